@@ -1,0 +1,88 @@
+import tseslint from 'typescript-eslint'
+import vue from 'eslint-plugin-vue'
+
+const BROWSER_GLOBALS = [
+  'window',
+  'document',
+  'localStorage',
+  'sessionStorage',
+  'fetch',
+  'WebSocket',
+  'XMLHttpRequest',
+  'navigator',
+  'location',
+  'history',
+  'setTimeout',
+  'setInterval',
+  'clearTimeout',
+  'clearInterval',
+].map((name) => ({ name, message: 'Reach the host through app.platform.' }))
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/essential'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+  },
+  {
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'vue/multi-word-component-names': 'off',
+      'vue/no-mutating-props': 'off',
+    },
+  },
+  {
+    // logic files: the host only through the platform
+    files: ['src/App.ts', 'src/config.ts', 'src/utils/**/*.ts', 'src/myComponents/**/*.ts', 'src/pages/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...BROWSER_GLOBALS],
+      'no-restricted-syntax': [
+        'error',
+        { selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']", message: 'Use platform.clock.now().' },
+        { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: 'Use platform.clock.now().' },
+        { selector: "CallExpression[callee.object.name='Math'][callee.property.name='random']", message: 'Use platform.ids.' },
+      ],
+      'no-restricted-imports': ['error', { patterns: [{ group: ['*.vue'], message: 'Logic never imports a view.' }] }],
+    },
+  },
+  {
+    // a page never imports a page of another group
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../switchPages/*', '../sub0/*', '../sub1/*', '../sub2/*', '../sub3/*', '../article/*', '../test'],
+              message: 'Pages meet through the shell, not each other.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/pages/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['*.vue'], message: 'Logic never imports a view.' },
+            {
+              group: ['../switchPages/*', '../sub0/*', '../sub1/*', '../sub2/*', '../sub3/*', '../article/*', '../test'],
+              message: 'Pages meet through the shell, not each other.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+)

@@ -1,0 +1,230 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { findEndpoint } from './api/index'
+import { ApiError, type Input } from './api/types'
+import { approvedMemberships, createData, type DataSet } from './data'
+import { pictureFor } from './images'
+import { attachSocket } from './socket'
+import { notFound, serveStatic } from './static'
+
+export interface ServerOptions {
+  /** 0 picks a free port. */
+  port: number
+  /** Built app to serve at "/". */
+  dist: string
+  /** Opens the /__test/ endpoints. */
+  test?: boolean
+  host?: string
+  /** Image-server base; by default this server's /imgsrv. */
+  imgBase?: string
+  /** Where SMS codes and errors are printed. */
+  print?: (line: string) => void
+  /** Fixes the seed's year and month. */
+  now?: Date
+}
+
+export interface RunningServer {
+  url: string
+  port: number
+  close: () => Promise<void>
+}
+
+interface LoggedRequest {
+  time: string
+  method: string
+  path: string
+  query: Record<string, string>
+  headers: IncomingMessage['headers']
+  body: unknown
+}
+
+const API = '/api/v1/'
+const IMG = '/imgsrv/'
+const LOG_SIZE = 200
+const BODY_LIMIT = 20 * 1024 * 1024
+const ALLOWED_HEADERS = 'Content-Type, user-token, com-code, platform'
+
+class BadBody extends Error {}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const parts: Buffer[] = []
+    let size = 0
+    req.on('data', (b: Buffer) => {
+      size += b.length
+      if (size > BODY_LIMIT) reject(new BadBody('too large'))
+      else parts.push(b)
+    })
+    req.on('end', () => resolve(Buffer.concat(parts).toString('utf8')))
+    req.on('error', reject)
+  })
+}
+
+function parseBody(raw: string): Input {
+  if (raw.trim() === '') return {}
+  let v: unknown
+  try {
+    v = JSON.parse(raw)
+  } catch {
+    throw new BadBody('not JSON')
+  }
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new BadBody('not a record')
+  return v as Input
+}
+
+function sendJson(res: ServerResponse, body: unknown, status = 200) {
+  const text = JSON.stringify(body)
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' })
+  res.end(text)
+}
+
+const envelope = (code: number, msg: string, data: unknown = null) => ({ code, msg, data: data ?? null })
+
+function header(req: IncomingMessage, name: string): string {
+  const v = req.headers[name]
+  return Array.isArray(v) ? (v[0] ?? '') : (v ?? '')
+}
+
+export async function startServer(opts: ServerOptions): Promise<RunningServer> {
+  const print = opts.print ?? ((line: string) => console.log(line))
+  const now = opts.now ?? new Date()
+  const requests: LoggedRequest[] = []
+  let port = 0
+  // The seed names the image server by this server's port, so it is built once the port is known.
+  let data: DataSet | undefined
+  const seed = () => (data = createData({ img: opts.imgBase ?? `http://127.0.0.1:${port}/imgsrv`, now }))
+  const state = () => data ?? seed()
+
+  async function api(req: IncomingMessage, res: ServerResponse, url: URL) {
+    const method = req.method ?? 'GET'
+    const query = Object.fromEntries(url.searchParams)
+    let input: Input = query
+    if (method === 'POST') {
+      try {
+        input = parseBody(await readBody(req))
+      } catch (e) {
+        if (!(e instanceof BadBody)) throw e
+        return sendJson(res, envelope(400, '请求格式错误'))
+      }
+    }
+    requests.push({
+      time: new Date().toISOString(),
+      method,
+      path: url.pathname,
+      query,
+      headers: req.headers,
+      body: method === 'POST' ? input : null,
+    })
+    if (requests.length > LOG_SIZE) requests.shift()
+    sendJson(res, answer(req, method, url, input, query))
+  }
+
+  function answer(
+    req: IncomingMessage,
+    method: string,
+    url: URL,
+    input: Input,
+    query: Record<string, string>,
+  ) {
+    const [family = '', operation = '', ...more] = url.pathname.slice(API.length).split('/')
+    const endpoint = more.length === 0 ? findEndpoint(family, operation) : undefined
+    if (!endpoint) return envelope(404, '接口不存在')
+    if (endpoint.method !== method) return envelope(405, '请求方式错误')
+    const d = state()
+    try {
+      if (endpoint.scope === 'open')
+        return envelope(200, 'ok', endpoint.run({ data: d, input, query, print }))
+      const account = d.accounts.find((a) => a.id === d.sessions.get(header(req, 'user-token')))
+      if (!account) return envelope(-14, '登录已失效')
+      if (endpoint.scope === 'session') {
+        return envelope(200, 'ok', endpoint.run({ data: d, input, query, print, account }))
+      }
+      const comCode = header(req, 'com-code')
+      if (comCode === '') return envelope(200, 'ok', endpoint.empty(input))
+      const company = d.companies.find((c) => c.comCode === comCode)
+      if (!company || !approvedMemberships(d, account.id).some((m) => m.comId === company.id)) {
+        return envelope(1, 'com-code无效')
+      }
+      return envelope(200, 'ok', endpoint.run({ data: d, input, query, print, account, company }))
+    } catch (e) {
+      if (e instanceof ApiError) return envelope(e.code, e.message)
+      print(`error in ${url.pathname}: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`)
+      return envelope(500, '服务器内部错误')
+    }
+  }
+
+  const testRoutes: Record<string, () => unknown> = {
+    'POST /__test/reset': () => {
+      seed()
+      requests.length = 0
+      sockets.log.length = 0
+      sockets.dropAll()
+      return null
+    },
+    'GET /__test/sockets': () => sockets.log,
+    'GET /__test/requests': () => requests,
+    // Codes of phones other than the seeded one, which a browser test cannot read off the console.
+    'GET /__test/sms': () => Object.fromEntries(state().smsCodes),
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    const url = new URL(req.url ?? '/', 'http://localhost')
+    const method = req.method ?? 'GET'
+    const origin = header(req, 'origin')
+    res.setHeader('Access-Control-Allow-Origin', origin || '*')
+    if (origin) res.setHeader('Vary', 'Origin')
+    if (method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+        'Access-Control-Allow-Headers': ALLOWED_HEADERS,
+        'Access-Control-Max-Age': '600',
+      })
+      return res.end()
+    }
+    if (url.pathname.startsWith(API)) return api(req, res, url)
+    if (url.pathname.startsWith('/__test/')) {
+      const route = opts.test ? testRoutes[`${method} ${url.pathname}`] : undefined
+      if (!route) return notFound(res)
+      if (method === 'POST') await readBody(req)
+      return sendJson(res, envelope(200, 'ok', route()))
+    }
+    if (url.pathname.startsWith(IMG) && (method === 'GET' || method === 'HEAD')) {
+      const pic = pictureFor(url.pathname.slice(IMG.length))
+      res.writeHead(200, { 'Content-Type': pic.type, 'Content-Length': pic.body.length })
+      return res.end(method === 'HEAD' ? undefined : pic.body)
+    }
+    if (method === 'GET' || method === 'HEAD')
+      return serveStatic(opts.dist, url.pathname, res, method === 'HEAD')
+    notFound(res)
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      print(`error in ${req.url}: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`)
+      if (!res.headersSent) res.writeHead(500)
+      res.end()
+    })
+  })
+  const sockets = attachSocket(server, state)
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(opts.port, opts.host ?? '0.0.0.0', () => {
+      server.off('error', reject)
+      resolve()
+    })
+  })
+  port = (server.address() as AddressInfo).port
+  seed()
+
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    port,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        sockets.close()
+        server.close((e) => (e ? reject(e) : resolve()))
+        server.closeAllConnections()
+      }),
+  }
+}

@@ -1,0 +1,53 @@
+// The environment table. Host names are build settings (VITE_*), read at build time.
+const env = import.meta.env
+
+const prodHost: string = env.VITE_API_HOST || 'api.helan-app.cn'
+const devHost: string = env.VITE_DEV_HOST || '127.0.0.1'
+
+export interface EnvConf {
+  api: string
+  ws?: string
+  heartbeat?: number
+  wsGroup?: string
+  ver?: string
+  agtId?: number
+}
+
+export type EnvName = 'production' | 'development' | 'release'
+
+export const config = {
+  authCacheKey: 'authCacheKey',
+  cutEvt: ((env.VITE_APP_ENV as EnvName | undefined) || 'production') as EnvName,
+  production: {
+    api: 'https://' + prodHost + '/api/v1/',
+    ws: 'wss://' + prodHost + '/',
+    heartbeat: 280,
+    wsGroup: 'ocr',
+    ver: '20220207',
+    agtId: 1002,
+  } as EnvConf,
+  development: {
+    api: 'http://' + devHost + ':8600/api/v1/',
+    ws: 'ws://' + devHost + ':8600/',
+    heartbeat: 280,
+    wsGroup: 'ocr',
+    ver: '20220207',
+    agtId: 1002,
+  } as EnvConf,
+  release: { api: '' } as EnvConf,
+}
+
+/** The image server's base; pictures are addressed as this base joined with their path. */
+export const imgHost: string =
+  env.VITE_IMG_HOST || (config.cutEvt === 'development' ? 'http://' + devHost + ':8600/imgsrv' : 'https://img.helan-app.cn')
+
+export function imgUrl(path: string): string {
+  if (/^https?:/.test(path)) return path
+  return imgHost.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
+}
+
+/** The WeChat twin the share card opens, and the page old clients fall back to. */
+export const shareConf = {
+  miniProgramId: (env.VITE_MINI_PROGRAM_ID as string | undefined) || 'gh_helan000000',
+  webUrl: (env.VITE_SHARE_WEB_URL as string | undefined) || 'https://www.helan-app.cn/',
+}

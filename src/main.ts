@@ -1,0 +1,11 @@
+import { createApp } from 'vue'
+import Vant from 'vant'
+import 'vant/lib/index.css'
+import { App } from './App'
+import { createWebHost } from './platform/web/host'
+import Shell from './platform/web/Shell.vue'
+
+const host = createWebHost()
+const app = new App(host.platform)
+createApp(Shell, { stack: host.stack, dialogs: host.dialogs }).use(Vant).mount('#app')
+host.boot(app).catch((e) => console.error(e))

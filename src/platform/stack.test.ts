@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp } from '../testing'
+
+describe('page stack', () => {
+  it('gives the lifecycle events in order for each way of opening', async () => {
+    const w = createTestApp()
+    const steps: [string, () => Promise<void>, string[]][] = [
+      ['relaunch', () => w.nav.reLaunch('/pages/switchPages/tab0'), ['tab0:onLoad', 'tab0:onShow', 'tab0:onReady']],
+      ['open on top', () => w.nav.navigateTo('/pages/sub3/setting?a=1'), ['tab0:onHide', 'setting:onLoad', 'setting:onShow', 'setting:onReady']],
+      ['replace', () => w.nav.redirectTo('/pages/sub3/pwdReset'), ['setting:onUnload', 'pwdReset:onLoad', 'pwdReset:onShow', 'pwdReset:onReady']],
+      ['back', () => w.nav.navigateBack(), ['pwdReset:onUnload', 'tab0:onShow']],
+      ['switch to a new tab', () => w.nav.switchTab('/pages/switchPages/tab3'), ['tab0:onHide', 'tab3:onLoad', 'tab3:onShow', 'tab3:onReady']],
+      ['switch back to a kept tab', () => w.nav.switchTab('/pages/switchPages/tab0'), ['tab3:onHide', 'tab0:onShow']],
+      ['open then switch closes the page', async () => {
+        await w.nav.navigateTo('/pages/sub3/setting')
+        await w.nav.switchTab('/pages/switchPages/tab3')
+      }, ['tab0:onHide', 'setting:onLoad', 'setting:onShow', 'setting:onReady', 'setting:onUnload', 'tab0:onHide', 'tab3:onShow']],
+      ['relaunch unloads everything', () => w.nav.reLaunch('/pages/sub3/tools'), ['tab3:onUnload', 'tab0:onUnload', 'tools:onLoad', 'tools:onShow', 'tools:onReady']],
+    ]
+    for (const [name, step, want] of steps) {
+      w.events.length = 0
+      await step()
+      expect(w.events, name).toEqual(want)
+    }
+  })
+
+  it('hands the query to onLoad and keeps titles per page', async () => {
+    const w = createTestApp()
+    await w.nav.reLaunch('/pages/switchPages/tab0')
+    await w.nav.navigateTo('/pages/sub3/voucherList?x=1&y=a%20b')
+    expect(w.nav.top!.query).toEqual({ x: '1', y: 'a%20b' })
+    expect(w.nav.top!.title).toBe('记账凭证')
+    w.nav.setTitle('新的')
+    await w.nav.navigateBack()
+    expect(w.nav.top!.title).toBe('首页')
+  })
+
+  it('back on a tab leaves the app; tabs are refused for open and replace', async () => {
+    const w = createTestApp()
+    await w.nav.reLaunch('/pages/switchPages/tab0')
+    await w.nav.navigateBack()
+    expect(w.nav.entries).toHaveLength(1)
+    await expect(w.nav.navigateTo('/pages/switchPages/tab1')).rejects.toMatchObject({ errMsg: expect.stringContaining('fail') })
+    await expect(w.nav.navigateTo('/pages/nowhere')).rejects.toBeTruthy()
+  })
+
+  it('a hook that throws is logged and the page still opens', async () => {
+    const w = createTestApp()
+    await w.nav.reLaunch('/pages/switchPages/tab0')
+    const page = w.top<Record<string, unknown>>()
+    page.onShow = () => {
+      throw new Error('broken')
+    }
+    w.expectErrors(/onShow/)
+    await w.nav.navigateTo('/pages/sub3/setting')
+    await w.nav.navigateBack()
+    expect(w.log.lines.filter((l) => l.level === 'error')).toHaveLength(1)
+    expect(w.nav.top!.path).toBe('pages/switchPages/tab0')
+  })
+})

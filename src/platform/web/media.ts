@@ -1,0 +1,63 @@
+import { showImagePreview } from 'vant'
+import type { Media, PickedFile } from '../types'
+
+export interface PickOptions {
+  accept: string
+  multiple: boolean
+  capture?: 'environment' | 'user'
+}
+
+/**
+ * Opens the browser's file chooser; resolves with the chosen files, or with none when the chooser is
+ * dismissed. Must start from a user's tap, or browsers refuse to show the chooser.
+ */
+export function pickFiles(opts: PickOptions): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = opts.accept
+    input.multiple = opts.multiple
+    if (opts.capture) input.setAttribute('capture', opts.capture)
+    input.style.display = 'none'
+    // Some mobile browsers fire no change event for an input outside the document.
+    document.body.appendChild(input)
+
+    let done = false
+    const finish = (files: File[]) => {
+      if (done) return
+      done = true
+      input.remove()
+      resolve(files)
+    }
+
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
+    // Older browsers fire no cancel event: their callers keep waiting, which beats losing a late choice.
+    input.addEventListener('cancel', () => finish([]))
+    input.click()
+  })
+}
+
+export class WebMedia implements Media {
+  async chooseImage(opts: { count: number; sourceType: ('album' | 'camera')[] }): Promise<PickedFile[]> {
+    const cameraOnly = opts.sourceType.length > 0 && opts.sourceType.every((s) => s === 'camera')
+    const files = await pickFiles({
+      accept: 'image/*',
+      multiple: opts.count > 1,
+      capture: cameraOnly ? 'environment' : undefined,
+    })
+    if (!files.length) throw { errMsg: 'chooseImage:fail cancel' }
+    return files
+      .slice(0, Math.max(1, opts.count))
+      .map((f) => ({ path: URL.createObjectURL(f), size: f.size, name: f.name }))
+  }
+
+  previewImage(opts: { urls: string[]; current?: string | number; indicator?: boolean }): void {
+    if (!opts.urls.length) return
+    const at = typeof opts.current === 'number' ? opts.current : opts.urls.indexOf(opts.current ?? '')
+    showImagePreview({
+      images: opts.urls,
+      startPosition: Math.min(Math.max(at, 0), opts.urls.length - 1),
+      showIndex: opts.indicator ?? true,
+    })
+  }
+}

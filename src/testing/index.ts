@@ -1,0 +1,168 @@
+import { markRaw } from 'vue'
+import { App } from '../App'
+import { config } from '../config'
+import { DEFAULT_TITLE, PAGES } from '../pages'
+import {
+  FakeClipboard,
+  FakeClock,
+  FakeDevice,
+  FakeDialogs,
+  FakeDocuments,
+  FakeIds,
+  FakeLogin,
+  FakeMedia,
+  FakeNetwork,
+  FakeScanner,
+  FakeServer,
+  FakeShare,
+  FakeSocket,
+  MemoryLog,
+  MemoryStorage,
+  flush,
+} from '../platform/memory'
+import { PageStack, type StackEntry } from '../platform/stack'
+import type { Dict, Platform } from '../platform/types'
+import { getApp } from '../runtime'
+import type { AuthRecord, CompanyMembership } from '../types'
+
+export { envelope, Raw, TransportError, flush } from '../platform/memory'
+
+export interface TestWorld {
+  app: App
+  platform: Platform
+  clock: FakeClock
+  storage: MemoryStorage
+  network: FakeNetwork
+  server: FakeServer
+  socket: FakeSocket
+  ui: FakeDialogs
+  nav: PageStack
+  media: FakeMedia
+  documents: FakeDocuments
+  scanner: FakeScanner
+  share: FakeShare
+  clipboard: FakeClipboard
+  login: FakeLogin
+  device: FakeDevice
+  log: MemoryLog
+  /** Lifecycle events in order: "tab0:onShow" ... */
+  events: string[]
+  /** Error lines matching one of these do not fail the test. */
+  expectErrors(...patterns: RegExp[]): void
+  unexpectedErrors(): string[]
+  /** The page instance on top of the stack. */
+  top<T = Record<string, unknown>>(): T
+}
+
+let current: TestWorld | null = null
+export function currentWorld(): TestWorld | null {
+  return current
+}
+export function clearWorld(): void {
+  current = null
+}
+
+/** A fresh app on memory fakes; `storage` seeds device storage. */
+export function createTestApp(opts: { storage?: Dict<string>; now?: number } = {}): TestWorld {
+  const clock = new FakeClock(opts.now)
+  const log = new MemoryLog()
+  const events: string[] = []
+  const expected: RegExp[] = []
+  const HOOKS = ['onLoad', 'onShow', 'onReady', 'onHide', 'onUnload']
+  const nav: PageStack = new PageStack({
+    defs: PAGES,
+    defaultTitle: DEFAULT_TITLE,
+    attach(page, entry: StackEntry) {
+      page.app = markRaw(getApp())
+      page.route = entry.path
+      page.options = { ...entry.query }
+      const name = entry.path.split('/').pop()
+      for (const h of HOOKS) {
+        const own = page[h]
+        page[h] = function (this: unknown, ...args: unknown[]) {
+          events.push(name + ':' + h)
+          return typeof own === 'function' ? own.apply(this, args) : undefined
+        }
+      }
+    },
+    onHookError(entry, hook, err) {
+      log.write('error', 'page:' + entry.path + ':' + hook, [err instanceof Error ? err.stack || err.message : err])
+    },
+  })
+  const platform: Platform = {
+    clock,
+    ids: new FakeIds(),
+    storage: new MemoryStorage(opts.storage),
+    network: new FakeNetwork(),
+    http: new FakeServer(),
+    socket: new FakeSocket(),
+    ui: new FakeDialogs(),
+    nav,
+    media: new FakeMedia(),
+    documents: new FakeDocuments(),
+    scanner: new FakeScanner(),
+    share: new FakeShare(),
+    clipboard: new FakeClipboard(),
+    login: new FakeLogin(),
+    device: new FakeDevice(),
+    log,
+  }
+  const app = new App(platform)
+  app.globalData.conf = { ...config.development }
+  const world: TestWorld = {
+    app,
+    platform,
+    clock,
+    storage: platform.storage as MemoryStorage,
+    network: platform.network as FakeNetwork,
+    server: platform.http as FakeServer,
+    socket: platform.socket as FakeSocket,
+    ui: platform.ui as FakeDialogs,
+    nav,
+    media: platform.media as FakeMedia,
+    documents: platform.documents as FakeDocuments,
+    scanner: platform.scanner as FakeScanner,
+    share: platform.share as FakeShare,
+    clipboard: platform.clipboard as FakeClipboard,
+    login: platform.login as FakeLogin,
+    device: platform.device as FakeDevice,
+    log,
+    events,
+    expectErrors: (...p) => expected.push(...p),
+    unexpectedErrors: () =>
+      log.lines.filter((l) => l.level === 'error' && !expected.some((re) => re.test(l.source + ' ' + l.text))).map((l) => l.source + ' ' + l.text),
+    top: <T>() => nav.top?.page as T,
+  }
+  current = world
+  return world
+}
+
+// ---- fixtures --------------------------------------------------------------
+
+export function membership(comId: number, comCode: string, role = 1, extra: Dict = {}): CompanyMembership {
+  return {
+    id: 200 + comId,
+    comId,
+    role,
+    comInfo: { id: comId, agtId: 1002, comCode, comName: '公司' + comId, vipExptime: 0 },
+    ...extra,
+  }
+}
+
+export function authRecord(over: Partial<AuthRecord> = {}): AuthRecord {
+  return {
+    token: 'tok-1',
+    account: { id: 101, uuid: 'u101', phone: '13800000001', nickname: '测试用户', headimg: '', realName: '王小明' },
+    comList: [membership(11, 'C10001'), membership(12, 'C10002', 3)],
+    exp: '2030-01-01 00:00:00',
+    ...over,
+  }
+}
+
+/** Applies a session as a restore would, without the network. */
+export function signIn(world: TestWorld, rec: AuthRecord = authRecord()): AuthRecord {
+  world.app.setAuth(rec, world.app, false)
+  return rec
+}
+
+export { flush as settle }

@@ -1,0 +1,88 @@
+// Records the shell shares with every page.
+export type Dict<T = unknown> = Record<string, T>
+
+export interface Account {
+  id: number
+  uuid?: string
+  phone?: string
+  nickname?: string
+  headimg?: string
+  realName?: string
+  [k: string]: unknown
+}
+
+export interface ComInfo {
+  id: number
+  agtId?: number
+  comCode: string
+  comName: string
+  comRegnum?: string
+  enableMonth?: string
+  taxType?: string
+  countType?: string
+  accName?: string
+  comAddress?: string
+  comPerson?: string
+  comTel?: string
+  vipExptime?: number
+  [k: string]: unknown
+}
+
+export interface CompanyMembership {
+  id: number
+  comId: number
+  role: number
+  comInfo?: ComInfo
+  [k: string]: unknown
+}
+
+export interface AuthRecord {
+  token: string
+  account: Account
+  comList?: CompanyMembership[]
+  exp?: string
+  [k: string]: unknown
+}
+
+export interface ApiEnvelope<T = unknown> {
+  code: number
+  msg?: string
+  data: T
+}
+
+export interface AgtConfig {
+  cfg?: string
+  myType?: string
+  myPart?: number | string
+  agtComDomain?: string
+  agtComDomainPro?: string
+}
+
+export interface ShareCard {
+  imageUrl?: string
+  title?: string
+  path?: string
+}
+
+/** The hooks and fields of a page registered as the current page. */
+export interface CurrentPage {
+  auth?: Account
+  comList?: CompanyMembership[]
+  cutComId?: number
+  hasLogin?: boolean
+  init?(query: Dict<string>): void
+  afterLogin?(): void
+  onmessage?(message: unknown): void
+  [k: string]: unknown
+}
+
+export type WsStatus = 0 | 1 | 2
+
+export interface BannerItem {
+  imgUrl?: string
+  title?: string
+  opentype?: string
+  url?: string
+  agtArtId?: number
+  [k: string]: unknown
+}

@@ -1,0 +1,144 @@
+import type { App } from '../../App'
+import { config } from '../../config'
+import type { Dict, HttpError, HttpMethod, HttpResponse } from '../../platform/types'
+import { getApp } from '../../runtime'
+import type { ApiEnvelope } from '../../types'
+import { logTo } from '../log'
+
+export const OFFLINE = '当前无网络'
+
+/** Network time-out of every call, ms. */
+export const REQUEST_TIMEOUT = 60000
+
+export type HeaderMode = boolean | Dict<string>
+
+/** A page the call marks while it runs. */
+export interface LoadingMarks {
+  pageLoading?: boolean
+  apiLoadingStatus?: boolean
+}
+
+/** The ways a call fails: offline text, API envelope, raw HTTP response, or nothing (retry declined). */
+export type RequestFailure = typeof OFFLINE | ApiEnvelope | HttpResponse | undefined
+
+export function isEnvelope(e: unknown): e is ApiEnvelope {
+  return !!e && typeof e === 'object' && 'code' in e && !('statusCode' in e)
+}
+
+export function isHttpResponse(e: unknown): e is HttpResponse {
+  return !!e && typeof e === 'object' && 'statusCode' in e
+}
+
+export function isOffline(e: unknown): e is typeof OFFLINE {
+  return e === OFFLINE
+}
+
+// Answers of these calls carry credentials or sign-in results: their bodies stay out of the log.
+const SECRET_PATHS = [
+  'auth/smsLogin',
+  'auth/pwdLogin',
+  'auth/agtPkgLogin',
+  'auth/sendSmsCode',
+  'auth/tokenCheck',
+  'auth/pwdReset',
+  'auth/thirdLogin',
+  'auth/thirdReg',
+  'my/smsBind',
+  'user-pwd',
+  'UserPwd',
+]
+
+function loggableBody(path: string, body: unknown): unknown {
+  if (!SECRET_PATHS.some((p) => path.includes(p))) return body
+  const env = body as ApiEnvelope
+  return { code: env?.code, msg: env?.msg }
+}
+
+export function buildHeaders(mode: HeaderMode, app: App): Dict<string> {
+  if (mode === false) return {}
+  if (mode !== true && mode && typeof mode === 'object') return { ...mode }
+  const g = app.globalData
+  const idx = app.getCutComIdx()
+  const comCode = idx >= 0 ? String(g.comList[idx]?.comInfo?.comCode ?? '') : ''
+  return {
+    'Content-Type': 'application/json',
+    'user-token': g.token || app.platform.storage.get('token') || '',
+    'com-code': comCode,
+    platform: g.ver.platform,
+  }
+}
+
+/**
+ * The one REST call: session headers, envelope unwrapping, the end of a session
+ * on -14, and a retry dialog for transport failures.
+ */
+export function request<T = any>(
+  path: string,
+  data: Dict = {},
+  method: HttpMethod | string = 'GET',
+  header: HeaderMode = true,
+  app: App = getApp(),
+  page?: LoadingMarks | null,
+): Promise<T> {
+  const g = app.globalData
+  const ui = app.platform.ui
+  if (g.net && g.net.isConnected === false) {
+    ui.toast(OFFLINE, { icon: 'none' })
+    return Promise.reject(OFFLINE)
+  }
+  const headers = buildHeaders(header, app)
+  const absolute = path.slice(0, 4) === 'http'
+  const url = absolute ? path : (g.conf.api || '') + path
+  const verb = (method === 'POST' ? 'POST' : 'GET') as HttpMethod
+  const mark = (on: boolean) => {
+    if (page) {
+      page.pageLoading = on
+      page.apiLoadingStatus = on
+    }
+  }
+  mark(true)
+  return app.platform.http
+    .request({ url, method: verb, header: headers, data, timeout: REQUEST_TIMEOUT })
+    .then(
+      (res) => {
+        mark(false)
+        return answer<T>(res, path, verb, absolute, app)
+      },
+      (err: HttpError) => {
+        mark(false)
+        logTo(app, 'warn', 'util.request', verb, path, err)
+        return ui
+          .modal({
+            title: '服务器异常',
+            content: JSON.stringify(err),
+            showCancel: true,
+            confirmText: '重试',
+          })
+          .then((r) => {
+            if (r.confirm) return request<T>(path, data, method, header, app, page)
+            return Promise.reject(undefined)
+          })
+      },
+    )
+}
+
+function answer<T>(res: HttpResponse, path: string, method: string, absolute: boolean, app: App): T {
+  if (res.statusCode !== 200) throw res
+  if (absolute) return res.data as T
+  const env = res.data as ApiEnvelope<T>
+  if (env && env.code === 200) return env.data
+  const g = app.globalData
+  logTo(app, 'warn', 'util.request', '接口异常', method, path, loggableBody(path, env))
+  if (path.includes('tokenCheck')) {
+    app.platform.storage.remove(config.authCacheKey)
+    g.hasLogin = false
+  } else if (env && typeof env.msg === 'string' && env.msg.includes('com-code')) {
+    logTo(app, 'warn', 'util.request', '公司信息异常：', loggableBody(path, env))
+  } else if (env && env.code === -14) {
+    g.token = ''
+    app.platform.storage.remove(config.authCacheKey)
+    g.hasLogin = false
+    if (!g.canAnonymous) app.platform.nav.redirectTo('/pages/sub3/login').catch(() => undefined)
+  }
+  throw env
+}

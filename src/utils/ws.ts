@@ -1,0 +1,89 @@
+import type { App } from '../App'
+import { getApp } from '../runtime'
+import { isJson } from './format'
+import { logTo } from './log'
+
+/** Connect time-out of the socket, ms. */
+export const WS_TIMEOUT = 60000
+/** Tries after a close before the channel gives up. */
+export const WS_MAX_TRIES = 20
+
+export const NOT_SIGNED_IN = '未登录'
+export const NO_COMPANY = '无公司信息，无法连接ws'
+
+function comCodeOf(app: App): string {
+  const g = app.globalData
+  const idx = app.getCutComIdx()
+  return idx >= 0 ? String(g.comList[idx]?.comInfo?.comCode ?? '') : ''
+}
+
+/** Registers the socket's events once for the app. */
+export function initChannel(app: App): void {
+  const s = app.platform.socket
+  const g = app.globalData
+  s.onOpen(() => {
+    g.ws.status = 2
+    app.wsRetry = 0
+    send('ping', app).catch(() => undefined)
+  })
+  s.onMessage((text) => {
+    const page = g.cutPageObj
+    if (page && typeof page.onmessage === 'function') {
+      const msg = isJson(text) ? JSON.parse(text) : text
+      try {
+        page.onmessage(msg)
+      } catch (err) {
+        logTo(app, 'error', 'ws.onmessage', String(err))
+      }
+    }
+    countTime(app)
+  })
+  const lost = () => {
+    g.ws.status = 0
+    app.wsRetry += 1
+    if (app.wsRetry > WS_MAX_TRIES) return
+    const delay = app.wsRetry < 5 ? 1000 : 3000
+    app.platform.clock.setTimeout(() => {
+      conn(app).catch((e) => logTo(app, 'log', 'ws.reconnect', e))
+    }, delay)
+  }
+  s.onClose(lost)
+  s.onError(lost)
+}
+
+export async function conn(app: App = getApp()): Promise<unknown> {
+  const g = app.globalData
+  if (!g.hasLogin) throw NOT_SIGNED_IN
+  const comCode = comCodeOf(app)
+  const token = g.token || app.platform.storage.get('token') || ''
+  if (comCode.length < 5) {
+    logTo(app, 'warn', 'ws.conn', '无公司信息,无法连接ws')
+    throw NO_COMPANY
+  }
+  const c = g.conf
+  const url = (c.ws || '') + 'myws/open/' + (c.wsGroup || '') + '?userToken=' + token + '&comCode=' + comCode
+  const res = await app.platform.socket.connect(url, WS_TIMEOUT)
+  g.ws.status = 2
+  return res
+}
+
+export async function send(message: unknown, app: App = getApp()): Promise<void> {
+  const text = typeof message === 'string' ? message : JSON.stringify(message)
+  await app.platform.socket.send(text)
+  countTime(app)
+}
+
+export function close(reason = 'reConn', app: App = getApp()): Promise<void> {
+  return app.platform.socket.close(reason)
+}
+
+/** Restarts the heartbeat: "ping" after `heartbeat` seconds without traffic. */
+export function countTime(app: App = getApp()): void {
+  const g = app.globalData
+  const clock = app.platform.clock
+  clock.clearTimeout(g.ws.hbTimer)
+  g.ws.hbTimer = clock.setTimeout(() => {
+    g.ws.hbTimer = null
+    send('ping', app).catch(() => undefined)
+  }, (g.conf.heartbeat ?? 280) * 1000)
+}

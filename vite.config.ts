@@ -1,0 +1,8 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+
+export default defineConfig({
+  base: './',
+  plugins: [vue()],
+  build: { outDir: 'dist', chunkSizeWarningLimit: 1500 },
+})
