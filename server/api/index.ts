@@ -1,11 +1,26 @@
 import { auth } from './auth'
+import { employee } from './employee'
+import { employeeMembers } from './employee-members'
 import { my } from './my'
 import { pub } from './pub'
+import { pubContent } from './pub-content'
+import { reimburseCapture } from './reimburse-capture'
+import { reimburseDetail } from './reimburse-detail'
+import { reimburseList } from './reimburse-list'
+import { reimburseReview } from './reimburse-review'
 import { rpa } from './rpa'
 import type { Endpoint, Family } from './types'
+import { voucher } from './voucher'
 
-/** Every family under /api/v1/<family>/<operation>. */
-const families: Record<string, Family> = { auth, my, pub, rpa }
+/** Every family under /api/v1/<family>/<operation>; a family may be written in several parts. */
+const families: Record<string, Family> = {
+  auth,
+  my: { ...my, ...voucher },
+  pub: { ...pub, ...pubContent },
+  rpa,
+  reimburse: { ...reimburseList, ...reimburseCapture, ...reimburseReview, ...reimburseDetail },
+  employee: { ...employee, ...employeeMembers },
+}
 
 export function findEndpoint(family: string, operation: string): Endpoint | undefined {
   return Object.hasOwn(families, family) && Object.hasOwn(families[family], operation)

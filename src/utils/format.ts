@@ -79,7 +79,8 @@ export function mkComExp(exp: number | string | null | undefined, now?: number):
   const sec = Number(exp)
   const d = new Date(sec * 1000)
   if (Number.isNaN(d.getTime())) return ['0000-00-00', false]
-  const text = String(d.getFullYear()).padStart(4, '0') + '-' + pad2(d.getMonth() + 1) + '-' + pad2(d.getDate())
+  const text =
+    String(d.getFullYear()).padStart(4, '0') + '-' + pad2(d.getMonth() + 1) + '-' + pad2(d.getDate())
   return [text, sec >= Math.floor(clockNow(now) / 1000)]
 }
 
@@ -199,7 +200,10 @@ export function phoneMask(text: string): string {
   return text.slice(0, 3) + '****' + text.slice(7)
 }
 
-/** A text read as a decimal after dropping everything but digits and "." (nothing left gives 0); other values as they are. */
+/**
+ * A text read as a decimal after dropping everything but digits and "." (nothing left
+ * gives 0); other values as they are.
+ */
 export function getNumber<T>(v: T): T extends string ? number : T
 export function getNumber(v: unknown): unknown {
   if (typeof v !== 'string') return v
@@ -272,7 +276,9 @@ const COUPON_TYPES: Record<number, string> = {
 }
 const CUS_TYPES: Record<number, string> = { 0: '临时员工', 1: '正式员工' }
 const ZH_MONTHS: Record<number, string> = Object.fromEntries(
-  ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'].map((t, i) => [i + 1, t]),
+  ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'].map(
+    (t, i) => [i + 1, t],
+  ),
 )
 const RPA_STATUS: Record<number, string> = { 0: '待申报', 1: '执行中', 2: '已申报', 3: '异常' }
 

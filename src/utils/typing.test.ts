@@ -18,8 +18,12 @@ describe('the field lists', () => {
   })
 
   it('keeps the names that differ only in case, and the odd ones out', () => {
-    expect(INT_FIELDS).toEqual(expect.arrayContaining(['accId', 'accid', 'listorder', 'listOrder', 'ocrBalance']))
-    expect(DECIMAL_FIELDS).toEqual(expect.arrayContaining(['amtV01', 'amtV12', 'amt5', 'amtV6', 'staffV5', 'comV5']))
+    expect(INT_FIELDS).toEqual(
+      expect.arrayContaining(['accId', 'accid', 'listorder', 'listOrder', 'ocrBalance']),
+    )
+    expect(DECIMAL_FIELDS).toEqual(
+      expect.arrayContaining(['amtV01', 'amtV12', 'amt5', 'amtV6', 'staffV5', 'comV5']),
+    )
     expect(DECIMAL_FIELDS).not.toContain('amtV5')
     expect(DECIMAL_FIELDS).not.toContain('ocrBalance')
   })
@@ -171,14 +175,23 @@ describe('parseData2Go: lists, records and the rest', () => {
   })
 
   it('converts lists inside listed records too', () => {
-    expect(parseData2Go({ rows: [{ subs: [{ prdNum: '2' }] }] })).toEqual({ rows: [{ subs: [{ prdNum: 2 }] }] })
+    expect(parseData2Go({ rows: [{ subs: [{ prdNum: '2' }] }] })).toEqual({
+      rows: [{ subs: [{ prdNum: 2 }] }],
+    })
   })
 
   it('copies lists of texts or numbers, empty lists and nested records unchanged', () => {
     const nested = { caseType: '9999', amt: '1.5' }
     const rec = { names: ['1', '2'], nums: [1, 2], none: [], nested, other: 'x', flag: true }
     const out = parseData2Go(rec)
-    expect(out).toEqual({ names: ['1', '2'], nums: [1, 2], none: [], nested: { caseType: '9999', amt: '1.5' }, other: 'x', flag: true })
+    expect(out).toEqual({
+      names: ['1', '2'],
+      nums: [1, 2],
+      none: [],
+      nested: { caseType: '9999', amt: '1.5' },
+      other: 'x',
+      flag: true,
+    })
     expect(out.nested).toBe(nested)
   })
 

@@ -18,6 +18,7 @@ export const TIME_FIELDS: readonly string[] = [
   'dtime',
 ]
 
+// prettier-ignore
 export const INT_FIELDS: readonly string[] = [
   'comId', 'incVal', 'isHaveJsp', 'isVip', 'vipExptime', 'ocrBalance', 'rowStatus', 'accId', 'role', 'cusType',
   'entityTypeId', 'num', 'tbSort', 'cateId', 'sheetSort', 'ver', 'kemuId', 'mainId', 'vipVal', 'ocrNum',
@@ -31,18 +32,27 @@ export const INT_FIELDS: readonly string[] = [
   'prdCateId', 'taxId', 'srcTaxId', 'cd', 'c', 'productType', 'prdNum', 'dalei', 'zhonglei', 'xiaolei',
   'businessId', 'prdId', 'listOrder', 'isRight', 'employeeId', 'inNum', 'outNum', 'tplId', 'relItemId',
   'itemIdL', 'itemIdR', 'cusNumMax', 'cusNum', 'agtId', 'targetAttrId', 'casePrdNum', 'caseType',
-] // prettier-ignore
+]
 
 /** Sent as ISO 8601 texts in UTC; all of them are time fields too. */
-export const MOMENT_FIELDS: readonly string[] = ['caseTime', 'dtime', 'expTime', 'joinTime', 'lastRunTime', 'passTime']
+export const MOMENT_FIELDS: readonly string[] = [
+  'caseTime',
+  'dtime',
+  'expTime',
+  'joinTime',
+  'lastRunTime',
+  'passTime',
+]
 
+// prettier-ignore
 export const DECIMAL_FIELDS: readonly string[] = [
   'gotAmt', 'basePrice', 'yearLimit', 'residualRate', 'residualAmt', 'residualMonth', 'residualCutMonth',
   'v1', 'v2', 'v3', 'v4', 'v5', 'v6', 'v7', 'v8', 'taxVal', 'taxFreeVal', 'inAmt', 'outAmt', 'balance',
   'inV1', 'outV1', 'inV2', 'outV2', 'inV3', 'outV3', 'inV4', 'outV4', 'amt', 'totalAmt', 'caseAmt',
   'caseTaxVal', 'caseOilMoney', 'caseDevFund', 'caseFare', 'caseTotalAmt', 'voucherAmtIn', 'voucherAmtOut',
   'price', 'comRate', 'comAmt', 'staffRate', 'staffAmt',
-  'amtV01', 'amtV02', 'amtV03', 'amtV04', 'amtV05', 'amtV06', 'amtV07', 'amtV08', 'amtV09', 'amtV10', 'amtV11', 'amtV12',
+  'amtV01', 'amtV02', 'amtV03', 'amtV04', 'amtV05', 'amtV06',
+  'amtV07', 'amtV08', 'amtV09', 'amtV10', 'amtV11', 'amtV12',
   'amtTotal', 'wage', 'cutAmt', 'baseInsurance', 'baseFund', 'taxFree', 'taxCut', 'taxCutOther',
   'donationReal', 'donationRate', 'donationAllow', 'basePension', 'baseMedical', 'baseUnemployment',
   'baseFertility', 'baseInjury', 'cutMonth',
@@ -50,7 +60,7 @@ export const DECIMAL_FIELDS: readonly string[] = [
   'taxCutPreAmt', 'taxAmt', 'taxCutAmt', 'realAmt', 'amtV1', 'amtV2', 'amtV3', 'amtV4', 'amt5', 'amtV6',
   'val1', 'val2', 'val3', 'val4', 'valNum', 'taxRateSm', 'taxRateBig', 'prdPrice', 'prdAmt', 'prdTaxAmt',
   'wageBase', 'wageExt', 'wageKpi', 'wageReward', 'wageFine', 'wageAmt', 'cusPrice', 'cusOrderAmt', 'taxVsAmt',
-] // prettier-ignore
+]
 
 const audit = new Set(AUDIT_FIELDS)
 const times = new Set(TIME_FIELDS)
@@ -80,13 +90,21 @@ function toDecimal(v: unknown): number | null {
 }
 
 const DATE_ONLY = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})$/
-const LOCAL_DATE_TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,3})\d*)?)?$/
+const LOCAL_DATE_TIME =
+  /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,3})\d*)?)?$/
 const WITH_ZONE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/i
 
 /** Whether the parts survived the Date constructor unchanged (no 31 April rolled over). */
 function sameParts(d: Date, utc: boolean, p: number[]): boolean {
   const got = utc
-    ? [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds()]
+    ? [
+        d.getUTCFullYear(),
+        d.getUTCMonth() + 1,
+        d.getUTCDate(),
+        d.getUTCHours(),
+        d.getUTCMinutes(),
+        d.getUTCSeconds(),
+      ]
     : [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()]
   return p.every((x, i) => x === got[i])
 }
@@ -131,7 +149,8 @@ export function parseData2Go(rec: object): Json {
       const iso = toIso(v)
       out[k] = iso === undefined ? v : iso
     } else if (decimals.has(k)) out[k] = toDecimal(v)
-    else if (Array.isArray(v) && isRecord(v[0])) out[k] = v.map((e: unknown) => (isRecord(e) ? parseData2Go(e) : e))
+    else if (Array.isArray(v) && isRecord(v[0]))
+      out[k] = v.map((e: unknown) => (isRecord(e) ? parseData2Go(e) : e))
     else out[k] = v
   }
   return out

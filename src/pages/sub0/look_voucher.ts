@@ -1,0 +1,3 @@
+import { BasePage } from '../../utils/page'
+
+export default class Page extends BasePage {}
