@@ -33,7 +33,7 @@ export default defineConfig({
     command: 'npx tsx server/main.ts',
     url: 'http://127.0.0.1:8600/',
     env: { PORT: '8600', STANDIN_TEST: '1', DIST: 'dist' },
-    reuseExistingServer: false,
+    reuseExistingServer: true,
     timeout: 30000,
   },
 })

@@ -41,6 +41,8 @@ export interface WebHost {
 
 export function createWebHost(): WebHost {
   let popping = false
+  // an address typed from outside already made its own history entry
+  let replaceNext = false
   const stack: PageStack = new PageStack({
     defs: PAGES,
     defaultTitle: DEFAULT_TITLE,
@@ -55,8 +57,9 @@ export function createWebHost(): WebHost {
     onChange(kind, entry) {
       if (!entry || popping) return
       const mark: HistoryMark = { hl: stack.entries.length, url: entry.url }
-      if (kind === 'navigateTo') history.pushState(mark, '', '#' + entry.url)
+      if (kind === 'navigateTo' && !replaceNext) history.pushState(mark, '', '#' + entry.url)
       else history.replaceState(mark, '', '#' + entry.url)
+      replaceNext = false
     },
   })
   const dialogs = new WebDialogs()
@@ -81,7 +84,10 @@ export function createWebHost(): WebHost {
 
   async function openFromAddress(url: string): Promise<void> {
     const { path } = parseUrl(url)
-    if (!stack.def(path)) return
+    if (!stack.def(path)) {
+      replaceNext = false
+      return
+    }
     if (isTabPath(path)) await stack.switchTab(url)
     else await stack.navigateTo(url)
   }
@@ -119,6 +125,7 @@ export function createWebHost(): WebHost {
         return
       }
       popping = false
+      replaceNext = true
       openFromAddress(addressUrl()).catch((e) => console.warn(e))
     })
     let hidden = document.visibilityState === 'hidden'

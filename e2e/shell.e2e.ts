@@ -1,0 +1,52 @@
+import { expect, test } from '@playwright/test'
+import { navTitle, resetServer, storeSession } from './helpers'
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request)
+})
+
+test('starts for the agency of the address, switches tabs and opens a page by its path', async ({ page }) => {
+  await page.goto('/#/pages/switchPages/tab0?agtId=1002')
+  await expect(navTitle(page)).toHaveText('禾岚记账')
+  await expect(page).toHaveTitle('禾岚记账')
+  expect(await page.evaluate(() => localStorage.getItem('data_ver'))).toBe('20220207')
+
+  const tabs = page.locator('.tab-bar .tab-item')
+  await expect(tabs).toHaveText(['首页', '报税', '企服', '我的'])
+  await page.screenshot({ path: 'test-results/shots/home-frame.png' })
+  await tabs.nth(1).click()
+  await expect(page.locator('.frame:visible')).toHaveAttribute('data-path', 'pages/switchPages/tab1')
+  await expect(navTitle(page)).toHaveText('报税')
+  await tabs.nth(2).click()
+  await expect(navTitle(page)).toHaveText('企服')
+  await tabs.nth(3).click()
+  // the me tab draws its own header
+  await expect(page.locator('.frame:visible')).toHaveAttribute('data-path', 'pages/switchPages/tab3')
+  await expect(page.locator('.frame:visible .nav-bar')).toHaveCount(0)
+  await tabs.nth(0).click()
+  await expect(page.locator('.frame:visible')).toHaveAttribute('data-path', 'pages/switchPages/tab0')
+
+  await page.goto('/#/pages/sub3/tools')
+  await expect(navTitle(page)).toHaveText('我的-辅助工具-更多')
+  // a reload relaunches at the page; the agency's name then titles it
+  await page.reload()
+  await expect(page.locator('.frame:visible')).toHaveAttribute('data-path', 'pages/sub3/tools')
+  await expect(navTitle(page)).toHaveText('禾岚记账')
+  await page.goBack()
+  await expect(page.locator('.frame:visible')).toHaveAttribute('data-path', 'pages/switchPages/tab0')
+})
+
+test('restores a stored session and opens the socket with its token and company code', async ({ page, request }) => {
+  const rec = await storeSession(page, request, { cutComId: '11' })
+  await page.goto('/#/pages/switchPages/tab0')
+  await page.reload()
+  await expect
+    .poll(async () => {
+      const socks = await (await request.get('/__test/sockets')).json()
+      return socks.data ?? socks
+    })
+    .toEqual(expect.arrayContaining([expect.objectContaining({ token: rec.token, comCode: 'C10001', accepted: true })]))
+  const checks = await (await request.get('/__test/requests')).json()
+  const list = (checks.data ?? checks) as { path: string }[]
+  expect(list.some((r) => r.path.includes('auth/tokenCheck'))).toBe(true)
+})
