@@ -8,4 +8,8 @@ import Shell from './platform/web/Shell.vue'
 const host = createWebHost()
 const app = new App(host.platform)
 createApp(Shell, { stack: host.stack, dialogs: host.dialogs }).use(Vant).mount('#app')
-host.boot(app).catch((e) => console.error(e))
+// the splash stays until the first page has rendered
+host
+  .boot(app)
+  .catch((e) => console.error(e))
+  .finally(() => requestAnimationFrame(() => document.getElementById('splash')?.remove()))
