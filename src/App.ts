@@ -308,16 +308,19 @@ export class App {
   // ---- sharing -----------------------------------------------------------
 
   autoShare(card: ShareCard = {}, _ignored?: unknown): void {
-    this.platform.share
-      .sendCard({
+    this.sendShareCard(card).catch(() => undefined)
+  }
+
+  /** Sends a card as a mini-program card; the promise reports the platform's answer. */
+  sendShareCard(card: ShareCard): Promise<void> {
+    return this.platform.share.sendCard({
         imageUrl: card.imageUrl,
         title: card.title,
         path: card.path,
         miniProgramId: shareConf.miniProgramId,
         miniProgramType: 0,
-        webUrl: shareConf.webUrl,
-      })
-      .catch(() => undefined)
+      webUrl: shareConf.webUrl,
+    })
   }
 
   appendUid<T extends { path?: string }>(rec: T, app: App = this): T {

@@ -51,3 +51,9 @@ export const shareConf = {
   miniProgramId: (env.VITE_MINI_PROGRAM_ID as string | undefined) || 'gh_helan000000',
   webUrl: (env.VITE_SHARE_WEB_URL as string | undefined) || 'https://www.helan-app.cn/',
 }
+
+/** The agency's web console: its sub-domain (stored "agtComDomain") under this domain. */
+export const consoleConf = {
+  domain: (env.VITE_CONSOLE_DOMAIN as string | undefined) || 'pro.helan-app.cn',
+  defaultSub: (env.VITE_CONSOLE_SUB as string | undefined) || 'www',
+}

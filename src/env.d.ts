@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_MINI_PROGRAM_ID?: string
   readonly VITE_SHARE_WEB_URL?: string
   readonly VITE_APP_ID?: string
+  readonly VITE_CONSOLE_DOMAIN?: string
+  readonly VITE_CONSOLE_SUB?: string
 }
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'

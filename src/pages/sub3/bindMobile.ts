@@ -1,3 +1,50 @@
+import type { TimerId } from '../../platform/types'
+import { checkForm, type CheckRule } from '../../utils/checker'
 import { BasePage } from '../../utils/page'
+import { SMS_IDLE, smsCodeStop, smsCodeTap } from '../../utils/smsCode'
+import { LOGIN_PAGE, request } from '../../utils/util'
 
-export default class Page extends BasePage {}
+export const ME_TAB = '/pages/switchPages/tab3'
+
+export const BIND_RULES: CheckRule[] = [
+  { name: 'phoneno', checkType: 'phoneno', errorMsg: '手机号码有误' },
+  { name: 'pwd', checkType: 'string', checkRule: '4,6', errorMsg: '短信验证码错误' },
+]
+
+export default class Page extends BasePage {
+  phoneno = ''
+  /** The SMS code input. */
+  pwd = ''
+  vcodeBtnName = SMS_IDLE
+  codeTime = 0
+  codeTimer: TimerId | null = null
+
+  onLoad(): void {
+    if (!this.app.globalData.hasLogin) this.app.platform.nav.navigateTo(LOGIN_PAGE).catch(() => undefined)
+  }
+
+  onUnload(): void {
+    smsCodeStop(this, this.app)
+  }
+
+  getCode(): Promise<void> {
+    return smsCodeTap(this, { type: 'smsBind', header: true }, this.app)
+  }
+
+  async submit(): Promise<void> {
+    const app = this.app
+    if (!app.globalData.hasLogin) return
+    const res = checkForm({ phoneno: this.phoneno, pwd: this.pwd }, BIND_RULES)
+    if (res !== true) {
+      app.platform.ui.toast(res, { icon: 'none' })
+      return
+    }
+    try {
+      await request('my/smsBind', { phone: this.phoneno, code: this.pwd }, 'POST', true, app)
+    } catch {
+      // the REST call has shown what there is to show; the page stays as typed
+      return
+    }
+    app.platform.nav.switchTab(ME_TAB).catch(() => undefined)
+  }
+}

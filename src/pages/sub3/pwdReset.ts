@@ -1,3 +1,33 @@
+import { checkForm, type CheckRule } from '../../utils/checker'
 import { BasePage } from '../../utils/page'
+import { myGoBack, request } from '../../utils/util'
 
-export default class Page extends BasePage {}
+export const PWD_RESET_RULES: CheckRule[] = [
+  { name: 'newPwd', checkType: 'string', checkRule: '6,100', errorMsg: '新密码至少6个字符' },
+  { name: 'password2', checkType: 'samewith', checkRule: 'newPwd', errorMsg: '两次输入的密码不一致' },
+]
+
+export default class Page extends BasePage {
+  /** May stay empty for an account that has no password yet. */
+  oldPwd = ''
+  newPwd = ''
+  password2 = ''
+
+  async submit(): Promise<void> {
+    const app = this.app
+    const form = { oldPwd: this.oldPwd, newPwd: this.newPwd, password2: this.password2 }
+    const res = checkForm(form, PWD_RESET_RULES)
+    if (res !== true) {
+      app.platform.ui.toast(res, { icon: 'none' })
+      return
+    }
+    try {
+      await request('auth/pwdReset', form, 'POST', true, app)
+    } catch {
+      // the REST call has shown what there is to show; the typed values stay
+      return
+    }
+    app.platform.ui.toast('修改成功', { icon: 'success' })
+    myGoBack().catch(() => undefined)
+  }
+}
