@@ -1,3 +1,554 @@
+import type { Dict } from '../../platform/types'
+import type { Account, CompanyMembership, CurrentPage } from '../../types'
+import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
+import {
+  bigNumberTransform,
+  getEmp,
+  getTaxType,
+  parseData2Go,
+  request,
+  showErrorToast,
+} from '../../utils/util'
 
-export default class Page extends BasePage {}
+export const BATCH_KEY = 'unSaveOCRData'
+export const HOME_TAB = '/pages/switchPages/tab0'
+
+/** Most characters and the largest value of the amount input. */
+export const AMT_MAX_LEN = 12
+export const AMT_MAX = 99999999
+
+/** One line of a recognised bill. */
+export interface BillSubRow {
+  prdName?: string
+  itemId?: unknown
+  secItem?: unknown
+  [k: string]: unknown
+}
+
+/** One recognised bill, carried with the server's field names. */
+export interface BillRow {
+  imgUuid?: string
+  imgUrl?: string
+  caseType?: unknown
+  dirction?: unknown
+  caseBuyerName?: string
+  caseSellerName?: string
+  extOwnName?: string
+  caseTotalAmt?: unknown
+  caseTaxVal?: unknown
+  caseProvince?: unknown
+  extSrcArea?: unknown
+  extTargetArea?: unknown
+  subs?: BillSubRow[]
+  tags?: string
+  v2?: unknown
+  [k: string]: unknown
+}
+
+/** One image of a stored capture batch (only what the review reads). */
+export interface ImageItem {
+  uuid?: string
+  ossUrl?: string
+  rmbDts?: BillRow[]
+  [k: string]: unknown
+}
+
+export type MenuId = string | number
+
+/** One element of the counterparty check's `adRes`. */
+export interface AdviceRow {
+  menuArr?: string
+  menuId?: unknown
+  extData?: unknown
+  mainId?: unknown
+  itemId?: unknown
+  itemName?: unknown
+  subItemId?: unknown
+  subItemName?: unknown
+}
+
+export interface AdviceMenuEntry {
+  value: MenuId
+  label: string
+  disabled: boolean
+  children?: AdviceMenuEntry[]
+  /** Advice rows filed under the entry (a record's copy only). */
+  dbs?: AdviceRow[]
+}
+
+/** One document record as it is saved. */
+export interface NewRmb {
+  manager: string
+  approver: string
+  payeeName: string
+  num: number
+  totalAmt: number | string
+  totalTaxVal: number
+  dirction: unknown
+  remark: string
+  details: BillRow[]
+  itemId: unknown
+  subItemId: unknown
+  subRow1: number
+  subRow2: number
+  comId: number
+  rowStatus?: number
+  passTime?: number
+  targetId?: unknown
+  payment?: unknown
+  payeeBank?: string
+}
+
+/** What the page keeps per record beside the record itself. */
+export interface RecordTab {
+  name: string
+  targetIsOk: boolean
+  /** The record's own menu; null until advice arrives or the record is first shown. */
+  adviceMenus: AdviceMenuEntry[] | null
+  /** Picker position: first column, second column. */
+  pick: [number, number]
+}
+
+interface MenuReply {
+  id?: unknown
+  menuName?: unknown
+  subs?: { id?: unknown; menuName?: unknown }[]
+}
+
+interface TargetReply {
+  target?: { id?: unknown }
+  adRes?: AdviceRow[]
+}
+
+/** One wheel option as the picker draws it. */
+export interface WheelOption {
+  text: string
+  value: MenuId
+  className: string
+}
+
+const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const menuId = (v: unknown): MenuId => (typeof v === 'number' ? v : str(v))
+const isBankReceipt = (row: BillRow): boolean => str(row.caseType) === '0'
+const isIncome = (rec: { dirction?: unknown }): boolean => str(rec.dirction) === '0'
+
+function toAmount(v: unknown): number {
+  const n = typeof v === 'number' ? v : parseFloat(str(v))
+  return Number.isFinite(n) ? n : 0
+}
+
+/** The counterparty named on a bill: the buyer of an income, else the seller; a ticket's passenger as fallback. */
+export function payeeOf(row: BillRow): string {
+  const name = str(isIncome(row) ? row.caseBuyerName : row.caseSellerName)
+  if (name) return name
+  return str(row.extOwnName)
+}
+
+/** Traces which advice rule filled a record (kept in `payeeBank`). */
+export function traceText(r: AdviceRow): string {
+  return (
+    '规则ID:' +
+    str(r.mainId) +
+    ',1级科目：' +
+    str(r.itemId) +
+    '，' +
+    str(r.itemName) +
+    '，2级科目：' +
+    str(r.subItemId) +
+    '，' +
+    str(r.subItemName) +
+    ',菜单ID：' +
+    str(r.menuArr)
+  )
+}
+
+/** The base menu from pub/getAdviceMenu, every entry disabled, and its index of positions. */
+export function buildMenu(reply: unknown): { menu: AdviceMenuEntry[]; index: Dict<number> } {
+  const menu: AdviceMenuEntry[] = []
+  const index: Dict<number> = {}
+  for (const m of Array.isArray(reply) ? (reply as MenuReply[]) : []) {
+    if (!m || typeof m !== 'object') continue
+    const entry: AdviceMenuEntry = { value: menuId(m.id), label: str(m.menuName), disabled: true }
+    const subs = Array.isArray(m.subs) ? m.subs : []
+    if (subs.length) {
+      entry.children = subs.map((s, i) => {
+        index[str(m.id) + '_' + str(s?.id)] = i
+        return { value: menuId(s?.id), label: str(s?.menuName), disabled: true }
+      })
+    }
+    index[str(m.id)] = menu.length
+    menu.push(entry)
+  }
+  return { menu, index }
+}
+
+function copyMenu(menu: AdviceMenuEntry[]): AdviceMenuEntry[] {
+  return menu.map((e) => ({
+    value: e.value,
+    label: e.label,
+    disabled: true,
+    ...(e.children
+      ? { children: e.children.map((c) => ({ value: c.value, label: c.label, disabled: true })) }
+      : {}),
+  }))
+}
+
+function menuPath(text: string): [unknown, unknown] | null {
+  try {
+    const p: unknown = JSON.parse(text)
+    return Array.isArray(p) && p.length >= 2 ? [p[0], p[1]] : null
+  } catch {
+    return null
+  }
+}
+
+function file(entry: AdviceMenuEntry, row: AdviceRow): void {
+  entry.disabled = false
+  ;(entry.dbs ??= []).push(row)
+}
+
+/**
+ * A record's menu from its advice rows: the entries the rows name are enabled and carry
+ * the rows; with any row filed only enabled entries stay. Returns the menu and whether a row was filed.
+ */
+export function menuFromAdvice(
+  base: AdviceMenuEntry[],
+  index: Dict<number>,
+  rows: AdviceRow[],
+): { menu: AdviceMenuEntry[]; filed: boolean } {
+  const menu = copyMenu(base)
+  let filed = false
+  for (const row of rows) {
+    if (!row || typeof row !== 'object') continue
+    if (str(row.menuArr) !== '') {
+      const path = menuPath(str(row.menuArr))
+      if (!path) continue
+      const top = menu[index[str(path[0])]]
+      const child = top?.children?.[index[str(path[0]) + '_' + str(path[1])]]
+      if (!top || !child) continue
+      top.disabled = false
+      file(child, row)
+    } else {
+      const top = menu[index[str(row.menuId)]]
+      if (!top) continue
+      file(top, row)
+    }
+    filed = true
+  }
+  if (!filed) return { menu, filed }
+  const kept: AdviceMenuEntry[] = []
+  for (const e of menu) {
+    if (e.children) {
+      const children = e.children.filter((c) => !c.disabled)
+      if (children.length) kept.push({ ...e, children })
+    } else if (!e.disabled) kept.push(e)
+  }
+  return { menu: kept, filed }
+}
+
+export default class Page extends BasePage {
+  pageLoading = true
+  /** The document records, one per recognised invoice row. */
+  list: NewRmb[] = []
+  /** Bank-receipt rows of the batch, typed for the server. */
+  cbrs: Dict[] = []
+  tabList: RecordTab[] = []
+  cutIdx = 0
+  comId = 0
+  role: unknown = ''
+  taxType = ''
+  baseMenu: AdviceMenuEntry[] = []
+  menuIdx: Dict<number> = {}
+
+  // written by the shell on registration
+  auth: Account = { id: 0 }
+  comList: CompanyMembership[] = []
+  cutComId = 0
+  hasLogin = false
+
+  /** Latest counterparty check per record; an older answer is dropped. */
+  checkSeq: number[] = []
+
+  onLoad(): void {
+    this.loadBatch()
+  }
+
+  onShow(): void {
+    this.app.subPageInit(this as unknown as CurrentPage, {}, 'ocr_result')
+  }
+
+  onmessage(message: unknown): void {
+    logTo(this.app, 'log', 'ocr_result.onmessage', message)
+  }
+
+  readBatch(): ImageItem[] {
+    const text = this.app.platform.storage.get(BATCH_KEY)
+    if (!text) return []
+    try {
+      const v: unknown = JSON.parse(text)
+      return Array.isArray(v) ? (v as ImageItem[]) : []
+    } catch (err) {
+      logTo(this.app, 'warn', 'ocr_result.readBatch', String(err))
+      return []
+    }
+  }
+
+  loadBatch(): Promise<void> {
+    const app = this.app
+    const batch = this.readBatch()
+    if (!batch.length) {
+      return app.platform.nav
+        .switchTab(HOME_TAB)
+        .catch((err) => logTo(app, 'warn', 'ocr_result.loadBatch', err))
+    }
+    const idx = app.getCutComIdx()
+    this.comId = idx >= 0 ? Number(app.globalData.comList[idx]?.comId) || 0 : 0
+    this.role = getEmp('role')
+    this.taxType = getTaxType()
+    return request<unknown>('pub/getAdviceMenu', {}, 'GET', true, app).then(
+      (reply) => {
+        const { menu, index } = buildMenu(reply)
+        this.baseMenu = menu
+        this.menuIdx = index
+        this.parseCacheData(batch)
+        if (this.list.length) this.mkTargetOk(0)
+        this.pageLoading = false
+      },
+      // no menu, no records: the page stays loading and the batch stays stored
+      (err) => logTo(app, 'warn', 'ocr_result.getAdviceMenu', err),
+    )
+  }
+
+  parseCacheData(batch: ImageItem[]): void {
+    const approved = Number(this.role) === 1
+    const nickname = str(this.app.globalData.auth?.nickname)
+    const list: NewRmb[] = []
+    const tabs: RecordTab[] = []
+    const cbrs: Dict[] = []
+    for (const img of batch) {
+      for (const row of Array.isArray(img?.rmbDts) ? img.rmbDts : []) {
+        if (!row || typeof row !== 'object') continue
+        if (isBankReceipt(row)) {
+          cbrs.push(parseData2Go(row))
+          continue
+        }
+        row.tags = '{}'
+        const subs = Array.isArray(row.subs) ? row.subs : []
+        const rec: NewRmb = {
+          manager: nickname,
+          approver: nickname,
+          payeeName: payeeOf(row),
+          num: 1,
+          totalAmt: toAmount(row.caseTotalAmt),
+          totalTaxVal: toAmount(row.caseTaxVal),
+          dirction: row.dirction,
+          remark: str(subs[0]?.prdName),
+          details: [row],
+          itemId: 0,
+          subItemId: 0,
+          subRow1: 0,
+          subRow2: 0,
+          comId: this.comId,
+        }
+        if (approved) {
+          rec.rowStatus = 1
+          rec.passTime = this.app.platform.clock.now()
+        }
+        list.push(rec)
+        tabs.push({
+          name: (isIncome(rec) ? '进' : '出') + '￥' + bigNumberTransform(Number(rec.totalAmt)),
+          targetIsOk: false,
+          adviceMenus: null,
+          pick: [0, 0],
+        })
+      }
+    }
+    this.list = list
+    this.tabList = tabs
+    this.cbrs = cbrs
+    this.checkSeq = list.map(() => 0)
+    this.cutIdx = 0
+  }
+
+  /** Looks the record's counterparty up; its answer brings the advice that fills the menu. */
+  mkTargetOk(idx = this.cutIdx): Promise<void> {
+    const app = this.app
+    const rec = this.list[idx]
+    const tab = this.tabList[idx]
+    if (!rec || !tab) return Promise.resolve()
+    const name = str(rec.payeeName).trim()
+    if (!name) {
+      showErrorToast('请输入交易对象信息')
+      return Promise.resolve()
+    }
+    tab.targetIsOk = false
+    const seq = ++this.checkSeq[idx]
+    const row = rec.details[0] ?? {}
+    const lines = Array.isArray(row.subs) ? row.subs : []
+    const body: Dict = {
+      targetName: name,
+      more: 1,
+      bigType: row.caseType,
+      caseTotalAmt: row.caseTotalAmt,
+      dirction: row.dirction,
+      caseProvince: row.caseProvince,
+      extSrcArea: row.extSrcArea,
+      extTargetArea: row.extTargetArea,
+      allPrdName: lines.map((l) => str(l?.prdName)).join(''),
+      prdName: str(lines[0]?.prdName),
+    }
+    return request<TargetReply>('reimburse/checkIosTarget', body, 'POST', true, app).then(
+      (reply) => {
+        if (seq !== this.checkSeq[idx]) return
+        rec.targetId = reply?.target?.id
+        if (reply && Array.isArray(reply.adRes)) {
+          this.tmpfun2023(idx, reply.adRes)
+          tab.targetIsOk = true
+        }
+      },
+      (err) => logTo(app, 'warn', 'ocr_result.mkTargetOk', err),
+    )
+  }
+
+  /** Builds a record's menu from its advice rows and, when any row was filed, picks the first entry. */
+  tmpfun2023(idx: number, rows: AdviceRow[]): void {
+    const tab = this.tabList[idx]
+    if (!tab) return
+    const { menu, filed } = menuFromAdvice(this.baseMenu, this.menuIdx, rows)
+    tab.adviceMenus = menu
+    if (filed) this.menuChange([0, 0], idx)
+  }
+
+  /** The advice entry at a picker position: the chosen child, or a first-column entry without children. */
+  entryAt(idx: number, pick: [number, number]): AdviceMenuEntry | undefined {
+    const top = this.tabList[idx]?.adviceMenus?.[pick[0]]
+    if (!top) return undefined
+    return top.children ? top.children[pick[1]] : top
+  }
+
+  /** A pick in the two-column picker; a new first column starts its children from the first. */
+  menuChange(pos: [number, number], idx = this.cutIdx): void {
+    const tab = this.tabList[idx]
+    const rec = this.list[idx]
+    if (!tab || !rec) return
+    const first = Math.max(0, pos[0] | 0)
+    const second = first !== tab.pick[0] ? 0 : Math.max(0, pos[1] | 0)
+    tab.pick = [first, second]
+    const advice = this.entryAt(idx, tab.pick)?.dbs?.[0]
+    if (!advice) {
+      showErrorToast('菜单数据异常，请查看配置')
+      return
+    }
+    const subName = str(advice.subItemName)
+    rec.payment = advice.extData
+    rec.payeeBank = traceText(advice)
+    rec.itemId = advice.itemId
+    rec.subItemId = advice.subItemId
+    for (const row of rec.details) {
+      row.v2 = advice.subItemName
+      for (const line of Array.isArray(row.subs) ? row.subs : []) {
+        line.itemId = advice.itemId
+        line.secItem = subName === '商品名称' ? line.prdName : advice.subItemName
+      }
+    }
+  }
+
+  /** Makes a record current (tab tap or swipe); one shown for the first time gets a menu and a check. */
+  navchange(idx: number): void {
+    const tab = this.tabList[idx]
+    if (!tab) return
+    this.cutIdx = idx
+    if (tab.adviceMenus === null) {
+      tab.adviceMenus = copyMenu(this.baseMenu)
+      this.mkTargetOk(idx).catch(() => undefined)
+    }
+  }
+
+  /** Every input in the counterparty field starts a check. */
+  onPayeeInput(idx: number, value: string): void {
+    const rec = this.list[idx]
+    if (!rec) return
+    rec.payeeName = value
+    this.mkTargetOk(idx).catch(() => undefined)
+  }
+
+  setTotalAmt(idx: number, value: string): void {
+    const rec = this.list[idx]
+    if (!rec) return
+    const text = str(value).slice(0, AMT_MAX_LEN)
+    rec.totalAmt = Number(text) > AMT_MAX ? String(AMT_MAX) : text
+  }
+
+  /** The two wheel columns of a record: its first-column entries and the children of the chosen one. */
+  pickerColumns(idx: number): [WheelOption[], WheelOption[]] {
+    const tab = this.tabList[idx]
+    const menu = tab?.adviceMenus ?? []
+    const option = (e: AdviceMenuEntry): WheelOption => ({
+      text: e.label,
+      value: e.value,
+      className: e.disabled ? 'menu-off' : '',
+    })
+    return [menu.map(option), (menu[tab?.pick[0] ?? 0]?.children ?? []).map(option)]
+  }
+
+  /** The values the wheel shows for a record's position. */
+  pickerValues(idx: number): MenuId[] {
+    const tab = this.tabList[idx]
+    const top = tab?.adviceMenus?.[tab.pick[0]]
+    if (!top) return []
+    const child = top.children?.[tab.pick[1]]
+    return child ? [top.value, child.value] : [top.value]
+  }
+
+  /** The first record that may not be saved, made current unless its rule says otherwise; its message. */
+  firstFault(): string {
+    for (let i = 0; i < this.list.length; i++) {
+      const rec = this.list[i]
+      if (isIncome(rec)) {
+        // the page's counterparty field is what the user can fill, so that is what is tested
+        if (!str(rec.payeeName).trim()) return '请填写客户名称'
+      } else {
+        if (!str(rec.payeeName).trim()) {
+          this.cutIdx = i
+          return '请填写收款人名称'
+        }
+        if (!str(rec.manager).trim()) {
+          this.cutIdx = i
+          return '请填写发票经手人'
+        }
+      }
+      if (!Number(rec.itemId)) {
+        this.cutIdx = i
+        return '请填写交易对象名称,并确认,之后选择记账信息'
+      }
+    }
+    return ''
+  }
+
+  submit(): Promise<void> {
+    const app = this.app
+    if (this.pageLoading) return Promise.resolve()
+    this.pageLoading = true
+    const fault = this.firstFault()
+    if (fault) {
+      this.pageLoading = false
+      showErrorToast(fault)
+      return Promise.resolve()
+    }
+    const body: Dict = { list: this.list.map((r) => parseData2Go(r)) }
+    if (this.cbrs.length) body.cbrs = this.cbrs
+    return request('reimburse/newSaveOCR', body, 'POST', true, app).then(
+      () => {
+        this.pageLoading = false
+        app.platform.storage.remove(BATCH_KEY)
+        app.platform.storage.set('reloadRmb', '1')
+        return app.platform.nav.navigateBack(1)
+      },
+      (err) => {
+        this.pageLoading = false
+        logTo(app, 'warn', 'ocr_result.submit', err)
+      },
+    )
+  }
+}
