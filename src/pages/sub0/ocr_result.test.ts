@@ -447,6 +447,8 @@ describe('saving', () => {
     // the typing rule: audit fields out, kinds as integers, amounts as decimals
     expect(row).not.toHaveProperty('createdAt')
     expect(row).toMatchObject({ caseType: 9999, caseTotalAmt: 1130, caseTaxVal: 130, tags: '{}' })
+    // the picked sub-item name survives the decimal reading of v2
+    expect(row.v2).toBe('办公费')
     expect((row.subs as Record<string, unknown>[])[0]).toMatchObject({ prdNum: 2, prdAmt: 500, itemId: 6602 })
     if (approved) {
       expect(a.rowStatus).toBe(1)

@@ -12,6 +12,21 @@ import {
 } from '../../utils/util'
 
 export const BATCH_KEY = 'unSaveOCRData'
+
+/**
+ * A record typed for the server. The picked sub-item name rides in each detail row's `v2`, a field
+ * the typing rule reads as a decimal elsewhere: it goes out as the name, not as null.
+ */
+export function typedRecord(rec: Dict): Dict {
+  const out = parseData2Go(rec)
+  const src = Array.isArray(rec.details) ? (rec.details as Dict[]) : []
+  if (Array.isArray(out.details)) {
+    out.details = (out.details as Dict[]).map((d, i) =>
+      typeof src[i]?.v2 === 'string' && Number.isNaN(Number(src[i].v2)) ? { ...d, v2: src[i].v2 } : d,
+    )
+  }
+  return out
+}
 export const HOME_TAB = '/pages/switchPages/tab0'
 
 /** Most characters and the largest value of the amount input. */
@@ -536,7 +551,7 @@ export default class Page extends BasePage {
       showErrorToast(fault)
       return Promise.resolve()
     }
-    const body: Dict = { list: this.list.map((r) => parseData2Go(r)) }
+    const body: Dict = { list: this.list.map(typedRecord) }
     if (this.cbrs.length) body.cbrs = this.cbrs
     return request('reimburse/newSaveOCR', body, 'POST', true, app).then(
       () => {
