@@ -4,6 +4,7 @@ import { findEndpoint } from './api/index'
 import { ApiError, type Input } from './api/types'
 import { approvedMemberships, createData, type DataSet } from './data'
 import { pictureFor } from './images'
+import { handleOss, OSS } from './oss'
 import { attachSocket } from './socket'
 import { notFound, serveStatic } from './static'
 
@@ -188,6 +189,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       if (method === 'POST') await readBody(req)
       return sendJson(res, envelope(200, 'ok', route()))
     }
+    // the store lives in the data set, so a test reset empties it
+    if (url.pathname.startsWith(OSS)) return handleOss(req, res, url, state())
     if (url.pathname.startsWith(IMG) && (method === 'GET' || method === 'HEAD')) {
       const pic = pictureFor(url.pathname.slice(IMG.length))
       res.writeHead(200, { 'Content-Type': pic.type, 'Content-Length': pic.body.length })

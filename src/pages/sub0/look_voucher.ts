@@ -1,3 +1,36 @@
+import type { Dict } from '../../platform/types'
 import { BasePage } from '../../utils/page'
+import { previewImage, request } from '../../utils/util'
+import { emptyVoucher, withImgs, type Voucher } from '../../myComponents/myVoucherTable'
 
-export default class Page extends BasePage {}
+export default class Page extends BasePage {
+  voucherCode = ''
+  mainList: Voucher = emptyVoucher()
+  show = false
+  pageLoading = false
+
+  onLoad(query: Dict<string> = {}): void {
+    this.voucherCode = query.voucherCode ?? ''
+    this.load().catch(() => undefined)
+  }
+
+  async load(): Promise<void> {
+    this.pageLoading = true
+    try {
+      const v = await request<Voucher>('my/getOneVoucherFromMXZ', { voucherCode: this.voucherCode })
+      if (!v || !v.id) {
+        this.app.platform.ui.toast('无凭证', { icon: 'none' })
+      } else {
+        this.mainList = { ...withImgs(v), voucherDate: String(v.voucherDate ?? '').slice(0, 10) }
+      }
+      this.show = true
+    } finally {
+      // after a failed load the table stays hidden, but the overlay must not keep the page from going back
+      this.pageLoading = false
+    }
+  }
+
+  previewImage(list: string[], current: string | number): void {
+    previewImage(list, current)
+  }
+}

@@ -139,11 +139,11 @@ describe('calcWage', () => {
       },
     ],
     [
-      'the fixed 3 is added to the medical share without a second rounding',
+      'the fixed 3 is added to the medical share, sent without float noise',
       { wageBase: '14' },
       RATES,
       FOLLOW,
-      { staffV1: 0.28 + 3, staffAmt: 4.47, comAmt: 3.6, staffV6: 1.4, realAmt: 8.13 },
+      { staffV1: 3.28, staffAmt: 4.47, comAmt: 3.6, staffV6: 1.4, realAmt: 8.13 },
     ],
     [
       'a typed insurance base stays, the fund base follows the gross pay',

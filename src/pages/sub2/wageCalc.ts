@@ -112,8 +112,8 @@ export function calcWage(
     comAmt += c
     staffAmt += s
   }
-  // the fixed 3 of the medical insurance; the share is deliberately not rounded again
-  staff[0] += 3
+  // the fixed 3 of the medical insurance; the share keeps its two decimals (no float noise goes out)
+  staff[0] = roundTo2(staff[0] + 3)
   staffAmt += 3
   comAmt = roundTo2(comAmt)
   staffAmt = roundTo2(staffAmt)
