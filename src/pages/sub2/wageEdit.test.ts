@@ -142,10 +142,10 @@ describe('pay editor: a new record', () => {
     expect(page.formData.comV5).toBe(4)
   })
 
-  it('shows the medical share of a noisy sum in its short form', async () => {
+  it('keeps the medical share plus its fixed 3 free of float noise', async () => {
     const { page } = await openEditor()
     typeIn(page, { wageBase: '14' })
-    expect(page.formData.staffV1).toBe(0.28 + 3)
+    expect(page.formData.staffV1).toBe(3.28)
     expect(page.show('staffV1')).toBe('3.28')
   })
 
