@@ -57,8 +57,18 @@ export const docsOf = dataState<DocStore>((data) => {
   const M = data.month
   const oss = ossBase(data)
   const listJson = (n: number) =>
-    JSON.stringify({ imgs: [`${oss}user/u101/${Y}${M}/2/seed-${n}.jpg`], times: [`${Y}-${M}-01`, `${Y}-${M}-02`] })
-  const detail = (d: { id: number; remark: string; totalAmt: number; createdAt: string; dirction: number; listJson: string }): DocDetail => ({
+    JSON.stringify({
+      imgs: [`${oss}user/u101/${Y}${M}/2/seed-${n}.jpg`],
+      times: [`${Y}-${M}-01`, `${Y}-${M}-02`],
+    })
+  const detail = (d: {
+    id: number
+    remark: string
+    totalAmt: number
+    createdAt: string
+    dirction: number
+    listJson: string
+  }): DocDetail => ({
     caseTitle: '增值税专用发票',
     caseInvoiceType: d.remark,
     caseTotalAmt: d.totalAmt,
@@ -101,10 +111,20 @@ export const docsOf = dataState<DocStore>((data) => {
   const documents: DocumentRec[] = [
     doc(301, '办公用品', 1, '0', 113, `${Y}-${M}-02 09:30:00`),
     doc(302, '差旅交通', 1, '1', 35, `${Y}-${M}-03 10:00:00`, `${Y}-${M}-03 11:00:00`),
-    doc(303, '技术服务收入', 0, '2', 5300, `${Y}-${M}-04 10:00:00`, `${Y}-${M}-04 11:00:00`, `JZ${Y}${M}0001-0001`),
+    doc(
+      303,
+      '技术服务收入',
+      0,
+      '2',
+      5300,
+      `${Y}-${M}-04 10:00:00`,
+      `${Y}-${M}-04 11:00:00`,
+      `JZ${Y}${M}0001-0001`,
+    ),
     doc(304, '招待费', 1, '3', 800, `${Y}-${M}-05 10:00:00`),
   ]
-  for (let n = 305; n <= 312; n++) documents.push(doc(n, '办公用品' + n, 1, '0', 10 + n, `${Y}-${M}-01 08:00:00`))
+  for (let n = 305; n <= 312; n++)
+    documents.push(doc(n, '办公用品' + n, 1, '0', 10 + n, `${Y}-${M}-01 08:00:00`))
   // newest first
   documents.sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id)
 
@@ -134,8 +154,28 @@ export const docsOf = dataState<DocStore>((data) => {
     createdAt,
   })
   const bankReceipts: BankReceiptRec[] = [
-    receipt(402, 0, '某客户有限公司', '示例科技有限公司', 5300, '04', '服务费', `JZ${Y}${M}0001-0001`, `${Y}-${M}-04 16:00:00`),
-    receipt(401, 1, '示例科技有限公司', '某办公用品公司', 113, '02', '货款', `JZ${Y}${M}0001-0002`, `${Y}-${M}-02 15:00:00`),
+    receipt(
+      402,
+      0,
+      '某客户有限公司',
+      '示例科技有限公司',
+      5300,
+      '04',
+      '服务费',
+      `JZ${Y}${M}0001-0001`,
+      `${Y}-${M}-04 16:00:00`,
+    ),
+    receipt(
+      401,
+      1,
+      '示例科技有限公司',
+      '某办公用品公司',
+      113,
+      '02',
+      '货款',
+      `JZ${Y}${M}0001-0002`,
+      `${Y}-${M}-02 15:00:00`,
+    ),
   ]
 
   let last = 1000

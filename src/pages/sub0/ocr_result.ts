@@ -551,7 +551,7 @@ export default class Page extends BasePage {
       showErrorToast(fault)
       return Promise.resolve()
     }
-    const body: Dict = { list: this.list.map(typedRecord) }
+    const body: Dict = { list: this.list.map((r) => typedRecord(r as unknown as Dict)) }
     if (this.cbrs.length) body.cbrs = this.cbrs
     return request('reimburse/newSaveOCR', body, 'POST', true, app).then(
       () => {

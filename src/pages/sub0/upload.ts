@@ -24,6 +24,7 @@ import {
   type BillEditor,
   type BillRow,
   type CapturePanel,
+  type CardAction,
   type DocumentRow,
   type EditorResult,
   type EditRequest,
@@ -235,13 +236,15 @@ export default class Page extends BasePage {
       .then((data) => {
         const rows = (Array.isArray(data) ? data : []) as Dict[]
         // a listJson that does not parse fails the whole page
-        const parsed = idx === 0 ? rows.map((r) => ({ ...r, listJsonObj: JSON.parse(String(r.listJson)) })) : rows
+        const parsed = (
+          idx === 0 ? rows.map((r) => ({ ...r, listJsonObj: JSON.parse(String(r.listJson)) })) : rows
+        ) as (DocumentRow | BankReceiptRow)[]
         end()
         if (sent >= 2) {
-          this.setList(idx, [...this.listOf(idx), ...(parsed as never[])])
+          this.setList(idx, [...this.listOf(idx), ...parsed])
           this.footer[idx] = parsed.length < PAGE_SIZE ? 'noMore' : 'idle'
         } else {
-          this.setList(idx, parsed as never[])
+          this.setList(idx, parsed)
           if (parsed.length < PAGE_SIZE) this.footer[idx] = 'idle'
         }
         q.page = sent + 1
@@ -407,7 +410,9 @@ export default class Page extends BasePage {
     const row = kind === 'rmb' ? this.dataIn0[idx] : this.dataIn1[idx]
     if (!row) return
     const url =
-      kind === 'rmb' ? '/pages/sub0/detail?rmbId=' + row.id + '&type=rmb' : '/pages/sub0/detail?cbrId=' + row.id + '&type=cbr'
+      kind === 'rmb'
+        ? '/pages/sub0/detail?rmbId=' + row.id + '&type=rmb'
+        : '/pages/sub0/detail?cbrId=' + row.id + '&type=cbr'
     this.open(url)
   }
 
@@ -416,6 +421,18 @@ export default class Page extends BasePage {
   }
 
   // ---- approval ----------------------------------------------------------------
+
+  /** A footer button of the document card at `idx`. */
+  cardAct(idx: number, a: CardAction): void {
+    const row = this.dataIn0[idx]
+    if (!row) return
+    if (a === 'cert') this.goToCert(row)
+    else if (a === 'pass') this.changeItem(idx, '1')
+    else if (a === 'pay') this.changeItem(idx, '2', '1')
+    else if (a === 'receive') this.changeItem(idx, '2', '0')
+    else if (a === 'reject') this.changeItem(idx, '3')
+    else this.removeItem(idx).catch(() => undefined)
+  }
 
   /** Opens the status modal for the row at `idx` and the target state. */
   changeItem(idx: number, target: '1' | '2' | '3', dir?: '0' | '1'): void {
