@@ -124,7 +124,8 @@ export function outcomeOf(name: string, bytes?: Buffer): Outcome {
   const texts = [name.toLowerCase()]
   if (bytes) {
     texts.push(bytes.subarray(0, SCAN).toString('latin1'))
-    if (bytes.length > SCAN) texts.push(bytes.subarray(Math.max(SCAN, bytes.length - SCAN)).toString('latin1'))
+    if (bytes.length > SCAN)
+      texts.push(bytes.subarray(Math.max(SCAN, bytes.length - SCAN)).toString('latin1'))
   }
   for (const [word, outcome] of MARKERS) if (texts.some((t) => t.includes(word))) return outcome
   return 'invoice'

@@ -1,0 +1,610 @@
+import { markRaw, toRaw, type Raw } from 'vue'
+import type { App } from '../App'
+import type { PickedFile } from '../platform/types'
+import { getApp } from '../runtime'
+import { logTo } from '../utils/log'
+import {
+  autoChkReg,
+  confirmBox,
+  getOssSign,
+  myAlert,
+  parseData2Go,
+  previewImage,
+  request,
+  zzsDb2Sub,
+} from '../utils/util'
+import { conn, send } from '../utils/ws'
+
+/** Largest file the panel takes, bytes (5 MB). */
+export const MAX_FILE_BYTES = 5242880
+export const UPLOAD_TIMEOUT = 60000
+/** Form fields of the upload sign that are not posted. */
+const NOT_POSTED = ['UpHost', 'Host', 'originPolicy']
+
+/** One problem the recognition found in a field of a bill. */
+export interface FieldErr {
+  title?: string
+  [k: string]: unknown
+}
+
+/** One line of a bill. */
+export interface BillSubRow {
+  prdName?: unknown
+  prdUnit?: unknown
+  prdModel?: unknown
+  prdNum?: unknown
+  prdTaxRate?: unknown
+  prdAmt?: unknown
+  prdPrice?: unknown
+  itemId?: unknown
+  secItem?: unknown
+  [k: string]: unknown
+}
+
+/** One recognised bill, a server record: fields the panel does not know travel unchanged. */
+export interface BillRow {
+  imgUuid?: string
+  caseType?: number
+  dirction?: number
+  caseBuyerName?: string
+  caseSellerName?: string
+  extOwnName?: string
+  payeeName?: string
+  ocrType?: unknown
+  caseTotalAmt?: unknown
+  amt?: unknown
+  isRepeat?: unknown
+  isNotMine?: unknown
+  isFieldErr?: unknown
+  fieldErrs?: FieldErr[]
+  subs?: BillSubRow[]
+  imgUrl?: string
+  [k: string]: unknown
+}
+
+/** One picked image of a batch. */
+export interface ImageItem {
+  groupKey: string
+  uuid: string
+  saveName: string
+  ext: string
+  url: string
+  file?: PickedFile
+  ossUrl: string
+  upDone: boolean
+  ocrDone: boolean
+  rmbDts: BillRow[]
+  caseType: number
+  sysErr: boolean
+  isMix: boolean
+  isRepeat: boolean
+  isNotMine: boolean
+  isFieldErr: boolean
+  fieldErrs: FieldErr[]
+  amt: number
+}
+
+/** A recognition push as the host page hands it over. */
+export interface WsPush {
+  act?: string
+  data?: unknown
+  msg?: string
+}
+
+/** The position of the edited image and its bill kind, as the editor hands it back. */
+export interface EditKey {
+  bigType: number
+  idx: number
+  [k: string]: unknown
+}
+
+export interface EditResult {
+  form: BillRow
+  ok?: boolean
+  upKey: EditKey
+}
+
+export interface FieldChange {
+  k: string
+  v: unknown
+  idx: number
+}
+
+export interface ChooseImagesEvents {
+  submit: [list: ImageItem[]]
+  cancel: []
+  clkEditItem: [e: { item: ImageItem | { rmbDts: BillRow[] }; idx: number }]
+  dtreload: []
+}
+
+export type ChooseImagesEmit = <E extends keyof ChooseImagesEvents>(
+  event: E,
+  ...args: ChooseImagesEvents[E]
+) => void
+
+/** The bill kinds a failed image can be given by hand, in the sheet's order. */
+export const BILL_KINDS: readonly { name: string; caseType: number }[] = [
+  { name: '火车票', caseType: 1 },
+  { name: '出租车票', caseType: 3 },
+  { name: '机票行程单', caseType: 2 },
+  { name: '定额发票', caseType: 7 },
+  { name: '过路过桥费', caseType: 4 },
+  { name: '增值税发票', caseType: 9999 },
+  { name: '银行回单', caseType: 0 },
+]
+
+/** Bill fields mirrored into the first line while the editor is open. */
+const LINE_FIELDS = ['caseInvoiceType', 'caseReason', 'caseCity', 'casePrdNum']
+
+/** Server flags come as booleans, but 1 and "1" mean the same. */
+function isOn(v: unknown): boolean {
+  return v === true || v === 1 || v === '1' || v === 'true'
+}
+
+function num(v: unknown): number {
+  const n = typeof v === 'number' ? v : parseFloat(String(v ?? ''))
+  return Number.isFinite(n) ? n : 0
+}
+
+/** Sums of yuan amounts, kept to cents so 0.1 + 0.2 shows as 0.3. */
+function cents(n: number): number {
+  return Math.round(n * 100) / 100
+}
+
+/** A row's amount: the invoice total when the row was read by the invoice reader, else its amount. */
+export function getAmt(row: BillRow): number {
+  return num(row.ocrType ? row.caseTotalAmt : row.amt)
+}
+
+function hasValue(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== ''
+}
+
+/** The extension of the file's name, else of its path; "jpg" when neither has one. */
+export function extOf(file: PickedFile): string {
+  for (const src of [file.name, file.path]) {
+    const last = (src ?? '').split(/[/\\]/).pop() ?? ''
+    const dot = last.lastIndexOf('.')
+    if (dot > 0 && dot < last.length - 1) return last.slice(dot + 1)
+  }
+  return 'jpg'
+}
+
+/** Date parts of an object key: year with month, and day. */
+export function keyDate(ms: number): [string, string] {
+  const d = new Date(ms)
+  return [`${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}`, String(d.getDate())]
+}
+
+/** "user/<account uuid>/<year month>/<day>/<id>.<ext>" */
+export function objectKey(accUuid: string, date: [string, string], id: string, ext: string): string {
+  return `user/${accUuid}/${date[0]}/${date[1]}/${id}.${ext}`
+}
+
+/** The capture panel: picks, uploads and tracks the images of one batch until it is submitted. */
+export class ChooseImages {
+  // settings of the host
+  maxFileNumber = 100
+  groupKey = 'a01'
+  items: string[] = []
+  imgMode = 'aspectFill'
+
+  imgLists: ImageItem[] = []
+  cbrLists: ImageItem[] = []
+  totalAmt = 0
+  totalCase = 0
+  imgIdx = -1
+  /** Upload progress per image uuid, 0 to 100. */
+  upProgress: Record<string, number> = {}
+  saving = false
+
+  readonly emit: ChooseImagesEmit
+  readonly app: Raw<App>
+
+  constructor(emit: ChooseImagesEmit, app: App = getApp()) {
+    this.emit = emit
+    // The app holds the platform; a reactive panel must not proxy it.
+    this.app = markRaw(app)
+  }
+
+  get canAdd(): boolean {
+    return this.imgLists.length < this.maxFileNumber
+  }
+
+  /** The state label of an image card. */
+  label(item: ImageItem): string {
+    if (!item.ocrDone) return '处理中..'
+    if (item.isNotMine || item.isRepeat || item.isFieldErr) return '有错误'
+    if (item.sysErr) return '出错'
+    return '完成'
+  }
+
+  /** Tags of an image card; `warn` marks a problem, the rest are notes. */
+  tags(item: ImageItem): { text: string; warn: boolean }[] {
+    const out: { text: string; warn: boolean }[] = []
+    if (item.isNotMine) out.push({ text: '非本公司票据', warn: true })
+    if (item.isRepeat) out.push({ text: '已被报销', warn: true })
+    if (item.isMix) out.push({ text: '混合多张', warn: false })
+    for (const e of item.fieldErrs) out.push({ text: '异常：' + String(e?.title ?? ''), warn: true })
+    return out
+  }
+
+  /** Reset: one image per address of `items`, nothing set aside. */
+  initImgs(): void {
+    this.imgLists = this.items.map((url) => ({
+      ...this.blankItem(url, '', ''),
+      ossUrl: url,
+      upDone: true,
+      ocrDone: true,
+    }))
+    this.cbrLists = []
+    this.upProgress = {}
+    this.imgIdx = -1
+    this.cntTotal()
+  }
+
+  /** Writes "check_conn" on the socket itself, so the channel's heartbeat is left alone. */
+  wsTryConn(): void {
+    const app = this.app
+    app.platform.socket.send('check_conn').catch(() => {
+      conn(app).catch((e) => logTo(app, 'log', 'myChooseImages.wsTryConn', e))
+    })
+  }
+
+  async chooseImg(source: 'album' | 'camera'): Promise<void> {
+    this.wsTryConn()
+    const count = this.maxFileNumber - this.imgLists.length
+    if (count < 1) return
+    let files: PickedFile[]
+    try {
+      files = await this.app.platform.media.chooseImage({ count, sourceType: [source] })
+    } catch {
+      return
+    }
+    this.addImg(files)
+  }
+
+  addImg(files: PickedFile[]): void {
+    const p = this.app.platform
+    const date = keyDate(p.clock.now())
+    const accUuid = String(this.app.globalData.auth?.uuid ?? '')
+    for (const file of files) {
+      if (this.imgLists.length >= this.maxFileNumber) break
+      if (typeof file.size === 'number' && file.size > MAX_FILE_BYTES) {
+        p.ui.toast('图片不可超过5M', { icon: 'none' })
+        continue
+      }
+      const uuid = p.ids.random().toLowerCase()
+      const ext = extOf(file)
+      const item = this.blankItem(file.path, uuid, ext)
+      item.saveName = objectKey(accUuid, date, uuid, ext)
+      item.file = file
+      this.imgLists.push(item)
+      // the list's own (reactive) element, so the card follows the upload
+      const held = this.imgLists[this.imgLists.length - 1]
+      this.up(held).catch((e) => logTo(this.app, 'warn', 'myChooseImages.up', e))
+    }
+    this.cntTotal()
+  }
+
+  async up(item: ImageItem): Promise<void> {
+    const app = this.app
+    const ui = app.platform.ui
+    let sign: Record<string, unknown>
+    try {
+      sign = await getOssSign(item.saveName)
+    } catch (e) {
+      logTo(app, 'warn', 'myChooseImages.up', 'sign', e)
+      ui.toast('上传失败，请重试', { icon: 'none' })
+      return
+    }
+    // deleted while the sign was on its way: nothing more to do for it
+    if (!this.holds(item)) return
+    item.ossUrl = String(sign?.Host ?? '') + item.saveName
+    const formData: Record<string, string> = {}
+    for (const [k, v] of Object.entries(sign ?? {}))
+      if (!NOT_POSTED.includes(k)) formData[k] = String(v ?? '')
+    let res
+    try {
+      res = await app.platform.http.upload({
+        url: String(sign?.UpHost ?? ''),
+        filePath: item.url,
+        name: 'file',
+        formData,
+        timeout: UPLOAD_TIMEOUT,
+        onProgress: (percent) => {
+          if (this.holds(item)) this.upProgress[item.uuid] = percent
+        },
+      })
+    } catch (e) {
+      logTo(app, 'warn', 'myChooseImages.up', 'transfer', e)
+      ui.toast('上传失败，请重试', { icon: 'none' })
+      return
+    }
+    if (res.statusCode !== 204) {
+      myAlert('请取消本次上传,重新打开上传窗口,再次上传', '上传失败').catch(() => undefined)
+      return
+    }
+    if (!this.holds(item)) return
+    item.upDone = true
+    const msg = {
+      act: 'addPic',
+      data: {
+        uuid: item.uuid,
+        imgUrl: item.ossUrl,
+        imgType: 0,
+        groupKey: item.groupKey,
+        imgTitle: 'wss up oss',
+      },
+    }
+    send(msg, app).catch((e) => logTo(app, 'warn', 'myChooseImages.addPic', e))
+  }
+
+  /** Position of the image named by `uuid`; -1 when the panel does not hold it. */
+  getIdx(uuid: unknown): number {
+    if (typeof uuid !== 'string' || uuid === '') return -1
+    return this.imgLists.findIndex((i) => i.uuid === uuid)
+  }
+
+  /** A "done" push: the recognised rows of one image. */
+  done(message: WsPush): void {
+    const rows = message?.data
+    if (!Array.isArray(rows) || rows.length === 0) return
+    const idx = this.getIdx((rows[0] as BillRow)?.imgUuid)
+    if (idx < 0) return
+    this.mkDts(idx, rows as BillRow[])
+  }
+
+  /** Makes `rows` the rows of image `idx` and derives its flags and amount. */
+  mkDts(idx: number, rows: BillRow[]): void {
+    const item = this.imgLists[idx]
+    if (!item) return
+    item.rmbDts = rows
+    item.ocrDone = true
+    item.isMix = rows.length > 1
+    const first = item.rmbDts[0]
+    item.caseType = Number(first.caseType)
+    if (item.caseType !== 0) {
+      let name = Number(first.dirction) === 0 ? first.caseBuyerName : first.caseSellerName
+      if (!hasValue(name) && hasValue(first.extOwnName)) name = first.extOwnName
+      first.payeeName = name ?? ''
+    }
+    item.isRepeat = rows.some((r) => isOn(r.isRepeat))
+    item.isNotMine = rows.some((r) => isOn(r.isNotMine))
+    item.isFieldErr = rows.some((r) => isOn(r.isFieldErr))
+    item.fieldErrs = rows
+      .filter((r) => isOn(r.isFieldErr))
+      .flatMap((r) => (Array.isArray(r.fieldErrs) ? r.fieldErrs : []))
+    item.amt = cents(rows.reduce((s, r) => s + getAmt(r), 0))
+    this.cntTotal()
+  }
+
+  /** An "err" push: recognition of the named image failed. */
+  canDelImg(message: WsPush): void {
+    const idx = this.getIdx(message?.data)
+    if (idx < 0) return
+    const item = this.imgLists[idx]
+    item.sysErr = true
+    item.ocrDone = true
+  }
+
+  cntTotal(): void {
+    let count = 0
+    let sum = 0
+    for (const item of this.imgLists) {
+      count += item.rmbDts.length
+      for (const r of item.rmbDts) sum += getAmt(r)
+    }
+    this.totalCase = count
+    this.totalAmt = cents(sum)
+  }
+
+  /** "编辑": the editor for a recognised image; a failed one first gets its bill kind by hand. */
+  clkEditItem(idx: number): void {
+    const item = this.imgLists[idx]
+    if (!item) return
+    if (item.rmbDts.length > 0) {
+      this.emit('clkEditItem', { item, idx })
+      return
+    }
+    this.imgIdx = idx
+    this.app.platform.ui
+      .actionSheet(
+        '请选择票据类型',
+        BILL_KINDS.map((k) => k.name),
+      )
+      .then(
+        (i) => this.selected(i),
+        () => undefined,
+      )
+  }
+
+  /** A pick in the bill-kind sheet for image `imgIdx`. */
+  selected(index: number): void {
+    const kind = BILL_KINDS[index]
+    const item = this.imgLists[this.imgIdx]
+    if (!kind || !item) return
+    item.rmbDts = [{ caseType: kind.caseType }]
+    this.cntTotal()
+    this.emit('clkEditItem', { item: { rmbDts: item.rmbDts }, idx: this.imgIdx })
+  }
+
+  /** One field committed in the editor, mirrored into the image's first row. */
+  upMyKV(change: FieldChange): void {
+    const { k, v, idx } = change ?? ({} as FieldChange)
+    if (v === '' || v === 0 || v === undefined || v === null) return
+    const row = this.imgLists[idx]?.rmbDts[0]
+    if (!row || !k) return
+    row[k] = v
+    const line = row.subs?.[0]
+    if (!line) return
+    for (const f of LINE_FIELDS) {
+      const sub = zzsDb2Sub(f)
+      if (sub && hasValue(row[f])) line[sub] = row[f]
+    }
+  }
+
+  /** The editor's checked row becomes the image's only row. */
+  getUserForm(result: EditResult): void {
+    const upKey = result?.upKey
+    if (!upKey || !result.form) return
+    // the row names its image when it came from recognition; a row typed by hand has only the position
+    const named = result.form.imgUuid
+    const idx = typeof named === 'string' && named !== '' ? this.getIdx(named) : Number(upKey.idx)
+    const item = this.imgLists[idx]
+    if (!item) return
+    const form: BillRow = { ...result.form, caseType: upKey.bigType, imgUuid: item.uuid, imgUrl: item.ossUrl }
+    if (Number(upKey.bigType) !== 0) {
+      form.subs = [
+        {
+          prdAmt: form.caseTotalAmt,
+          prdTaxRate: form.caseTaxRate,
+          prdNum: form.casePrdNum,
+          prdUnit: form.caseReason,
+          prdModel: form.caseCity,
+          prdName: form.caseInvoiceType,
+          itemId: '',
+          secItem: '',
+          prdPrice: '',
+        },
+      ]
+    }
+    this.mkDts(idx, [form])
+  }
+
+  /** "删除", after a confirmation. */
+  async removeImg(idx: number): Promise<void> {
+    const item = this.imgLists[idx]
+    if (!item) return
+    try {
+      await confirmBox('确定删除吗？', '删除提示')
+    } catch {
+      return
+    }
+    const at = this.getIdx(item.uuid)
+    if (at < 0) return
+    const app = this.app
+    send({ act: 'delPic', data: { groupKey: item.groupKey, uuid: item.uuid } }, app).catch((e) =>
+      logTo(app, 'warn', 'myChooseImages.delPic', e),
+    )
+    this.imgLists.splice(at, 1)
+    delete this.upProgress[item.uuid]
+    this.cntTotal()
+  }
+
+  /** "提 交" */
+  async submit(): Promise<void> {
+    if (!autoChkReg()) return
+    const ui = this.app.platform.ui
+    if (this.imgLists.length === 0) return ui.toast('请至少选择一个', { icon: 'none' })
+    if (this.imgLists.some((i) => !i.ocrDone)) return ui.toast('图片正在处理中，请稍后', { icon: 'none' })
+    if (this.imgLists.some((i) => i.sysErr || i.isFieldErr || i.isRepeat || i.isNotMine)) {
+      try {
+        await confirmBox('图片识别后，发现问题，您确定继续？', '系统提示', '确定', '取消')
+      } catch {
+        return
+      }
+    }
+    await this.okReady()
+  }
+
+  /**
+   * Splits the batch by the kind of each image's first row. Any invoice sends the whole recognised
+   * batch to review, bank receipts included, which the review page saves with the documents; bank
+   * receipts alone are saved here.
+   */
+  async okReady(): Promise<void> {
+    if (this.saving) return
+    for (const i of this.imgLists) delete i.file
+    const withRows = this.imgLists.filter((i) => i.rmbDts.length > 0)
+    const banks = withRows.filter((i) => Number(i.rmbDts[0].caseType) === 0)
+    this.cbrLists = banks
+    if (withRows.some((i) => i.rmbDts.some((r) => Number(r.caseType) !== 0))) {
+      this.imgLists = withRows
+      this.cntTotal()
+      this.emit(
+        'submit',
+        this.imgLists.map((i) => toRaw(i)),
+      )
+      return
+    }
+    const list = this.mkCbrsForm()
+    if (list.length === 0) {
+      this.imgLists = []
+      this.cntTotal()
+      this.app.platform.ui.toast('数据异常', { icon: 'none' })
+      return
+    }
+    await this.saveBankReceipt(list)
+  }
+
+  /** Every row of the set-aside bank-receipt images, typed for the server. */
+  mkCbrsForm(): Record<string, unknown>[] {
+    return this.cbrLists.flatMap((i) => i.rmbDts.map((r) => parseData2Go(toRaw(r))))
+  }
+
+  /** The list stays until the save succeeds, so a failed save can be submitted again. */
+  async saveBankReceipt(list: Record<string, unknown>[]): Promise<void> {
+    const app = this.app
+    this.saving = true
+    try {
+      await request('reimburse/saveBankReceipt', { list }, 'POST', true, app)
+    } catch (e) {
+      logTo(app, 'warn', 'myChooseImages.saveBankReceipt', e)
+      return
+    } finally {
+      this.saving = false
+    }
+    this.imgLists = []
+    this.cntTotal()
+    this.emit('dtreload')
+    app.platform.ui.toast('保存成功', { icon: 'none' })
+  }
+
+  /** "取 消" */
+  async cancelUp(): Promise<void> {
+    if (this.imgLists.length > 0) {
+      try {
+        await confirmBox('确定放弃当前数据？', '系统提示')
+      } catch {
+        return
+      }
+    }
+    this.emit('cancel')
+  }
+
+  /** Full-screen view of every picked image, at the tapped one. */
+  showImgs(idx: number): void {
+    previewImage(
+      this.imgLists.map((i) => i.url),
+      idx,
+      true,
+    )
+  }
+
+  holds(item: ImageItem): boolean {
+    return this.getIdx(item.uuid) >= 0
+  }
+
+  blankItem(url: string, uuid: string, ext: string): ImageItem {
+    return {
+      groupKey: this.groupKey,
+      uuid,
+      saveName: '',
+      ext,
+      url,
+      ossUrl: '',
+      upDone: false,
+      ocrDone: false,
+      rmbDts: [],
+      caseType: 0,
+      sysErr: false,
+      isMix: false,
+      isRepeat: false,
+      isNotMine: false,
+      isFieldErr: false,
+      fieldErrs: [],
+      amt: 0,
+    }
+  }
+}
