@@ -1,50 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type RunningServer } from './server'
+import { describe, expect, it } from 'vitest'
+import { useTestServer, type Envelope } from './testing'
 
-let server: RunningServer
-let dist: string
-let token = ''
-
-beforeAll(async () => {
-  dist = mkdtempSync(join(tmpdir(), 'payroll-dist-'))
-  server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dist,
-    test: true,
-    now: new Date(2025, 2, 15),
-    print: () => undefined,
-  })
-})
-
-afterAll(async () => {
-  await server?.close()
-  rmSync(dist, { recursive: true, force: true })
-})
-
-beforeEach(async () => {
-  await fetch(server.url + '__test/reset', { method: 'POST' })
-  const res = await api<{ token: string }>('auth/smsLogin', { phone: '13800000001', code: '123456' }, '')
-  token = res.data.token
-})
-
-interface Envelope<T> {
-  code: number
-  msg: string
-  data: T
-}
+const server = useTestServer({ now: new Date(2025, 2, 15) })
 
 /** POST with a body, GET without one; company A unless told otherwise. */
-async function api<T = any>(path: string, body?: object, comCode = 'C10001'): Promise<Envelope<T>> {
-  const headers = { 'Content-Type': 'application/json', 'user-token': token, 'com-code': comCode }
-  const res = await fetch(
-    server.url + 'api/v1/' + path,
-    body ? { method: 'POST', headers, body: JSON.stringify(body) } : { headers },
-  )
-  return (await res.json()) as Envelope<T>
+function api<T = any>(path: string, body?: object, comCode = 'C10001'): Promise<Envelope<T>> {
+  return server.api<T>(path, { body, comCode })
 }
 
 describe('employee/myStaff', () => {

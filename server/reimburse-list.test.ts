@@ -1,58 +1,15 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type RunningServer } from './server'
+import { describe, expect, it } from 'vitest'
+import { useTestServer, type Envelope } from './testing'
 
-let server: RunningServer
-let dist: string
-let token = ''
+const server = useTestServer()
 const now = new Date()
 const Y = now.getFullYear()
 const M = String(now.getMonth() + 1).padStart(2, '0')
 
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
-
 type Row = Record<string, unknown>
 
-beforeAll(async () => {
-  dist = mkdtempSync(join(tmpdir(), 'standin-dist-'))
-  writeFileSync(join(dist, 'index.html'), '<!doctype html>')
-  server = await startServer({ port: 0, host: '127.0.0.1', dist, test: true, print: () => undefined })
-})
-
-afterAll(async () => {
-  await server?.close()
-  rmSync(dist, { recursive: true, force: true })
-})
-
-beforeEach(async () => {
-  await fetch(server.url + '__test/reset', { method: 'POST' })
-  const res = await fetch(server.url + 'api/v1/auth/smsLogin', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: '13800000001', code: '123456' }),
-  })
-  token = ((await res.json()) as Envelope<{ token: string }>).data.token
-})
-
-async function call<T = Row[]>(
-  path: string,
-  query: Row = {},
-  body?: Row,
-  comCode = 'C10001',
-): Promise<Envelope<T>> {
-  const headers = { 'user-token': token, 'com-code': comCode, 'Content-Type': 'application/json' }
-  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-  const res = await fetch(
-    `${server.url}api/v1/${path}?${qs}`,
-    body ? { method: 'POST', headers, body: JSON.stringify(body) } : { headers },
-  )
-  return (await res.json()) as Envelope<T>
+function call<T = Row[]>(path: string, query: Row = {}, body?: Row, comCode = 'C10001'): Promise<Envelope<T>> {
+  return server.api<T>(path, { query, body, comCode })
 }
 
 const ids = (rows: Row[]) => rows.map((r) => r.id)
