@@ -329,3 +329,12 @@ export function getRpaStatus(status: unknown): string | undefined {
   if (!Number.isInteger(c)) return undefined
   return RPA_STATUS[c] ?? '未知'
 }
+
+/**
+ * An amount as a page shows it without its own formatting: a number in its shortest decimal form,
+ * free of binary-fraction noise (0.1 + 0.2 shows "0.3"); a text as delivered; no value as "".
+ */
+export function amountText(v: unknown): string {
+  if (typeof v === 'number') return Number.isFinite(v) ? String(Number(v.toPrecision(15))) : ''
+  return v === null || v === undefined ? '' : String(v)
+}

@@ -1,5 +1,6 @@
 // Pay-sheet arithmetic: gross pay, contribution shares and net pay from the company's rates,
 // and the record as it goes to the server. Amounts are held as typed texts or server numbers.
+import { amountText } from '../../utils/format'
 
 /** The company's contribution rates in percent; any of them may be missing. */
 export interface ComInsurance {
@@ -143,14 +144,8 @@ export function calcWage(
   }
 }
 
-/**
- * An amount as the page shows it: a text as typed, a number in its shortest decimal form
- * without binary-fraction noise (0.1 + 0.2 shows "0.3", 0.28 + 3 shows "3.28").
- */
-export function showAmount(v: unknown): string {
-  if (typeof v === 'number') return Number.isFinite(v) ? String(Number(v.toPrecision(15))) : ''
-  return v === null || v === undefined ? '' : String(v)
-}
+/** An amount as the page shows it. */
+export const showAmount = amountText
 
 const TEXT_FIELDS = new Set(['staffName', 'cutPeriod', 'memo'])
 const EDGE_SPACE = /^\p{White_Space}+|\p{White_Space}+$/gu

@@ -1,0 +1,153 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startServer, type RunningServer } from './server'
+import { inPeriod } from './vouchers'
+
+let server: RunningServer
+let dist: string
+let token = ''
+
+// January, so that the month before lies in the year before.
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'vouchers-dist-'))
+  server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dist,
+    test: true,
+    now: new Date(2025, 0, 15),
+    print: () => undefined,
+  })
+})
+
+afterAll(async () => {
+  await server?.close()
+  rmSync(dist, { recursive: true, force: true })
+})
+
+beforeEach(async () => {
+  await fetch(server.url + '__test/reset', { method: 'POST' })
+  const res = await fetch(server.url + 'api/v1/auth/smsLogin', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone: '13800000001', code: '123456' }),
+  })
+  token = ((await res.json()) as { data: { token: string } }).data.token
+})
+
+/** GET with query values; company A unless told otherwise. */
+async function get(path: string, query: Record<string, string | number>, comCode = 'C10001') {
+  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
+  const res = await fetch(server.url + 'api/v1/' + path + '?' + qs, {
+    headers: { 'Content-Type': 'application/json', 'user-token': token, 'com-code': comCode },
+  })
+  return (await res.json()) as { code: number; msg: string; data: any }
+}
+
+const list = (cutPeriod: string, page: number, comCode?: string) =>
+  get('my/getComVoucherList', { navIdx: 1, page, limit: 10, cutPeriod }, comCode)
+
+describe('my/getComVoucherList', () => {
+  it('pages the current month ten at a time, in code order', async () => {
+    const p1 = (await list('202501', 1)).data
+    const p2 = (await list('202501', 2)).data
+    expect(p1).toHaveLength(10)
+    expect(p2).toHaveLength(4)
+    const codes = [...p1, ...p2].map((v: { voucherCode: string }) => v.voucherCode)
+    expect(codes.slice(0, 3)).toEqual(['JZ2025010001-0001', 'JZ2025010001-0002', 'JZ2025010001-0003'])
+    expect(new Set(codes).size).toBe(14)
+    expect((await list('202501', 3)).data).toEqual([])
+  })
+
+  it.each([
+    ['the month before, across the year end', '202412', 3, 'C10001'],
+    ['a month without vouchers', '202502', 0, 'C10001'],
+    ['another company', '202501', 0, 'C10002'],
+    ['no current company', '202501', 0, ''],
+  ])('%s', async (_name, period, count, comCode) => {
+    const res = await list(period, 1, comCode)
+    expect(res.code).toBe(200)
+    expect(res.data).toHaveLength(count)
+  })
+
+  it('resolves each line’s links to the documents and receipts behind it', async () => {
+    const v = (await list('202501', 1)).data[0]
+    expect(v).toMatchObject({
+      id: 501,
+      voucherDate: '2025-01-04 00:00:00',
+      voucherAmtIn: 5300,
+      voucherAmtOut: 5300,
+    })
+    const [bank, income, tax] = v.details
+    expect(bank.subs[0].cbr).toMatchObject({ id: 402, imgUrl: expect.stringMatching(/seed-402\.jpg$/) })
+    expect(JSON.parse(income.subs[0].rmb.listJson).imgs[0]).toMatch(/seed-303\.jpg$/)
+    expect(tax.subs).toEqual([])
+  })
+
+  it('totals the simple vouchers without binary-fraction noise', async () => {
+    const p1 = (await list('202501', 1)).data
+    const third = p1.find((v: { id: number }) => v.id === 505)
+    expect([third.voucherAmtIn, third.voucherAmtOut, third.details[0].inAmt]).toEqual([30.3, 30.3, 30.3])
+  })
+})
+
+describe('my/getOneVoucherFromMXZ', () => {
+  it('answers the voucher of a code, and {id 0} for an unknown code or another company', async () => {
+    const one = await get('my/getOneVoucherFromMXZ', { voucherCode: 'JZ2025010001-0002' })
+    expect(one.data).toMatchObject({ id: 502, voucherCounter: '记账员', voucherManager: '测试用户' })
+    expect(one.data.details[1].subs[0].cbr.id).toBe(401)
+    expect((await get('my/getOneVoucherFromMXZ', { voucherCode: 'JZ-none' })).data).toEqual({ id: 0 })
+    expect(
+      (await get('my/getOneVoucherFromMXZ', { voucherCode: 'JZ2025010001-0002' }, 'C10002')).data,
+    ).toEqual({ id: 0 })
+  })
+})
+
+describe('reimburse/getDetail', () => {
+  it('answers a document with its bill rows and a bank receipt', async () => {
+    const rmb = (await get('reimburse/getDetail', { rmbId: 303, type: 'rmb' })).data
+    expect(rmb).toMatchObject({ voucherCode: 'JZ2025010001-0001', dirction: 0 })
+    expect(JSON.parse(rmb.listJson).times).toEqual(['2025-01-01', '2025-01-02'])
+    expect(rmb.details).toEqual([
+      expect.objectContaining({
+        caseTotalAmt: 5300,
+        caseTaxVal: 300,
+        caseBuyerName: '某客户有限公司',
+        caseDate: '2025-01-04',
+      }),
+    ])
+    const cbr = (await get('reimburse/getDetail', { cbrId: 401, type: 'cbr' })).data
+    expect(cbr).toMatchObject({
+      title: '网上银行电子回单',
+      payName: '示例科技有限公司',
+      amt: 113,
+      voucherCode: 'JZ2025010001-0002',
+    })
+  })
+
+  it.each([
+    ['an unknown document', { rmbId: 999, type: 'rmb' }, 'C10001'],
+    ['a receipt asked as a document', { rmbId: 401, type: 'rmb' }, 'C10001'],
+    ['another company’s document', { rmbId: 303, type: 'rmb' }, 'C10002'],
+    ['no type', { rmbId: 303 }, 'C10001'],
+  ])('refuses %s', async (_name, query, comCode) => {
+    expect((await get('reimburse/getDetail', query, comCode)).code).not.toBe(200)
+  })
+})
+
+describe('inPeriod', () => {
+  it.each([
+    ['202503', true],
+    ['202504', false],
+    ['2025S1', true],
+    ['2025S2', false],
+    ['2025', true],
+    ['2025-03-04', true],
+    ['2025-03-05', false],
+    ['', false],
+  ])('%s → %s', (period, yes) => {
+    expect(inPeriod('2025-03-04 00:00:00', period)).toBe(yes)
+  })
+})
