@@ -1,49 +1,13 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type RunningServer } from './server'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from './testing'
 import { inPeriod } from './vouchers'
 
-let server: RunningServer
-let dist: string
-let token = ''
-
 // January, so that the month before lies in the year before.
-beforeAll(async () => {
-  dist = mkdtempSync(join(tmpdir(), 'vouchers-dist-'))
-  server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dist,
-    test: true,
-    now: new Date(2025, 0, 15),
-    print: () => undefined,
-  })
-})
-
-afterAll(async () => {
-  await server?.close()
-  rmSync(dist, { recursive: true, force: true })
-})
-
-beforeEach(async () => {
-  await fetch(server.url + '__test/reset', { method: 'POST' })
-  const res = await fetch(server.url + 'api/v1/auth/smsLogin', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: '13800000001', code: '123456' }),
-  })
-  token = ((await res.json()) as { data: { token: string } }).data.token
-})
+const server = useTestServer({ now: new Date(2025, 0, 15) })
 
 /** GET with query values; company A unless told otherwise. */
-async function get(path: string, query: Record<string, string | number>, comCode = 'C10001') {
-  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-  const res = await fetch(server.url + 'api/v1/' + path + '?' + qs, {
-    headers: { 'Content-Type': 'application/json', 'user-token': token, 'com-code': comCode },
-  })
-  return (await res.json()) as { code: number; msg: string; data: any }
+function get(path: string, query: Record<string, string | number>, comCode = 'C10001') {
+  return server.api(path, { query, comCode })
 }
 
 const list = (cutPeriod: string, page: number, comCode?: string) =>
