@@ -1,4 +1,7 @@
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { APIRequestContext, Page } from '@playwright/test'
+import { Canvas, crc32, encodePng, hex } from '../server/png'
 
 export const SEED_PHONE = '13800000001'
 export const SEED_CODE = '123456'
@@ -33,4 +36,40 @@ export async function storeSession(page: Page, request: APIRequestContext, extra
 /** The navigation-bar title of the showing page. */
 export function navTitle(page: Page) {
   return page.locator('.frame:visible .nav-title')
+}
+
+/** One request as the stand-in's test log keeps it. */
+export interface LoggedRequest {
+  time: string
+  method: string
+  path: string
+  query: Record<string, string>
+  body: any
+}
+
+/** The stand-in's logged requests whose path ends with `suffix`, oldest first. */
+export async function loggedRequests(request: APIRequestContext, suffix: string): Promise<LoggedRequest[]> {
+  const log = await (await request.get('/__test/requests')).json()
+  return ((log.data ?? log) as LoggedRequest[]).filter((r) => r.path.endsWith(suffix))
+}
+
+/**
+ * Writes a real PNG, a pale slip with a few ruled lines, whose bytes carry `marker` in a text chunk:
+ * browsers post picked files as "file.png", so the stand-in recognises the picture by its bytes.
+ */
+export function markedPng(dir: string, name: string, marker: string, tint = '#3d6eff'): string {
+  const canvas = new Canvas(240, 160).fill(hex('#ffffff'))
+  canvas.rect(0, 0, 240, 24, hex(tint))
+  for (let y = 44; y < 150; y += 22) canvas.rect(16, y, 208, 4, hex('#c8cdd6'))
+  const png = encodePng(canvas)
+  const text = Buffer.from('Comment\0' + marker, 'latin1')
+  const chunk = Buffer.alloc(12 + text.length)
+  chunk.writeUInt32BE(text.length, 0)
+  chunk.write('tEXt', 4, 'latin1')
+  text.copy(chunk, 8)
+  chunk.writeUInt32BE(crc32(chunk.subarray(4, 8 + text.length)), 8 + text.length)
+  // the text chunk goes in front of IEND, the last 12 bytes
+  const path = join(dir, name)
+  writeFileSync(path, Buffer.concat([png.subarray(0, png.length - 12), chunk, png.subarray(png.length - 12)]))
+  return path
 }

@@ -173,6 +173,8 @@ export interface DataSet {
   /** Scanned web-console codes → the account that scanned them. */
   qrScans: Map<string, number>
   lastId: number
+  /** When the seed was made; seeded moments lie before it. */
+  seededAt: Date
 }
 
 export interface SeedOptions {
@@ -473,6 +475,7 @@ export function createData({ img, now }: SeedOptions): DataSet {
     qrScans: new Map(),
     // New records get ids above every seeded one.
     lastId: 10_000,
+    seededAt: now,
   }
 }
 

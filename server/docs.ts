@@ -127,6 +127,14 @@ export const docsOf = dataState<DocStore>((data) => {
     documents.push(doc(n, '办公用品' + n, 1, '0', 10 + n, `${Y}-${M}-01 08:00:00`))
   // newest first
   documents.sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id)
+  // Early in a month the seeded days lie ahead; move those just before the seed, keeping their order,
+  // so that a document saved now is the newest.
+  const now = data.seededAt.getTime()
+  documents.forEach((d, i) => {
+    if (d.createdAt <= localStamp(data.seededAt)) return
+    d.createdAt = localStamp(new Date(now - (i + 1) * 60_000))
+    if (d.passTime) d.passTime = d.createdAt
+  })
 
   const receipt = (
     id: number,
@@ -177,6 +185,9 @@ export const docsOf = dataState<DocStore>((data) => {
       `${Y}-${M}-02 15:00:00`,
     ),
   ]
+  bankReceipts.forEach((r, i) => {
+    if (r.createdAt > localStamp(data.seededAt)) r.createdAt = localStamp(new Date(now - (i + 1) * 60_000))
+  })
 
   let last = 1000
   return {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { useTestServer, type Envelope } from './testing'
 
-const server = useTestServer()
-const now = new Date()
+// mid-month, so that every seeded day lies before the seed
+const now = new Date(2025, 2, 15)
+const server = useTestServer({ now })
 const Y = now.getFullYear()
 const M = String(now.getMonth() + 1).padStart(2, '0')
 
