@@ -205,6 +205,8 @@ describe('sign-in', () => {
     const change = (oldPwd: string) =>
       call('auth/pwdReset', { token, body: { oldPwd, newPwd: 'abcdef', password2: 'abcdef' } })
     expect(await change('wrong')).toMatchObject({ code: 1, msg: '原密码错误' })
+    // an empty old password is only for an account that has none yet
+    expect(await change('')).toMatchObject({ code: 1, msg: '原密码错误' })
     expect((await change('123456')).code).toBe(200)
     expect((await call('auth/pwdLogin', { body: { un: '13800000001', pwd: '123456' } })).code).toBe(1)
     await signIn('abcdef')

@@ -129,7 +129,8 @@ export const auth: Family = {
   pwdReset: session('POST', ({ input, account }) => {
     const oldPwd = text(input.oldPwd)
     const newPwd = text(input.newPwd)
-    if (oldPwd !== '' && oldPwd !== account.pwd) fail('原密码错误')
+    // empty only matches an account that has no password yet
+    if (oldPwd !== account.pwd) fail('原密码错误')
     if (newPwd.length < 6 || newPwd.length > 100) fail('新密码至少6个字符')
     if (text(input.password2) !== newPwd) fail('两次输入的密码不一致')
     account.pwd = newPwd
