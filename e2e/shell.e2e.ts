@@ -36,6 +36,20 @@ test('starts for the agency of the address, switches tabs and opens a page by it
   await expect(page.locator('.frame:visible')).toHaveAttribute('data-path', 'pages/switchPages/tab0')
 })
 
+test("the bar's back takes the browser back too, so the browser's next back leaves that page", async ({ page }) => {
+  await page.goto('/#/pages/switchPages/tab0')
+  await expect(page.locator('.frame:visible')).toHaveAttribute('data-path', 'pages/switchPages/tab0')
+  await page.goto('/#/pages/sub3/tools')
+  await page.goto('/#/pages/article/policy')
+  await expect(page.locator('.frame:visible')).toHaveAttribute('data-path', 'pages/article/policy')
+  await page.locator('.frame:visible .nav-back').click()
+  await expect(page.locator('.frame:visible')).toHaveAttribute('data-path', 'pages/sub3/tools')
+  await expect(page).toHaveURL(/#\/pages\/sub3\/tools$/)
+  await page.goBack()
+  await expect(page.locator('.frame:visible')).toHaveAttribute('data-path', 'pages/switchPages/tab0')
+  await expect(page.locator('.frame[data-path="pages/sub3/tools"]')).toHaveCount(0)
+})
+
 test('restores a stored session and opens the socket with its token and company code', async ({ page, request }) => {
   const rec = await storeSession(page, request, { cutComId: '11' })
   await page.goto('/#/pages/switchPages/tab0')

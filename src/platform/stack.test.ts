@@ -24,6 +24,16 @@ describe('page stack', () => {
     }
   })
 
+  it('a tab replaced by a page is unloaded for good and made anew on the next switch', async () => {
+    const w = createTestApp()
+    await w.nav.reLaunch('/pages/switchPages/tab0')
+    await w.nav.redirectTo('/pages/sub3/login')
+    w.events.length = 0
+    await w.nav.switchTab('/pages/switchPages/tab0')
+    expect(w.events).toEqual(['login:onUnload', 'tab0:onLoad', 'tab0:onShow', 'tab0:onReady'])
+    expect(w.nav.tabs).toHaveLength(1)
+  })
+
   it('hands the query to onLoad and keeps titles per page', async () => {
     const w = createTestApp()
     await w.nav.reLaunch('/pages/switchPages/tab0')

@@ -118,7 +118,11 @@ export class PageStack implements Navigator {
       const def = this.need(url)
       if (def.tab) throw navError('redirectTo', 'can not redirectTo a tabbar page')
       const prev = this.entries.pop()
-      if (prev) this.unload(prev)
+      if (prev) {
+        // a replaced tab is gone for good: a later switch makes it anew
+        if (prev.tab) this.tabs.splice(this.tabs.indexOf(prev), 1)
+        this.unload(prev)
+      }
       await this.push(url, 'redirectTo')
     })
   }

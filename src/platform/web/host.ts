@@ -43,6 +43,8 @@ export function createWebHost(): WebHost {
   let popping = false
   // an address typed from outside already made its own history entry
   let replaceNext = false
+  // the browser is being moved back to follow a back of the runtime's own; its popstate is ours
+  let followingBack = false
   const stack: PageStack = new PageStack({
     defs: PAGES,
     defaultTitle: DEFAULT_TITLE,
@@ -57,6 +59,14 @@ export function createWebHost(): WebHost {
     onChange(kind, entry) {
       if (!entry || popping) return
       const mark: HistoryMark = { hl: stack.entries.length, url: entry.url }
+      const cur: unknown = history.state
+      // A back of the runtime (the bar's button, a page) moves the browser back as far, so the
+      // browser's next back leaves this page instead of meeting a stale entry of it.
+      if (kind === 'navigateBack' && isMark(cur) && cur.hl > mark.hl && cur.hl - mark.hl < history.length) {
+        followingBack = true
+        history.go(mark.hl - cur.hl)
+        return
+      }
       if (kind === 'navigateTo' && !replaceNext) history.pushState(mark, '', '#' + entry.url)
       else history.replaceState(mark, '', '#' + entry.url)
       replaceNext = false
@@ -115,6 +125,12 @@ export function createWebHost(): WebHost {
 
     window.addEventListener('popstate', (ev) => {
       const state = ev.state
+      if (followingBack) {
+        followingBack = false
+        const top = stack.top
+        if (top) history.replaceState({ hl: stack.entries.length, url: top.url } as HistoryMark, '', '#' + top.url)
+        return
+      }
       const depth = stack.entries.length
       popping = true
       const done = () => {

@@ -84,6 +84,12 @@ describe('WebHttp.request', () => {
     stubFetch(() => Promise.reject(new TypeError('Failed to fetch')))
     await expect(new WebHttp().request(req({}))).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
   })
+
+  it('keeps the address, whose query may carry a token, out of the failure text', async () => {
+    stubFetch(({ url }) => Promise.reject(new TypeError('Failed to parse URL from ' + url)))
+    const failed = new WebHttp().request(req({ data: { token: 'tok-secret' } }))
+    await expect(failed).rejects.toEqual({ errMsg: 'request:fail Failed to parse URL from <address>' })
+  })
 })
 
 describe('WebDialogs.modal', () => {

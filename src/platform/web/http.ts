@@ -31,7 +31,12 @@ function reasonOf(err: unknown): string {
 }
 
 /** Runs `work` with a signal that aborts after `ms`; a time-out rejects with "<op>:fail timeout". */
-async function withTimeout<T>(op: string, ms: number, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+async function withTimeout<T>(
+  op: string,
+  ms: number,
+  work: (signal: AbortSignal) => Promise<T>,
+  url = '',
+): Promise<T> {
   const ctl = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
@@ -41,7 +46,9 @@ async function withTimeout<T>(op: string, ms: number, work: (signal: AbortSignal
   try {
     return await work(ctl.signal)
   } catch (err) {
-    throw failure(op, timedOut ? 'timeout' : reasonOf(err))
+    // An engine's message may quote the address, whose query can carry a token or a code.
+    const reason = timedOut ? 'timeout' : url ? reasonOf(err).split(url).join('<address>') : reasonOf(err)
+    throw failure(op, reason)
   } finally {
     clearTimeout(timer)
   }
@@ -80,7 +87,7 @@ export class WebHttp implements HttpClient {
       const res = await fetch(url, { method: req.method, headers: req.header, body, signal })
       const text = await res.text()
       return { statusCode: res.status, data: parseBody(text), header: headersOf(res) }
-    })
+    }, url)
   }
 
   async upload(req: UploadRequest): Promise<UploadResponse> {

@@ -19,9 +19,9 @@ export class WebSocketClient implements SocketClient {
     try {
       ws = new WebSocket(url)
     } catch (err) {
-      return Promise.reject({
-        errMsg: 'connectSocket:fail ' + (err instanceof Error ? err.message : String(err)),
-      })
+      // The engine's message quotes the address, and the address carries the session token.
+      const reason = (err instanceof Error ? err.message : String(err)).split(url).join('<address>')
+      return Promise.reject({ errMsg: 'connectSocket:fail ' + reason })
     }
     ws.binaryType = 'arraybuffer'
     this.ws = ws
