@@ -122,6 +122,13 @@ describe('removal', () => {
     expect(ids((await call('reimburse/getCBRList', { page: 1 })).data)).toEqual([402])
     expect((await call('reimburse/CBRRemove', { id: 402 }, undefined, 'C10002')).code).not.toBe(200)
   })
+
+  it('refuses to remove a paid or received document', async () => {
+    const res = await call('reimburse/remove', { id: 303 })
+    expect(res.code).not.toBe(200)
+    expect(res.msg).toBeTruthy()
+    expect(ids((await call('reimburse/getList', { page: 1, limit: 20 })).data)).toContain(303)
+  })
 })
 
 describe('employee/getList', () => {

@@ -113,6 +113,8 @@ export const reimburseList: Family = {
     const docs = docsOf(data).documents
     const i = docs.findIndex((d) => d.comId === com.id && d.id === int(input.id))
     if (i < 0) return fail('单据不存在')
+    // a paid or received document stays on the books
+    if (String(docs[i].rowStatus) === '2') return fail('当前单据状态不允许此操作')
     docs.splice(i, 1)
     return null
   }),
