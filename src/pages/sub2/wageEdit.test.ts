@@ -1,21 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, envelope, flush, signIn, type TestWorld } from '../../testing'
 import type Page from './wageEdit'
-
-const RATES = {
-  staffCpf: 10,
-  comCpf: 10,
-  staffV1: 2,
-  staffV2: 8,
-  staffV3: 0.5,
-  staffV4: 0,
-  staffV5: 0,
-  comV1: 8,
-  comV2: 16,
-  comV3: 0.5,
-  comV4: 0.4,
-  comV5: 0.8,
-}
+import { ITEMS, RATES } from './wage.fixtures'
 
 /** A stored record whose bases differ from its gross pay, with a tax amount. */
 const STORED = {
@@ -76,7 +62,6 @@ function typeIn(page: Page, values: Record<string, string>) {
 const shown = (page: Page, fields: string[]) => Object.fromEntries(fields.map((f) => [f, page.show(f)]))
 const urls = (w: TestWorld) => w.nav.entries.map((e) => e.url)
 const ups = (w: TestWorld) => w.server.calls('act=up')
-const ITEMS = { wageBase: '400', wageExt: '60', wageKpi: '30', wageReward: '20', wageFine: '10' }
 
 describe('pay editor: a new record', () => {
   it('loads the rates, sets empty bases to 0 and is titled "新增薪酬"', async () => {
