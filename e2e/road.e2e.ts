@@ -19,6 +19,8 @@ function seedMonth(): string {
  * scroll the option into view, and that scrolls the clipped track of the record tabs sideways.
  */
 async function tapOption(page: Page, column: Locator, text: string): Promise<void> {
+  // a mouse tap is not held back by the loading overlay the way a locator click is
+  await expect(page.locator('.frame:visible .frame-loading')).toBeHidden()
   await expect.poll(() => column.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0)
   const box = await column.locator('.van-picker-column__item', { hasText: text }).boundingBox()
   if (!box) throw new Error('no option ' + text)
