@@ -18,7 +18,7 @@ test('approves and rejects seeded documents and shows the bank receipts', async 
   await expect(card(page, 301)).toContainText('审批时间：未审批')
   await expect(card(page, 303).locator('[data-act]')).toHaveText(['查看凭证'])
   await expect(page.locator('[data-test=footer-docs]')).toBeVisible()
-  await page.screenshot({ path: '/tmp/shots/upload-list.png' })
+  await page.screenshot({ path: 'test-results/shots/upload-list.png' })
 
   // 通过
   await card(page, 301).locator('[data-act=pass]').click()
@@ -47,7 +47,7 @@ test('approves and rejects seeded documents and shows the bank receipts', async 
     { memo: '同意', rmbId: 301, actStatus: '1' },
     { memo: '', rmbId: 312, actStatus: '3' },
   ])
-  await page.screenshot({ path: '/tmp/shots/upload-after.png' })
+  await page.screenshot({ path: 'test-results/shots/upload-after.png' })
 
   // the search popup filters by name
   await page.locator('[data-test=search]').click()
@@ -65,7 +65,7 @@ test('approves and rejects seeded documents and shows the bank receipts', async 
   await expect(panel).toContainText('添加图片')
   await expect(panel.getByRole('button', { name: '提 交' })).toBeInViewport()
   await page.waitForTimeout(400)
-  await page.screenshot({ path: '/tmp/shots/upload-capture.png' })
+  await page.screenshot({ path: 'test-results/shots/upload-capture.png' })
   await panel.getByRole('button', { name: '取 消' }).click()
   await expect(panel).toBeHidden()
 
@@ -78,5 +78,5 @@ test('approves and rejects seeded documents and shows the bank receipts', async 
   await expect(receipts.nth(1)).toContainText('备注：货款')
   await expect(page.locator('[data-test=cbr-d1]')).toHaveText('请选择▼')
   await expect(page.locator('[data-test=list-docs]')).toBeHidden()
-  await page.screenshot({ path: '/tmp/shots/upload-cbr.png' })
+  await page.screenshot({ path: 'test-results/shots/upload-cbr.png' })
 })

@@ -65,7 +65,7 @@ test('adds a pay sheet for a staff member and sees the computed amounts', async 
     realAmt: '4449.24',
   }
   for (const [name, value] of Object.entries(want)) await expect(field(page, name), name).toHaveValue(value)
-  await page.screenshot({ path: '/tmp/shots/wage-edit.png', fullPage: true })
+  await page.screenshot({ path: 'test-results/shots/wage-edit.png', fullPage: true })
 
   await frame(page).getByRole('button', { name: '保存' }).click()
   await expect(navTitle(page)).toHaveText(thisMonth() + '--薪酬列表')

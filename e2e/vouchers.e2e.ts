@@ -54,8 +54,9 @@ test('a document’s details lead to its voucher, shown with the pictures behind
   await expect
     .poll(() => pictures.nth(1).evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0)
-  mkdirSync('/tmp/shots', { recursive: true })
-  await page.screenshot({ path: '/tmp/shots/voucher.png', fullPage: true })
+  mkdirSync('test-results/shots', { recursive: true })
+  await expect(page.locator('.frame:visible .frame-loading')).toBeHidden()
+  await page.screenshot({ path: 'test-results/shots/voucher.png', fullPage: true })
 
   // back on the details, and a bank receipt's own voucher
   await page.locator('.frame:visible .nav-back').click()
