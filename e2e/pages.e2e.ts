@@ -1,0 +1,39 @@
+import { expect, test } from '@playwright/test'
+import { readFileSync } from 'node:fs'
+import { resetServer, storeSession } from './helpers'
+
+// the page table's paths, read as text (its module needs the app's build settings)
+const PATHS = [...readFileSync('src/pages.ts', 'utf8').matchAll(/^  \['([^']+)', /gm)].map((m) => 'pages/' + m[1])
+
+// Every page of the table opens by its path, signed in and signed out, without a page error.
+test('every page opens by its path without errors', async ({ page, request }) => {
+  test.setTimeout(120000)
+  await resetServer(request)
+  await storeSession(page, request, { cutComId: '11' })
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !/favicon|Failed to load resource/.test(m.text())) errors.push(m.text())
+  })
+  await page.goto('/#/pages/switchPages/tab0')
+  await page.reload()
+  expect(PATHS).toHaveLength(58)
+  // pages that leave at once when opened without their query or hand-over
+  const LEAVE = ['pages/sub0/ocr_result']
+  const visitAll = async (who: 'signed in' | 'signed out') => {
+    for (const path of PATHS) {
+      await page.goto('/#/' + path)
+      const frame = page.locator('.frame:visible')
+      // signed out, several pages send the user to the sign-in page
+      if (who === 'signed out') await expect(frame).toHaveCount(1)
+      else if (LEAVE.includes(path)) await expect(frame).not.toHaveAttribute('data-path', path)
+      else await expect(frame).toHaveAttribute('data-path', path)
+      expect(errors, who + ' ' + path).toEqual([])
+    }
+  }
+  await visitAll('signed in')
+  await page.evaluate(() => localStorage.clear())
+  await page.goto('/#/pages/switchPages/tab0')
+  await page.reload()
+  await visitAll('signed out')
+})
