@@ -1,8 +1,7 @@
 import type { Dict } from '../../platform/types'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
-import { myGoBack, openPage, previewImage, request } from '../../utils/util'
-import { amountText } from '../../myComponents/myVoucherTable'
+import { amountText, myGoBack, openPage, previewImage, request } from '../../utils/util'
 
 export type DetailType = 'rmb' | 'cbr' | ''
 
@@ -50,6 +49,14 @@ export const LOOK_VOUCHER = '/pages/sub0/look_voucher'
 export interface CardLine {
   label: string
   value: string
+}
+
+/** One card of the page: a bill row of a document, or the bank receipt. */
+export interface DetailCard {
+  title: string
+  lines: CardLine[]
+  imgUrl: string
+  kind: 'rmb' | 'cbr'
 }
 
 // Em (U+2003) and en (U+2002) spaces make every label four characters wide.
@@ -163,6 +170,28 @@ export default class Page extends BasePage {
       { label: `摘${EM}${EM}要：`, value: text(c.remark) },
       { label: '交易流水：', value: text(c.caseCode) },
     ]
+  }
+
+  /** The cards to show: one per bill row of a document, or the one bank receipt. */
+  get cards(): DetailCard[] {
+    if (this.type === 'rmb') {
+      return this.rows.map((row) => ({
+        title: text(row.caseTitle),
+        lines: this.cardLines(row),
+        imgUrl: text(row.imgUrl),
+        kind: 'rmb',
+      }))
+    }
+    if (this.type === 'cbr')
+      return [
+        { title: text(this.cbr.title), lines: this.cbrLines, imgUrl: text(this.cbr.imgUrl), kind: 'cbr' },
+      ]
+    return []
+  }
+
+  tapPicture(card: DetailCard): void {
+    if (card.kind === 'rmb') this.taped()
+    else this.cbr_taped()
   }
 
   lookVoucher(): void {
