@@ -1,5 +1,4 @@
 // The accounting voucher as the voucher list and the voucher view receive and draw it.
-import { amountText } from '../utils/format'
 
 /** A document or bank receipt behind a voucher line; only the picture fields are read. */
 export interface VoucherLink {
@@ -90,8 +89,6 @@ export function withImgs<V extends Omit<Voucher, 'imgs' | 'imgsnum'>>(
   const imgs = gatherImgs(v)
   return { ...v, details: Array.isArray(v.details) ? v.details : [], imgs, imgsnum: imgs.length }
 }
-
-export { amountText }
 
 /** The subject of a line: "category-subject", or the subject alone without a category. */
 export function subjectText(line: Pick<VoucherLine, 'cateName' | 'subName'>): string {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  amountText,
   baseTime,
   bigNumberTransform,
   firendTime,
@@ -416,5 +417,20 @@ describe('code tables', () => {
     ['', undefined],
   ])('getRpaStatus(%j) is %j', (v, t) => {
     expect(getRpaStatus(v)).toBe(t)
+  })
+})
+
+describe('amountText', () => {
+  it.each([
+    [0.1 + 0.2, '0.3'],
+    [0.28 + 3, '3.28'],
+    [394.5, '394.5'],
+    [500, '500'],
+    ['12.', '12.'],
+    ['', ''],
+    [undefined, ''],
+    [NaN, ''],
+  ])('%j shows %j', (v, want) => {
+    expect(amountText(v)).toBe(want)
   })
 })

@@ -2,7 +2,7 @@ import type { Dict } from '../../platform/types'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
 import { goToUrl, navTap, openPage, request } from '../../utils/util'
-import { showAmount } from './wageCalc'
+import { amountText } from '../../utils/format'
 
 export const STAFF_EDIT = '/pages/sub2/staffEdit'
 
@@ -34,7 +34,7 @@ export default class Page extends BasePage {
   }
 
   wageText(row: StaffRow): string {
-    return showAmount(row.wage)
+    return amountText(row.wage)
   }
 
   rowUrl(row: StaffRow): string {

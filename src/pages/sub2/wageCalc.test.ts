@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  calcWage,
-  outgoingWage,
-  readDecimal,
-  roundTo2,
-  showAmount,
-  type ComInsurance,
-  type WageInput,
-} from './wageCalc'
+import { calcWage, outgoingWage, readDecimal, roundTo2, type ComInsurance, type WageInput } from './wageCalc'
 import { ITEMS, RATES } from './wage.fixtures'
 
 const FOLLOW = { modFund: false, modInsurance: false }
@@ -185,21 +177,6 @@ describe('readDecimal', () => {
 
   it.each(['', '-', '.', 'abc', null, undefined])('%j holds no number', (v) => {
     expect(readDecimal(v)).toBeNaN()
-  })
-})
-
-describe('showAmount', () => {
-  it.each([
-    [0.1 + 0.2, '0.3'],
-    [0.28 + 3, '3.28'],
-    [394.5, '394.5'],
-    [500, '500'],
-    ['12.', '12.'],
-    ['', ''],
-    [undefined, ''],
-    [NaN, ''],
-  ])('%j shows %j', (v, want) => {
-    expect(showAmount(v)).toBe(want)
   })
 })
 

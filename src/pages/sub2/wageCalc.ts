@@ -1,6 +1,5 @@
 // Pay-sheet arithmetic: gross pay, contribution shares and net pay from the company's rates,
 // and the record as it goes to the server. Amounts are held as typed texts or server numbers.
-import { amountText } from '../../utils/format'
 
 /** The company's contribution rates in percent; any of them may be missing. */
 export interface ComInsurance {
@@ -143,9 +142,6 @@ export function calcWage(
     ...(flags.modInsurance ? {} : { baseInsurance }),
   }
 }
-
-/** An amount as the page shows it. */
-export const showAmount = amountText
 
 const TEXT_FIELDS = new Set(['staffName', 'cutPeriod', 'memo'])
 const EDGE_SPACE = /^\p{White_Space}+|\p{White_Space}+$/gu

@@ -3,13 +3,12 @@ import type { Dict } from '../../platform/types'
 import { checkForm, type CheckRule } from '../../utils/checker'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
-import { myAlert, request, setNavigationBarTitle } from '../../utils/util'
+import { amountText, myAlert, request, setNavigationBarTitle } from '../../utils/util'
 import {
   PAY_ITEMS,
   RECALC_FIELDS,
   calcWage,
   outgoingWage,
-  showAmount,
   type ComInsurance,
   type RecalcField,
 } from './wageCalc'
@@ -139,7 +138,7 @@ export default class Page extends BasePage {
 
   /** The text a field shows. */
   show(field: string): string {
-    return showAmount(this.formData[field])
+    return amountText(this.formData[field])
   }
 
   input(field: string, text: string): void {

@@ -2,7 +2,7 @@ import type { Dict } from '../../platform/types'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
 import { goToUrl, navTap, openPage, request, setNavigationBarTitle } from '../../utils/util'
-import { showAmount } from './wageCalc'
+import { amountText } from '../../utils/format'
 
 export const WAGE_EDIT = '/pages/sub2/wageEdit'
 
@@ -54,7 +54,7 @@ export default class Page extends BasePage {
   }
 
   amount(v: unknown): string {
-    return showAmount(v)
+    return amountText(v)
   }
 
   rowUrl(row: WageRow): string {
