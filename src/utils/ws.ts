@@ -2,6 +2,7 @@ import type { App } from '../App'
 import { getApp } from '../runtime'
 import { isJson } from './format'
 import { logTo } from './log'
+import { currentComCode } from './util/request'
 
 /** Connect time-out of the socket, ms. */
 export const WS_TIMEOUT = 60000
@@ -10,12 +11,6 @@ export const WS_MAX_TRIES = 20
 
 export const NOT_SIGNED_IN = '未登录'
 export const NO_COMPANY = '无公司信息，无法连接ws'
-
-function comCodeOf(app: App): string {
-  const g = app.globalData
-  const idx = app.getCutComIdx()
-  return idx >= 0 ? String(g.comList[idx]?.comInfo?.comCode ?? '') : ''
-}
 
 /** Registers the socket's events once for the app. */
 export function initChannel(app: App): void {
@@ -54,7 +49,7 @@ export function initChannel(app: App): void {
 export async function conn(app: App = getApp()): Promise<unknown> {
   const g = app.globalData
   if (!g.hasLogin) throw NOT_SIGNED_IN
-  const comCode = comCodeOf(app)
+  const comCode = currentComCode(app)
   const token = g.token || app.platform.storage.get('token') || ''
   if (comCode.length < 5) {
     logTo(app, 'warn', 'ws.conn', '无公司信息,无法连接ws')

@@ -54,16 +54,20 @@ function loggableBody(path: string, body: unknown): unknown {
   return { code: env?.code, msg: env?.msg }
 }
 
+/** The current company's code, "" without one; the scope of every call and of the socket. */
+export function currentComCode(app: App): string {
+  const idx = app.getCutComIdx()
+  return idx >= 0 ? String(app.globalData.comList[idx]?.comInfo?.comCode ?? '') : ''
+}
+
 export function buildHeaders(mode: HeaderMode, app: App): Dict<string> {
   if (mode === false) return {}
   if (mode !== true && mode && typeof mode === 'object') return { ...mode }
   const g = app.globalData
-  const idx = app.getCutComIdx()
-  const comCode = idx >= 0 ? String(g.comList[idx]?.comInfo?.comCode ?? '') : ''
   return {
     'Content-Type': 'application/json',
     'user-token': g.token || app.platform.storage.get('token') || '',
-    'com-code': comCode,
+    'com-code': currentComCode(app),
     platform: g.ver.platform,
   }
 }
