@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { navTitle, storeSession } from './helpers'
+import { navTitle, resetServer, storeSession } from './helpers'
 
 const card = (page: Page, id: number) => page.locator(`[data-test=doc-card][data-id="${id}"]`)
 
 test('approves and rejects seeded documents and shows the bank receipts', async ({ page, request }) => {
-  await request.post('/__test/reset')
+  await resetServer(request)
   await storeSession(page, request, { cutComId: '11' })
   await page.goto('/#/pages/sub0/upload')
   await page.reload()

@@ -73,3 +73,12 @@ export function markedPng(dir: string, name: string, marker: string, tint = '#3d
   writeFileSync(path, Buffer.concat([png.subarray(0, png.length - 12), chunk, png.subarray(png.length - 12)]))
   return path
 }
+
+/** Stores a session for company A and waits until the app has restored it. */
+export async function signInRestored(page: Page, request: APIRequestContext): Promise<void> {
+  await storeSession(page, request, { cutComId: '11' })
+  // the home tab asks for the filing states once the restored session reaches it
+  const restored = page.waitForRequest((r) => r.url().includes('auth/getRpaStatus'))
+  await page.reload()
+  await restored
+}

@@ -1,18 +1,9 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { navTitle, storeSession } from './helpers'
+import { expect, test, type Page } from '@playwright/test'
+import { navTitle, resetServer, signInRestored } from './helpers'
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset')
+  await resetServer(request)
 })
-
-/** Stores a session for company A and waits until the app has restored it. */
-async function signIn(page: Page, request: APIRequestContext) {
-  await storeSession(page, request, { cutComId: '11' })
-  // the home tab asks for the filing states once the restored session reaches it
-  const restored = page.waitForRequest((r) => r.url().includes('auth/getRpaStatus'))
-  await page.reload()
-  await restored
-}
 
 function thisMonth(): string {
   const d = new Date()
@@ -23,7 +14,7 @@ const frame = (page: Page) => page.locator('.frame:visible')
 const field = (page: Page, name: string) => frame(page).locator(`input[name="${name}"]`)
 
 test('adds a pay sheet for a staff member and sees the computed amounts', async ({ page, request }) => {
-  await signIn(page, request)
+  await signInRestored(page, request)
   await page.goto('/#/pages/sub2/wageList')
   await expect(navTitle(page)).toHaveText(thisMonth() + '--薪酬列表')
   const rows = frame(page).locator('.van-cell')
@@ -82,7 +73,7 @@ test('adds a pay sheet for a staff member and sees the computed amounts', async 
 })
 
 test('opens the staff list by its path and adds a person', async ({ page, request }) => {
-  await signIn(page, request)
+  await signInRestored(page, request)
   await page.goto('/#/pages/sub2/staffList')
   await expect(navTitle(page)).toHaveText('个税申报表')
   const rows = frame(page).locator('.van-cell')

@@ -1,18 +1,10 @@
 import { mkdirSync } from 'node:fs'
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { navTitle, storeSession } from './helpers'
+import { expect, test, type Page } from '@playwright/test'
+import { navTitle, resetServer, signInRestored } from './helpers'
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset')
+  await resetServer(request)
 })
-
-/** Stores a session for company A and waits until the app has restored it. */
-async function signIn(page: Page, request: APIRequestContext) {
-  await storeSession(page, request, { cutComId: '11' })
-  const restored = page.waitForRequest((r) => r.url().includes('auth/getRpaStatus'))
-  await page.reload()
-  await restored
-}
 
 function month(offset = 0): { y: number; m: string; ym: string } {
   const now = new Date()
@@ -29,7 +21,7 @@ test('a document’s details lead to its voucher, shown with the pictures behind
   request,
 }) => {
   const { ym } = month()
-  await signIn(page, request)
+  await signInRestored(page, request)
   await page.goto('/#/pages/sub0/detail?type=rmb&rmbId=303')
   const card = frame(page).locator('[data-test="card"]')
   await expect(card).toHaveCount(1)
@@ -75,7 +67,7 @@ test('the voucher list pages the month by scrolling and reloads on a period chan
 }) => {
   const now = month()
   const prev = month(-1)
-  await signIn(page, request)
+  await signInRestored(page, request)
   const firstPage = page.waitForResponse(
     (r) => r.url().includes('my/getComVoucherList') && r.url().includes('page=1'),
   )
