@@ -36,17 +36,35 @@ export default tseslint.config(
   },
   {
     // logic files: the host only through the platform
-    files: ['src/App.ts', 'src/config.ts', 'src/utils/**/*.ts', 'src/myComponents/**/*.ts', 'src/pages/**/*.ts'],
+    files: [
+      'src/App.ts',
+      'src/config.ts',
+      'src/utils/**/*.ts',
+      'src/myComponents/**/*.ts',
+      'src/pages/**/*.ts',
+    ],
     ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-globals': ['error', ...BROWSER_GLOBALS],
       'no-restricted-syntax': [
         'error',
-        { selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']", message: 'Use platform.clock.now().' },
-        { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: 'Use platform.clock.now().' },
-        { selector: "CallExpression[callee.object.name='Math'][callee.property.name='random']", message: 'Use platform.ids.' },
+        {
+          selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']",
+          message: 'Use platform.clock.now().',
+        },
+        {
+          selector: "NewExpression[callee.name='Date'][arguments.length=0]",
+          message: 'Use platform.clock.now().',
+        },
+        {
+          selector: "CallExpression[callee.object.name='Math'][callee.property.name='random']",
+          message: 'Use platform.ids.',
+        },
       ],
-      'no-restricted-imports': ['error', { patterns: [{ group: ['*.vue'], message: 'Logic never imports a view.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['*.vue'], message: 'Logic never imports a view.' }] },
+      ],
     },
   },
   {
@@ -59,7 +77,15 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['../switchPages/*', '../sub0/*', '../sub1/*', '../sub2/*', '../sub3/*', '../article/*', '../test'],
+              group: [
+                '../switchPages/*',
+                '../sub0/*',
+                '../sub1/*',
+                '../sub2/*',
+                '../sub3/*',
+                '../article/*',
+                '../test',
+              ],
               message: 'Pages meet through the shell, not each other.',
             },
           ],
@@ -77,7 +103,15 @@ export default tseslint.config(
           patterns: [
             { group: ['*.vue'], message: 'Logic never imports a view.' },
             {
-              group: ['../switchPages/*', '../sub0/*', '../sub1/*', '../sub2/*', '../sub3/*', '../article/*', '../test'],
+              group: [
+                '../switchPages/*',
+                '../sub0/*',
+                '../sub1/*',
+                '../sub2/*',
+                '../sub3/*',
+                '../article/*',
+                '../test',
+              ],
               message: 'Pages meet through the shell, not each other.',
             },
           ],

@@ -51,10 +51,9 @@ test('signs in through the gate, finds the account, logs out, signs in by passwo
   await shown(page).locator('[data-test="logout"]').click()
   await page.locator('.app-modal').getByRole('button', { name: '确定' }).click()
   await expect(shown(page)).toHaveAttribute('data-path', 'pages/sub3/login')
-  expect(await page.evaluate(() => [localStorage.getItem('authCacheKey'), localStorage.getItem('token')])).toEqual([
-    null,
-    null,
-  ])
+  expect(
+    await page.evaluate(() => [localStorage.getItem('authCacheKey'), localStorage.getItem('token')]),
+  ).toEqual([null, null])
 
   // password sign-in, then a new password
   const again = shown(page)
@@ -73,6 +72,13 @@ test('signs in through the gate, finds the account, logs out, signs in by passwo
   await form.getByPlaceholder('再次输入新密码').fill('654321')
   await form.getByRole('button', { name: '确认修改' }).click()
   await expect
-    .poll(async () => (await request.post('/api/v1/auth/pwdLogin', { data: { un: SEED_PHONE, pwd: '654321' } }).then((r) => r.json())).code)
+    .poll(
+      async () =>
+        (
+          await request
+            .post('/api/v1/auth/pwdLogin', { data: { un: SEED_PHONE, pwd: '654321' } })
+            .then((r) => r.json())
+        ).code,
+    )
     .toBe(200)
 })

@@ -13,7 +13,11 @@ export async function resetServer(request: APIRequestContext): Promise<void> {
 }
 
 /** Signs the seeded account in through the API and stores the session as the app keeps it. */
-export async function storeSession(page: Page, request: APIRequestContext, extra: Record<string, string> = {}): Promise<any> {
+export async function storeSession(
+  page: Page,
+  request: APIRequestContext,
+  extra: Record<string, string> = {},
+): Promise<any> {
   const res = await request.post('/api/v1/auth/smsLogin', { data: { phone: SEED_PHONE, code: SEED_CODE } })
   const body = await res.json()
   if (body.code !== 200) throw new Error('sign-in failed: ' + JSON.stringify(body))

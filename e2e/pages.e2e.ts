@@ -3,7 +3,9 @@ import { readFileSync } from 'node:fs'
 import { resetServer, storeSession } from './helpers'
 
 // the page table's paths, read as text (its module needs the app's build settings)
-const PATHS = [...readFileSync('src/pages.ts', 'utf8').matchAll(/^  \['([^']+)', /gm)].map((m) => 'pages/' + m[1])
+const PATHS = [...readFileSync('src/pages.ts', 'utf8').matchAll(/^  \['([^']+)', /gm)].map(
+  (m) => 'pages/' + m[1],
+)
 
 // Every page of the table opens by its path, signed in and signed out, without a page error.
 test('every page opens by its path without errors', async ({ page, request }) => {

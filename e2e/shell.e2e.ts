@@ -36,7 +36,9 @@ test('starts for the agency of the address, switches tabs and opens a page by it
   await expect(page.locator('.frame:visible')).toHaveAttribute('data-path', 'pages/switchPages/tab0')
 })
 
-test("the bar's back takes the browser back too, so the browser's next back leaves that page", async ({ page }) => {
+test("the bar's back takes the browser back too, so the browser's next back leaves that page", async ({
+  page,
+}) => {
   await page.goto('/#/pages/switchPages/tab0')
   await expect(page.locator('.frame:visible')).toHaveAttribute('data-path', 'pages/switchPages/tab0')
   await page.goto('/#/pages/sub3/tools')
@@ -50,7 +52,10 @@ test("the bar's back takes the browser back too, so the browser's next back leav
   await expect(page.locator('.frame[data-path="pages/sub3/tools"]')).toHaveCount(0)
 })
 
-test('restores a stored session and opens the socket with its token and company code', async ({ page, request }) => {
+test('restores a stored session and opens the socket with its token and company code', async ({
+  page,
+  request,
+}) => {
   const rec = await storeSession(page, request, { cutComId: '11' })
   await page.goto('/#/pages/switchPages/tab0')
   await page.reload()
@@ -59,7 +64,11 @@ test('restores a stored session and opens the socket with its token and company 
       const socks = await (await request.get('/__test/sockets')).json()
       return socks.data ?? socks
     })
-    .toEqual(expect.arrayContaining([expect.objectContaining({ token: rec.token, comCode: 'C10001', accepted: true })]))
+    .toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ token: rec.token, comCode: 'C10001', accepted: true }),
+      ]),
+    )
   const checks = await (await request.get('/__test/requests')).json()
   const list = (checks.data ?? checks) as { path: string }[]
   expect(list.some((r) => r.path.includes('auth/tokenCheck'))).toBe(true)

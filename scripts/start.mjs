@@ -3,8 +3,8 @@ import { spawn } from 'node:child_process'
 import { ensureDeps, run } from './lib.mjs'
 
 ensureDeps()
-run('npx vite build --mode development')
 const port = process.env.PORT || '8600'
+run('npx vite build --mode development', { env: { ...process.env, VITE_DEV_PORT: port } })
 console.log(
   '\nOpen http://127.0.0.1:' + port + '/#/pages/switchPages/tab0 (a phone-sized window works best)\n',
 )

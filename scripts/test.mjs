@@ -3,8 +3,11 @@ import { ensureBrowser, ensureDeps, run } from './lib.mjs'
 
 ensureDeps()
 ensureBrowser()
+run('npx prettier --check .')
 run('npx eslint .')
 run('npx vue-tsc --noEmit -p tsconfig.json')
 run('npx vitest run')
-run('npx vite build --mode development')
-run('npx playwright test')
+const e2ePort = process.env.E2E_PORT || '8610'
+const e2eEnv = { env: { ...process.env, E2E_PORT: e2ePort, VITE_DEV_PORT: e2ePort } }
+run('npx vite build --mode development', e2eEnv)
+run('npx playwright test', e2eEnv)

@@ -9,7 +9,12 @@ const M = String(now.getMonth() + 1).padStart(2, '0')
 
 type Row = Record<string, unknown>
 
-function call<T = Row[]>(path: string, query: Row = {}, body?: Row, comCode = 'C10001'): Promise<Envelope<T>> {
+function call<T = Row[]>(
+  path: string,
+  query: Row = {},
+  body?: Row,
+  comCode = 'C10001',
+): Promise<Envelope<T>> {
   return server.api<T>(path, { query, body, comCode })
 }
 

@@ -16,7 +16,10 @@ export interface TestServer {
   /** The seeded account's token of this test. */
   readonly token: string
   /** A GET with query values (no body) or a POST with a body; company A unless told otherwise. */
-  api<T = any>(path: string, opts?: { query?: Record<string, unknown>; body?: object; comCode?: string }): Promise<Envelope<T>>
+  api<T = any>(
+    path: string,
+    opts?: { query?: Record<string, unknown>; body?: object; comCode?: string },
+  ): Promise<Envelope<T>>
 }
 
 /**
@@ -30,7 +33,14 @@ export function useTestServer(opts: { now?: Date } = {}): TestServer {
   beforeAll(async () => {
     dist = mkdtempSync(join(tmpdir(), 'standin-dist-'))
     writeFileSync(join(dist, 'index.html'), '<!doctype html>')
-    server = await startServer({ port: 0, host: '127.0.0.1', dist, test: true, now: opts.now, print: () => undefined })
+    server = await startServer({
+      port: 0,
+      host: '127.0.0.1',
+      dist,
+      test: true,
+      now: opts.now,
+      print: () => undefined,
+    })
   })
   afterAll(async () => {
     await server?.close()

@@ -49,7 +49,13 @@ describe('setAuth', () => {
 describe('getCutComIdx', () => {
   it.each([
     { name: 'stored id wins over memory', stored: '12', mem: 11, idx: 1, cut: 12 },
-    { name: 'a stored id not in the list falls back to the first in memory only', stored: '99', mem: 0, idx: 0, cut: 11 },
+    {
+      name: 'a stored id not in the list falls back to the first in memory only',
+      stored: '99',
+      mem: 0,
+      idx: 0,
+      cut: 11,
+    },
     { name: 'nothing stored: memory decides', stored: null, mem: 12, idx: 1, cut: 12 },
     { name: 'stored text with a whole number', stored: '12abc', mem: 0, idx: 1, cut: 12 },
   ])('$name', ({ stored, mem, idx, cut }) => {
@@ -88,7 +94,9 @@ describe('appendUid and autoShare', () => {
   it('rewrites the path with the agency and the referring user', () => {
     const w = createTestApp()
     w.app.globalData.fromAgtId = 1002
-    expect(w.app.appendUid({ path: '/pages/a?x=1&fromAgtId=5&fromuid=3' }).path).toBe('/pages/a?x=1&fromAgtId=1002')
+    expect(w.app.appendUid({ path: '/pages/a?x=1&fromAgtId=5&fromuid=3' }).path).toBe(
+      '/pages/a?x=1&fromAgtId=1002',
+    )
     signIn(w)
     expect(w.app.appendUid({ path: '/pages/a' }).path).toBe('/pages/a?fromAgtId=1002&fromuid=101')
     const rec: { title: string; path?: string } = { title: 't' }

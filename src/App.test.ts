@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp, envelope, flush, Raw, type TestWorld } from './testing'
 
 const AGT_CFG = {
-  cfg: JSON.stringify({ sys_conf: { sys_app_name: '禾岚记账', sys_app_logo: 'http://img/logo.png' }, miniShare: { a: 1 } }),
+  cfg: JSON.stringify({
+    sys_conf: { sys_app_name: '禾岚记账', sys_app_logo: 'http://img/logo.png' },
+    miniShare: { a: 1 },
+  }),
   myType: 'pub',
   myPart: 1003,
   agtComDomain: 'demo',
@@ -57,13 +60,31 @@ describe('launch storage clears', () => {
       keep: ['data_ver', 'shareid', 'shareComCode', 'fromAgtId', 'openid', 'scene', 'agreeTips'],
       agt: 1007,
     },
-    { name: 'a non-numeric agency counts as none', query: { agtId: 'abc' }, keep: Object.keys(STORED), agt: 1002 },
+    {
+      name: 'a non-numeric agency counts as none',
+      query: { agtId: 'abc' },
+      keep: Object.keys(STORED),
+      agt: 1002,
+    },
   ])('$name', async ({ query, keep, agt }) => {
     const w = world({ ...STORED })
     await launch(w, query as unknown as Record<string, string>)
     // the agency configuration adds its own keys afterwards
-    const cfgKeys = ['agtMyType', 'agtMyPart', 'agtComDomain', 'agtComDomainPro', 'sys_app_name', 'sys_app_logo', 'miniShare']
-    expect(w.storage.keys().filter((k) => !cfgKeys.includes(k)).sort()).toEqual([...keep].sort())
+    const cfgKeys = [
+      'agtMyType',
+      'agtMyPart',
+      'agtComDomain',
+      'agtComDomainPro',
+      'sys_app_name',
+      'sys_app_logo',
+      'miniShare',
+    ]
+    expect(
+      w.storage
+        .keys()
+        .filter((k) => !cfgKeys.includes(k))
+        .sort(),
+    ).toEqual([...keep].sort())
     expect(w.app.globalData.fromAgtId).toBe(agt)
     if (agt !== 1002) expect(w.storage.get('fromAgtId')).toBe(String(agt))
     expect(w.server.calls('pub/getAgtConfData')[0].data).toEqual({ fromAgtId: agt })
@@ -123,14 +144,17 @@ describe('agency configuration and restore', () => {
     expect(w.nav.top!.title).toBe('禾岚记账')
   })
 
-  it.each([[''], ['plain text']])('a cfg of %j stores no sys_conf and the restore still runs', async (cfg) => {
-    const w = createTestApp({ storage: { ...STORED } })
-    w.server.ok('pub/getAgtConfData', { cfg })
-    w.server.ok('auth/tokenCheck', 43200)
-    await launch(w)
-    expect(w.storage.get('sys_app_name')).toBeNull()
-    expect(w.app.globalData.hasLogin).toBe(true)
-  })
+  it.each([[''], ['plain text']])(
+    'a cfg of %j stores no sys_conf and the restore still runs',
+    async (cfg) => {
+      const w = createTestApp({ storage: { ...STORED } })
+      w.server.ok('pub/getAgtConfData', { cfg })
+      w.server.ok('auth/tokenCheck', 43200)
+      await launch(w)
+      expect(w.storage.get('sys_app_name')).toBeNull()
+      expect(w.app.globalData.hasLogin).toBe(true)
+    },
+  )
 
   it('restores a stored session after a good token check, without headers on the check', async () => {
     const w = world(STORED)

@@ -203,7 +203,8 @@ export class App {
         return
       }
       const pairs: Dict<string> = {}
-      for (const [k, v] of Object.entries(cfg.sys_conf || {})) pairs[k] = typeof v === 'string' ? v : JSON.stringify(v)
+      for (const [k, v] of Object.entries(cfg.sys_conf || {}))
+        pairs[k] = typeof v === 'string' ? v : JSON.stringify(v)
       pairs.miniShare = JSON.stringify(cfg.miniShare ?? {})
       store.setMany(pairs)
       this.upMyPageTitle()
@@ -314,11 +315,11 @@ export class App {
   /** Sends a card as a mini-program card; the promise reports the platform's answer. */
   sendShareCard(card: ShareCard): Promise<void> {
     return this.platform.share.sendCard({
-        imageUrl: card.imageUrl,
-        title: card.title,
-        path: card.path,
-        miniProgramId: shareConf.miniProgramId,
-        miniProgramType: 0,
+      imageUrl: card.imageUrl,
+      title: card.title,
+      path: card.path,
+      miniProgramId: shareConf.miniProgramId,
+      miniProgramType: 0,
       webUrl: shareConf.webUrl,
     })
   }

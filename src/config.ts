@@ -3,6 +3,7 @@ const env = import.meta.env
 
 const prodHost: string = env.VITE_API_HOST || 'api.helan-app.cn'
 const devHost: string = env.VITE_DEV_HOST || '127.0.0.1'
+const devPort: string = env.VITE_DEV_PORT || '8600'
 
 export interface EnvConf {
   api: string
@@ -27,8 +28,8 @@ export const config = {
     agtId: 1002,
   } as EnvConf,
   development: {
-    api: 'http://' + devHost + ':8600/api/v1/',
-    ws: 'ws://' + devHost + ':8600/',
+    api: 'http://' + devHost + ':' + devPort + '/api/v1/',
+    ws: 'ws://' + devHost + ':' + devPort + '/',
     heartbeat: 280,
     wsGroup: 'ocr',
     ver: '20220207',
@@ -39,7 +40,10 @@ export const config = {
 
 /** The image server's base; pictures are addressed as this base joined with their path. */
 export const imgHost: string =
-  env.VITE_IMG_HOST || (config.cutEvt === 'development' ? 'http://' + devHost + ':8600/imgsrv' : 'https://img.helan-app.cn')
+  env.VITE_IMG_HOST ||
+  (config.cutEvt === 'development'
+    ? 'http://' + devHost + ':' + devPort + '/imgsrv'
+    : 'https://img.helan-app.cn')
 
 export function imgUrl(path: string): string {
   if (/^https?:/.test(path)) return path

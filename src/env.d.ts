@@ -3,6 +3,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_ENV?: string
   readonly VITE_API_HOST?: string
   readonly VITE_DEV_HOST?: string
+  readonly VITE_DEV_PORT?: string
   readonly VITE_IMG_HOST?: string
   readonly VITE_MINI_PROGRAM_ID?: string
   readonly VITE_SHARE_WEB_URL?: string

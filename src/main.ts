@@ -1,13 +1,15 @@
 import { createApp } from 'vue'
 import Vant from 'vant'
 import 'vant/lib/index.css'
+import './styles/tokens.css'
 import { App } from './App'
 import { createWebHost } from './platform/web/host'
 import Shell from './platform/web/Shell.vue'
+import { APP_KEY } from './platform/web/useApp'
 
 const host = createWebHost()
 const app = new App(host.platform)
-createApp(Shell, { stack: host.stack, dialogs: host.dialogs }).use(Vant).mount('#app')
+createApp(Shell, { stack: host.stack, dialogs: host.dialogs }).provide(APP_KEY, app).use(Vant).mount('#app')
 // the splash stays until the first page has rendered
 host
   .boot(app)

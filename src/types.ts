@@ -73,7 +73,6 @@ export interface CurrentPage {
   init?(query: Dict<string>): void
   afterLogin?(): void
   onmessage?(message: unknown): void
-  [k: string]: unknown
 }
 
 export type WsStatus = 0 | 1 | 2

@@ -10,16 +10,30 @@ import { reimburseList } from './reimburse-list'
 import { reimburseReview } from './reimburse-review'
 import { rpa } from './rpa'
 import type { Endpoint, Family } from './types'
+import { taxFiling } from './tax-filing'
+import { taxLogins } from './tax-logins'
+import { companies } from './companies'
+import { reports } from './reports'
+import { cashStock } from './cash-stock'
+import { accountContent } from './account-content'
 import { voucher } from './voucher'
 
 /** Every family under /api/v1/<family>/<operation>; a family may be written in several parts. */
-const families: Record<string, Family> = {
+const base: Record<string, Family> = {
   auth,
   my: { ...my, ...voucher },
   pub: { ...pub, ...pubContent },
   rpa,
   reimburse: { ...reimburseList, ...reimburseCapture, ...reimburseReview, ...reimburseDetail },
   employee: { ...employee, ...employeeMembers },
+}
+
+// Each wing adds its endpoints to whichever families it needs.
+const WINGS: Record<string, Family>[] = [taxFiling, taxLogins, companies, reports, cashStock, accountContent]
+
+const families: Record<string, Family> = { ...base }
+for (const wing of WINGS) {
+  for (const [family, ops] of Object.entries(wing)) families[family] = { ...families[family], ...ops }
 }
 
 export function findEndpoint(family: string, operation: string): Endpoint | undefined {

@@ -5,17 +5,53 @@ describe('page stack', () => {
   it('gives the lifecycle events in order for each way of opening', async () => {
     const w = createTestApp()
     const steps: [string, () => Promise<void>, string[]][] = [
-      ['relaunch', () => w.nav.reLaunch('/pages/switchPages/tab0'), ['tab0:onLoad', 'tab0:onShow', 'tab0:onReady']],
-      ['open on top', () => w.nav.navigateTo('/pages/sub3/setting?a=1'), ['tab0:onHide', 'setting:onLoad', 'setting:onShow', 'setting:onReady']],
-      ['replace', () => w.nav.redirectTo('/pages/sub3/pwdReset'), ['setting:onUnload', 'pwdReset:onLoad', 'pwdReset:onShow', 'pwdReset:onReady']],
+      [
+        'relaunch',
+        () => w.nav.reLaunch('/pages/switchPages/tab0'),
+        ['tab0:onLoad', 'tab0:onShow', 'tab0:onReady'],
+      ],
+      [
+        'open on top',
+        () => w.nav.navigateTo('/pages/sub3/setting?a=1'),
+        ['tab0:onHide', 'setting:onLoad', 'setting:onShow', 'setting:onReady'],
+      ],
+      [
+        'replace',
+        () => w.nav.redirectTo('/pages/sub3/pwdReset'),
+        ['setting:onUnload', 'pwdReset:onLoad', 'pwdReset:onShow', 'pwdReset:onReady'],
+      ],
       ['back', () => w.nav.navigateBack(), ['pwdReset:onUnload', 'tab0:onShow']],
-      ['switch to a new tab', () => w.nav.switchTab('/pages/switchPages/tab3'), ['tab0:onHide', 'tab3:onLoad', 'tab3:onShow', 'tab3:onReady']],
-      ['switch back to a kept tab', () => w.nav.switchTab('/pages/switchPages/tab0'), ['tab3:onHide', 'tab0:onShow']],
-      ['open then switch closes the page', async () => {
-        await w.nav.navigateTo('/pages/sub3/setting')
-        await w.nav.switchTab('/pages/switchPages/tab3')
-      }, ['tab0:onHide', 'setting:onLoad', 'setting:onShow', 'setting:onReady', 'setting:onUnload', 'tab0:onHide', 'tab3:onShow']],
-      ['relaunch unloads everything', () => w.nav.reLaunch('/pages/sub3/tools'), ['tab3:onUnload', 'tab0:onUnload', 'tools:onLoad', 'tools:onShow', 'tools:onReady']],
+      [
+        'switch to a new tab',
+        () => w.nav.switchTab('/pages/switchPages/tab3'),
+        ['tab0:onHide', 'tab3:onLoad', 'tab3:onShow', 'tab3:onReady'],
+      ],
+      [
+        'switch back to a kept tab',
+        () => w.nav.switchTab('/pages/switchPages/tab0'),
+        ['tab3:onHide', 'tab0:onShow'],
+      ],
+      [
+        'open then switch closes the page',
+        async () => {
+          await w.nav.navigateTo('/pages/sub3/setting')
+          await w.nav.switchTab('/pages/switchPages/tab3')
+        },
+        [
+          'tab0:onHide',
+          'setting:onLoad',
+          'setting:onShow',
+          'setting:onReady',
+          'setting:onUnload',
+          'tab0:onHide',
+          'tab3:onShow',
+        ],
+      ],
+      [
+        'relaunch unloads everything',
+        () => w.nav.reLaunch('/pages/sub3/tools'),
+        ['tab3:onUnload', 'tab0:onUnload', 'tools:onLoad', 'tools:onShow', 'tools:onReady'],
+      ],
     ]
     for (const [name, step, want] of steps) {
       w.events.length = 0
@@ -50,7 +86,9 @@ describe('page stack', () => {
     await w.nav.reLaunch('/pages/switchPages/tab0')
     await w.nav.navigateBack()
     expect(w.nav.entries).toHaveLength(1)
-    await expect(w.nav.navigateTo('/pages/switchPages/tab1')).rejects.toMatchObject({ errMsg: expect.stringContaining('fail') })
+    await expect(w.nav.navigateTo('/pages/switchPages/tab1')).rejects.toMatchObject({
+      errMsg: expect.stringContaining('fail'),
+    })
     await expect(w.nav.navigateTo('/pages/nowhere')).rejects.toBeTruthy()
   })
 

@@ -86,7 +86,9 @@ export function createTestApp(opts: { storage?: Dict<string>; now?: number } = {
       }
     },
     onHookError(entry, hook, err) {
-      log.write('error', 'page:' + entry.path + ':' + hook, [err instanceof Error ? err.stack || err.message : err])
+      log.write('error', 'page:' + entry.path + ':' + hook, [
+        err instanceof Error ? err.stack || err.message : err,
+      ])
     },
   })
   const platform: Platform = {
@@ -130,7 +132,9 @@ export function createTestApp(opts: { storage?: Dict<string>; now?: number } = {
     events,
     expectErrors: (...p) => expected.push(...p),
     unexpectedErrors: () =>
-      log.lines.filter((l) => l.level === 'error' && !expected.some((re) => re.test(l.source + ' ' + l.text))).map((l) => l.source + ' ' + l.text),
+      log.lines
+        .filter((l) => l.level === 'error' && !expected.some((re) => re.test(l.source + ' ' + l.text)))
+        .map((l) => l.source + ' ' + l.text),
     top: <T>() => nav.top?.page as T,
   }
   current = world
@@ -152,7 +156,14 @@ export function membership(comId: number, comCode: string, role = 1, extra: Dict
 export function authRecord(over: Partial<AuthRecord> = {}): AuthRecord {
   return {
     token: 'tok-1',
-    account: { id: 101, uuid: 'u101', phone: '13800000001', nickname: '测试用户', headimg: '', realName: '王小明' },
+    account: {
+      id: 101,
+      uuid: 'u101',
+      phone: '13800000001',
+      nickname: '测试用户',
+      headimg: '',
+      realName: '王小明',
+    },
     comList: [membership(11, 'C10001'), membership(12, 'C10002', 3)],
     exp: '2030-01-01 00:00:00',
     ...over,

@@ -18,7 +18,13 @@ export async function chkToken(token: string, app: App = getApp()): Promise<numb
 /** Reloads the company list into memory and into the stored session record. */
 export async function upAuthComList(app: App = getApp()): Promise<CompanyMembership[]> {
   const g = app.globalData
-  const list = await request<CompanyMembership[]>('auth/myCompanyList', { agtId: g.fromAgtId }, 'GET', true, app)
+  const list = await request<CompanyMembership[]>(
+    'auth/myCompanyList',
+    { agtId: g.fromAgtId },
+    'GET',
+    true,
+    app,
+  )
   g.comList = list
   const store = app.platform.storage
   const text = store.get(config.authCacheKey)
@@ -66,7 +72,11 @@ export async function ThirdReg(
   return res
 }
 
-export async function thirdLogin(code: string, apply = true, app: App = getApp()): Promise<Record<string, unknown>> {
+export async function thirdLogin(
+  code: string,
+  apply = true,
+  app: App = getApp(),
+): Promise<Record<string, unknown>> {
   const g = app.globalData
   const res = await request<Record<string, unknown>>(
     'auth/thirdLogin',

@@ -23,7 +23,11 @@ describe('connecting', () => {
 
   it.each([
     { name: 'signed out', rec: null, err: '未登录' },
-    { name: 'a four-character company code', rec: authRecord({ comList: [membership(1, 'C100')] }), err: '无公司信息，无法连接ws' },
+    {
+      name: 'a four-character company code',
+      rec: authRecord({ comList: [membership(1, 'C100')] }),
+      err: '无公司信息，无法连接ws',
+    },
     { name: 'no company', rec: authRecord({ comList: [] }), err: '无公司信息，无法连接ws' },
   ])('refuses when $name and leaves the status', async ({ rec, err }) => {
     const w = createTestApp()

@@ -77,8 +77,11 @@ export function countTime(app: App = getApp()): void {
   const g = app.globalData
   const clock = app.platform.clock
   clock.clearTimeout(g.ws.hbTimer)
-  g.ws.hbTimer = clock.setTimeout(() => {
-    g.ws.hbTimer = null
-    send('ping', app).catch(() => undefined)
-  }, (g.conf.heartbeat ?? 280) * 1000)
+  g.ws.hbTimer = clock.setTimeout(
+    () => {
+      g.ws.hbTimer = null
+      send('ping', app).catch(() => undefined)
+    },
+    (g.conf.heartbeat ?? 280) * 1000,
+  )
 }

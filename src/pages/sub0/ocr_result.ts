@@ -1,7 +1,7 @@
 import type { Dict } from '../../platform/types'
-import type { Account, CompanyMembership, CurrentPage } from '../../types'
+import type { Account, CompanyMembership } from '../../types'
 import { logTo } from '../../utils/log'
-import { BasePage } from '../../utils/page'
+import { SessionPage } from '../../utils/page'
 import {
   bigNumberTransform,
   getEmp,
@@ -262,7 +262,7 @@ export function menuFromAdvice(
   return { menu: kept, filed }
 }
 
-export default class Page extends BasePage {
+export default class Page extends SessionPage {
   pageLoading = true
   /** The document records, one per recognised invoice row. */
   list: NewRmb[] = []
@@ -290,7 +290,7 @@ export default class Page extends BasePage {
   }
 
   onShow(): void {
-    this.app.subPageInit(this as unknown as CurrentPage, {}, 'ocr_result')
+    this.registerPage({}, 'ocr_result')
   }
 
   onmessage(message: unknown): void {

@@ -1,7 +1,7 @@
 import type { Dict, TimerId } from '../../platform/types'
-import type { Account, CompanyMembership, CurrentPage } from '../../types'
+import type { Account, CompanyMembership } from '../../types'
 import { logTo } from '../../utils/log'
-import { BasePage } from '../../utils/page'
+import { SessionPage } from '../../utils/page'
 import {
   autoChkReg,
   confirmBox,
@@ -76,7 +76,7 @@ export interface StatusChange {
   actStatus: string
 }
 
-export default class Page extends BasePage {
+export default class Page extends SessionPage {
   currentIndex: Tab = 0
   dataIn0: DocumentRow[] = []
   dataIn1: BankReceiptRow[] = []
@@ -664,6 +664,6 @@ export default class Page extends BasePage {
   }
 
   private register(query: Dict<string>): void {
-    this.app.subPageInit(this as unknown as CurrentPage, query, 'upload')
+    this.registerPage(query, 'upload')
   }
 }

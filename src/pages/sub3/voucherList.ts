@@ -1,7 +1,7 @@
 import type { PeriodRecord } from '../../myComponents/myChooseTime'
 import type { Dict } from '../../platform/types'
-import type { Account, CompanyMembership, CurrentPage } from '../../types'
-import { BasePage } from '../../utils/page'
+import type { Account, CompanyMembership } from '../../types'
+import { SessionPage } from '../../utils/page'
 import { addCutPeriod, initDefSxxx, previewImage, request } from '../../utils/util'
 import { withImgs, type Voucher } from '../../myComponents/myVoucherTable'
 
@@ -21,7 +21,7 @@ export type VoucherQuery = {
 /** The load-more state of the list's footer: "more" asks again at the bottom, "noMore" is the end. */
 export type LoadMore = 'more' | 'noMore'
 
-export default class Page extends BasePage {
+export default class Page extends SessionPage {
   mainList: ListedVoucher[] = []
   qs: VoucherQuery = { page: 1, limit: PAGE_SIZE }
   timeObj: PeriodRecord | Record<string, never> = {}
@@ -42,7 +42,7 @@ export default class Page extends BasePage {
   cutComId = 0
 
   onLoad(query: Dict<string> = {}): void {
-    this.app.subPageInit(this as unknown as CurrentPage, query, 'voucherList')
+    this.registerPage(query, 'voucherList')
     initDefSxxx(this as unknown as Dict)
     this.qs.page = 1
     this.mainList = []

@@ -1,7 +1,7 @@
 import type { Dict } from '../../platform/types'
-import type { Account, CompanyMembership, CurrentPage } from '../../types'
+import type { Account, CompanyMembership } from '../../types'
 import { logTo } from '../../utils/log'
-import { BasePage } from '../../utils/page'
+import { SessionPage } from '../../utils/page'
 import { getRpaStatus, openPage, request } from '../../utils/util'
 
 export const TAX_TAB = '/pages/switchPages/tab1'
@@ -56,7 +56,7 @@ interface StatusRow {
   execStatus?: unknown
 }
 
-export default class Page extends BasePage {
+export default class Page extends SessionPage {
   pageLoading = true
   idxCutCom = 0
   k_1 = 0
@@ -150,6 +150,6 @@ export default class Page extends BasePage {
   }
 
   private register(): void {
-    this.app.subPageInit(this as unknown as CurrentPage, this.query, 'tab0')
+    this.registerPage(this.query, 'tab0')
   }
 }

@@ -1,14 +1,20 @@
 import { consoleConf, imgUrl } from '../../config'
 import type { Dict, ScanResult } from '../../platform/types'
-import type { Account, ComInfo, CompanyMembership, CurrentPage } from '../../types'
-import { checkForm, type CheckRule } from '../../utils/checker'
+import type { Account, ComInfo, CompanyMembership } from '../../types'
+import type { CheckRule } from '../../utils/checker'
+import {
+  ETAX_RULES,
+  loadStoredLogins,
+  startInvoiceRun,
+  type StoredLogins,
+  type UserPwd,
+} from '../../utils/handover'
 import { logTo } from '../../utils/log'
-import { BasePage } from '../../utils/page'
+import { SessionPage } from '../../utils/page'
 import { upAuthComList } from '../../utils/user'
 import {
   LOGIN_PAGE,
   autoChkReg,
-  callRpa,
   getRoleName,
   goToUrl,
   mkComExp,
@@ -20,14 +26,6 @@ import {
   type CredentialSet,
   type NavData,
 } from '../../utils/util'
-
-/** A stored-login record of the server. */
-export interface UserPwd {
-  id: number
-  platform?: string
-  title?: string
-  jsonData?: string
-}
 
 /** One company choice of the web-console authorisation. */
 export interface WebLoginChoice {
@@ -54,8 +52,6 @@ export interface MenuEntry {
 
 export const CONSOLE_DOMAIN = consoleConf.domain
 export const CONSOLE_DEFAULT_SUB = consoleConf.defaultSub
-
-export const INVOICE_RUN = { rpaId: 16, jsonIn: '{}', title: '下载&同步发票' }
 
 export const TOOLS: Tile[] = [
   { text: '一键开票', icon: '/static/new/tab3-2-1.png', url: '/pages/sub2/6kfp' },
@@ -89,7 +85,7 @@ export function webLoginCode(res: ScanResult): string | null {
   return String(code)
 }
 
-export default class Page extends BasePage {
+export default class Page extends SessionPage {
   hasLogin = false
   auth: Account = emptyAccount()
   comList: CompanyMembership[] = []
@@ -101,12 +97,7 @@ export default class Page extends BasePage {
   baseData: UserPwd = { id: 0 }
   jsonData: CredentialSet = pwd()
   pwdIsOk = false
-  rule2: CheckRule[] = [
-    { name: 'a1', checkType: 'string', checkRule: '1,64', errorMsg: '账号应为1-64个字符' },
-    { name: 'a2', checkType: 'string', checkRule: '1,64', errorMsg: '密码应为1-64个字符' },
-    { name: 'c1', checkType: 'string', checkRule: '1,64', errorMsg: '办税人姓名应为1-64个字符' },
-    { name: 'b2', checkType: 'string', checkRule: '1,64', errorMsg: '办税人密码应为1-64个字符' },
-  ]
+  rule2: CheckRule[] = ETAX_RULES
   /** The web console's address shown in the professional-edition popup. */
   webUrl = ''
   qrId = ''
@@ -141,7 +132,7 @@ export default class Page extends BasePage {
   // ---- hooks ---------------------------------------------------------------
 
   onLoad(query: Dict<string> = {}): void {
-    this.app.subPageInit(this as unknown as CurrentPage, query, 'tab3')
+    this.registerPage(query, 'tab3')
     this.mkLists()
     this.sys_app_logo = this.app.platform.storage.get('sys_app_logo') || imgUrl('/img/zunt-logo.png')
   }
@@ -200,26 +191,15 @@ export default class Page extends BasePage {
 
   /** Loads the administrator's stored logins and works out whether the invoice run can start. */
   async loadUserPwd(): Promise<void> {
-    let res: UserPwd
+    let got: StoredLogins
     try {
-      res = await callRpa<UserPwd>('getUserPwd', { platform: 'admin' })
+      got = await loadStoredLogins(this.app, 'tab3.loadUserPwd')
     } catch {
       return
     }
-    const base: UserPwd = res && typeof res === 'object' ? res : { id: 0 }
-    // Start from empty logins, so another company's logins never count for this one.
-    const json = pwd() as unknown as Dict
-    if (Number(base.id) > 0 && base.jsonData) {
-      try {
-        const parsed = JSON.parse(base.jsonData)
-        if (parsed && typeof parsed === 'object') Object.assign(json, parsed)
-      } catch {
-        logTo(this.app, 'warn', 'tab3.loadUserPwd', 'json.err:', 'jsonData does not parse')
-      }
-    }
-    this.baseData = base
-    this.jsonData = json as unknown as CredentialSet
-    this.pwdIsOk = Number(base.id) > 0 && checkForm(this.jsonData.dzswj, this.rule2) === true
+    this.baseData = got.base
+    this.jsonData = got.json
+    this.pwdIsOk = got.ready
   }
 
   mkWebUrl(): string {
@@ -283,13 +263,7 @@ export default class Page extends BasePage {
       await openPage('/pages/sub2/7cjfp').catch((err) => logTo(this.app, 'warn', 'tab3.cjfp', err))
       return
     }
-    const today = new Date(p.clock.now())
-    try {
-      await callRpa('saveRun', { ...INVOICE_RUN, year: today.getFullYear(), month: today.getMonth() + 1 })
-    } catch {
-      return
-    }
-    p.ui.toast('操作成功', { icon: 'success' })
+    await startInvoiceRun(this.app)
   }
 
   /** The agency toggle: run the rest of this session for the partner agency. */
@@ -319,7 +293,11 @@ export default class Page extends BasePage {
 
   shareApp(): Promise<void> {
     return this.app
-      .sendShareCard({ imageUrl: imgUrl('/img/ad/ad01.png'), title: '来看看这个工具如何', path: '/pages/switchPages/tab3' })
+      .sendShareCard({
+        imageUrl: imgUrl('/img/ad/ad01.png'),
+        title: '来看看这个工具如何',
+        path: '/pages/switchPages/tab3',
+      })
       .catch((err) => logTo(this.app, 'warn', 'tab3.shareApp', err))
   }
 

@@ -209,7 +209,12 @@ export class FakeSocket implements SocketClient {
   refuseConnect: unknown = null
   failSend: unknown = null
   isOpen = false
-  private h = { open: [] as (() => void)[], msg: [] as ((t: string) => void)[], close: [] as ((e: unknown) => void)[], err: [] as ((e: unknown) => void)[] }
+  private h = {
+    open: [] as (() => void)[],
+    msg: [] as ((t: string) => void)[],
+    close: [] as ((e: unknown) => void)[],
+    err: [] as ((e: unknown) => void)[],
+  }
   async connect(url: string): Promise<unknown> {
     this.connects.push(url)
     if (this.refuseConnect) throw this.refuseConnect

@@ -128,7 +128,8 @@ export function createWebHost(): WebHost {
       if (followingBack) {
         followingBack = false
         const top = stack.top
-        if (top) history.replaceState({ hl: stack.entries.length, url: top.url } as HistoryMark, '', '#' + top.url)
+        if (top)
+          history.replaceState({ hl: stack.entries.length, url: top.url } as HistoryMark, '', '#' + top.url)
         return
       }
       const depth = stack.entries.length

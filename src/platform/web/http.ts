@@ -83,11 +83,16 @@ export class WebHttp implements HttpClient {
     const url = isGet ? withQuery(req.url, req.data) : req.url
     // No Content-Type of our own: the caller's headers are sent exactly.
     const body = !isGet && req.data !== undefined ? JSON.stringify(req.data) : undefined
-    return withTimeout('request', req.timeout, async (signal) => {
-      const res = await fetch(url, { method: req.method, headers: req.header, body, signal })
-      const text = await res.text()
-      return { statusCode: res.status, data: parseBody(text), header: headersOf(res) }
-    }, url)
+    return withTimeout(
+      'request',
+      req.timeout,
+      async (signal) => {
+        const res = await fetch(url, { method: req.method, headers: req.header, body, signal })
+        const text = await res.text()
+        return { statusCode: res.status, data: parseBody(text), header: headersOf(res) }
+      },
+      url,
+    )
   }
 
   async upload(req: UploadRequest): Promise<UploadResponse> {

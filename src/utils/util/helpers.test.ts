@@ -31,7 +31,13 @@ describe('login gate', () => {
 
 describe('goToUrl', () => {
   it.each([
-    { name: 'sign-in needed', signed: false, data: { url: '/pages/sub3/setting', login: '1' }, top: 'pages/switchPages/tab0', toast: '您需要登录' },
+    {
+      name: 'sign-in needed',
+      signed: false,
+      data: { url: '/pages/sub3/setting', login: '1' },
+      top: 'pages/switchPages/tab0',
+      toast: '您需要登录',
+    },
     {
       name: 'company needed',
       signed: 'nocom',
@@ -39,8 +45,20 @@ describe('goToUrl', () => {
       top: 'pages/switchPages/tab0',
       toast: '需要公司信息，请加入或创建',
     },
-    { name: 'a short type opens on top', signed: true, data: { url: '/pages/sub3/setting', type: 'nav' }, top: 'pages/sub3/setting', stack: 2 },
-    { name: 'redirectTo by type', signed: true, data: { url: '/pages/sub3/setting', type: 'redirectTo' }, top: 'pages/sub3/setting', stack: 1 },
+    {
+      name: 'a short type opens on top',
+      signed: true,
+      data: { url: '/pages/sub3/setting', type: 'nav' },
+      top: 'pages/sub3/setting',
+      stack: 2,
+    },
+    {
+      name: 'redirectTo by type',
+      signed: true,
+      data: { url: '/pages/sub3/setting', type: 'redirectTo' },
+      top: 'pages/sub3/setting',
+      stack: 1,
+    },
   ])('$name', async ({ signed, data, top, toast, stack }) => {
     const w = createTestApp()
     if (signed === true) signIn(w)
@@ -58,7 +76,12 @@ describe('dialogs', () => {
   it('myAlert completes on confirm and fails on cancel; confirmBox always offers cancel', async () => {
     const w = createTestApp()
     const a = myAlert()
-    expect(w.ui.top).toMatchObject({ content: '这是一个模态弹窗', title: '系统提示', showCancel: false, confirmText: '确定' })
+    expect(w.ui.top).toMatchObject({
+      content: '这是一个模态弹窗',
+      title: '系统提示',
+      showCancel: false,
+      confirmText: '确定',
+    })
     w.ui.top!.answer(true)
     await expect(a).resolves.toBeUndefined()
     const b = confirmBox()
@@ -92,7 +115,10 @@ describe('current company and membership', () => {
     signIn(w)
     w.server.ok('reimburse/getHWOBSToken', { UpHost: 'u' })
     await expect(getOssSign('user/x.jpg')).resolves.toEqual({ UpHost: 'u' })
-    expect(w.server.calls('reimburse/getHWOBSToken')[0]).toMatchObject({ method: 'POST', data: { key: 'user/x.jpg' } })
+    expect(w.server.calls('reimburse/getHWOBSToken')[0]).toMatchObject({
+      method: 'POST',
+      data: { key: 'user/x.jpg' },
+    })
   })
 })
 

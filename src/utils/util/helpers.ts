@@ -9,7 +9,12 @@ import { request } from './request'
 // ---- dialogs ---------------------------------------------------------------
 
 /** A modal dialog: completes on confirm, fails (no value) on cancel. */
-export function myAlert(content = '这是一个模态弹窗', title = '系统提示', showCancel = false, confirmText = '确定'): Promise<void> {
+export function myAlert(
+  content = '这是一个模态弹窗',
+  title = '系统提示',
+  showCancel = false,
+  confirmText = '确定',
+): Promise<void> {
   const app = getApp()
   return new Promise<void>((resolve, reject) => {
     app.platform.ui.modal({ title, content, showCancel, confirmText }).then(
@@ -20,7 +25,12 @@ export function myAlert(content = '这是一个模态弹窗', title = '系统提
 }
 
 /** A modal dialog that always has a cancel button. */
-export function confirmBox(content = '您确定?', title = '系统提示', confirmText = '确定', cancelText = '取消'): Promise<void> {
+export function confirmBox(
+  content = '您确定?',
+  title = '系统提示',
+  confirmText = '确定',
+  cancelText = '取消',
+): Promise<void> {
   return getApp()
     .platform.ui.modal({ title, content, showCancel: true, confirmText, cancelText })
     .then((r) => (r.confirm ? undefined : Promise.reject()))
@@ -124,7 +134,9 @@ export function downFile(url: string): void {
         logTo(app, 'log', 'util.downFile', 'status', res.statusCode)
         return
       }
-      p.documents.open(res.tempFilePath, { showMenu: true }).catch((err) => logTo(app, 'log', 'util.downFile', err))
+      p.documents
+        .open(res.tempFilePath, { showMenu: true })
+        .catch((err) => logTo(app, 'log', 'util.downFile', err))
     },
     (err) => logTo(app, 'log', 'util.downFile', err),
   )

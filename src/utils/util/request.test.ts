@@ -1,12 +1,26 @@
 import { describe, expect, it } from 'vitest'
-import { authRecord, createTestApp, envelope, flush, membership, Raw, signIn, TransportError } from '../../testing'
+import {
+  authRecord,
+  createTestApp,
+  envelope,
+  flush,
+  membership,
+  Raw,
+  signIn,
+  TransportError,
+} from '../../testing'
 import { request } from './request'
 
 describe('headers', () => {
   it.each([
     {
       mode: true,
-      want: { 'Content-Type': 'application/json', 'user-token': 'tok-1', 'com-code': 'C10001', platform: 'APP-PLUS' },
+      want: {
+        'Content-Type': 'application/json',
+        'user-token': 'tok-1',
+        'com-code': 'C10001',
+        platform: 'APP-PLUS',
+      },
     },
     { mode: false, want: {} },
     { mode: { 'X-One': '1' }, want: { 'X-One': '1' } },
@@ -45,7 +59,12 @@ describe('addresses and methods', () => {
     expect(await request('x/post', { b: 2 }, 'POST')).toBe('p')
     expect(await request('http://other/raw')).toEqual({ anything: true })
     const [g, p] = w.server.requests
-    expect(g).toMatchObject({ url: 'http://127.0.0.1:8600/api/v1/x/get', method: 'GET', data: { a: 1 }, timeout: 60000 })
+    expect(g).toMatchObject({
+      url: 'http://127.0.0.1:8600/api/v1/x/get',
+      method: 'GET',
+      data: { a: 1 },
+      timeout: 60000,
+    })
     expect(p).toMatchObject({ method: 'POST', data: { b: 2 } })
   })
 })
@@ -98,7 +117,9 @@ describe('envelope treatments', () => {
     signIn(w)
     await w.nav.reLaunch('/pages/switchPages/tab0')
     w.server.on('auth/tokenCheck', envelope(-14))
-    await expect(request('auth/tokenCheck', { token: 't' }, 'GET', false)).rejects.toMatchObject({ code: -14 })
+    await expect(request('auth/tokenCheck', { token: 't' }, 'GET', false)).rejects.toMatchObject({
+      code: -14,
+    })
     await flush()
     expect(w.storage.get('authCacheKey')).toBeNull()
     expect(w.app.globalData.hasLogin).toBe(false)
@@ -151,7 +172,9 @@ describe('offline, page marks and the retry dialog', () => {
   it('"重试" hands the repeat\'s payload to the caller; cancel fails with no value', async () => {
     const w = createTestApp()
     let n = 0
-    w.server.on('a/flaky', () => (++n === 1 ? new TransportError('request:fail timeout') : envelope(200, 'second')))
+    w.server.on('a/flaky', () =>
+      ++n === 1 ? new TransportError('request:fail timeout') : envelope(200, 'second'),
+    )
     const p = request('a/flaky', { q: 1 })
     await flush()
     const dlg = w.ui.top!

@@ -7,7 +7,13 @@ describe('callRpa and the period', () => {
     { c21: null, rec: { rpaId: 16, year: 2022, month: 3 }, url: 'rpa/saveRun?c21=m', cut: '202203' },
     { c21: '月度申报', rec: { year: 2022, month: 11 }, url: 'rpa/saveRun?c21=m', cut: '202211' },
     { c21: '季度申报', rec: { year: 2022, month: 11 }, url: 'rpa/saveRun?c21=q', cut: '2022S4' },
-    { c21: '季度申报', rec: { y: '2022', m: '05' }, url: 'rpa/saveRun?c21=q', cut: '2022S2', extra: { year: '2022', month: 5 } },
+    {
+      c21: '季度申报',
+      rec: { y: '2022', m: '05' },
+      url: 'rpa/saveRun?c21=q',
+      cut: '2022S2',
+      extra: { year: '2022', month: 5 },
+    },
     { c21: '季度申报', rec: { year: 2022, cutPeriod: 'keep' }, url: 'rpa/saveRun?c21=q', cut: 'keep' },
   ])('cycle $c21 with $rec', async ({ c21, rec, url, cut, extra }) => {
     const w = createTestApp({ storage: c21 ? { comSxxxC21: c21 } : {} })
@@ -64,7 +70,10 @@ describe('tax settings', () => {
     upTaxConf()
     expect(w.server.requests).toHaveLength(0)
     signIn(w, authRecord())
-    w.server.ok('my/tax-info', [{ taxCode: 'gdzc', jsonVal: '{}' }, { taxCode: 'sxxx', jsonVal: '' }])
+    w.server.ok('my/tax-info', [
+      { taxCode: 'gdzc', jsonVal: '{}' },
+      { taxCode: 'sxxx', jsonVal: '' },
+    ])
     upTaxConf()
     await flush()
     expect(w.storage.get('comSxxx')).toBe('old')

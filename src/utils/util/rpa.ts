@@ -15,7 +15,9 @@ export function mkMyCutPeriod<T extends Dict>(rec: T): [T, CycleLetter] {
   const month = Number(r.month)
   if (r.month && month) {
     r.cutPeriod =
-      letter === 'm' ? String(r.year) + String(month).padStart(2, '0') : String(r.year) + 'S' + Math.ceil(month / 3)
+      letter === 'm'
+        ? String(r.year) + String(month).padStart(2, '0')
+        : String(r.year) + 'S' + Math.ceil(month / 3)
   }
   return [rec, letter]
 }
@@ -69,7 +71,14 @@ export function defaultTaxProfiles(): Record<'sxxx' | 'gdzc' | 'wxzc' | 'cqdtf',
       c28: '9%',
       c29: '9%',
     }),
-    gdzc: profile('gdzc', '固定资产折旧设置', { c11: '9%', c12: '9%', c13: '', c21: '平均年限法', c22: '9%', c23: '' }),
+    gdzc: profile('gdzc', '固定资产折旧设置', {
+      c11: '9%',
+      c12: '9%',
+      c13: '',
+      c21: '平均年限法',
+      c22: '9%',
+      c23: '',
+    }),
     wxzc: profile('wxzc', '无形资产摊销设置', amortise()),
     cqdtf: profile('cqdtf', '长期待摊费用摊销设置', amortise()),
   }
@@ -153,6 +162,10 @@ export interface ComLookup {
   time?: string
 }
 
-export function getComSimple(q: { fn: 'name' | 'regnum'; fv: string; agtId: number | string }): Promise<ComLookup> {
+export function getComSimple(q: {
+  fn: 'name' | 'regnum'
+  fv: string
+  agtId: number | string
+}): Promise<ComLookup> {
   return request<ComLookup>('auth/getComSimple', q, 'POST')
 }

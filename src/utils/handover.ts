@@ -1,0 +1,156 @@
+// What crosses pages: storage keys of the hand-overs, the paths pages open one another by,
+// and the records that travel with their rules. Pages import these instead of writing literals.
+import { checkForm, type CheckRule } from './checker'
+import { pwd, type CredentialSet } from './credentials'
+import { logTo } from './log'
+import { callRpa } from './util/rpa'
+import type { App } from '../App'
+import type { Dict } from '../platform/types'
+
+/** Device-storage keys that one page writes and another reads. */
+export const KEYS = {
+  cutComId: 'cutComId',
+  reloadComList: 'reloadComList',
+  reloadRmb: 'reloadRmb',
+  unSaveOCRData: 'unSaveOCRData',
+  lastJoinComInfo: 'lastJoinComInfo',
+  lastUnSaveComInfo: 'lastUnSaveComInfo',
+  regTips: 'regTips',
+  cutVideo: 'cutVideo',
+  comSxxx: 'comSxxx',
+  comSxxxC21: 'comSxxxC21',
+  agtMyType: 'agtMyType',
+  agtMyPart: 'agtMyPart',
+  agtComDomain: 'agtComDomain',
+  agtComDomainPro: 'agtComDomainPro',
+  fromAgtId: 'fromAgtId',
+  openid: 'openid',
+} as const
+
+/** Paths of the pages that other pages open. */
+export const PATHS = {
+  tab0: '/pages/switchPages/tab0',
+  tab1: '/pages/switchPages/tab1',
+  tab2: '/pages/switchPages/tab2',
+  tab3: '/pages/switchPages/tab3',
+  login: '/pages/sub3/login',
+  bindMobile: '/pages/sub3/bindMobile',
+  pwdReset: '/pages/sub3/pwdReset',
+  setting: '/pages/sub3/setting',
+  upload: '/pages/sub0/upload',
+  ocrResult: '/pages/sub0/ocr_result',
+  detail: '/pages/sub0/detail',
+  lookVoucher: '/pages/sub0/look_voucher',
+  companyInfo: '/pages/sub0/company_info',
+  companyInfoEdit: '/pages/sub0/company_info_edit',
+  joinCompany: '/pages/sub0/join_company',
+  voucherList: '/pages/sub3/voucherList',
+  comList: '/pages/sub3/comList',
+  comUpExcel: '/pages/sub3/comUpExcel',
+  comInfo: '/pages/sub3/comInfo',
+  employee: '/pages/sub3/employee',
+  fileList: '/pages/sub3/fileList',
+  account: '/pages/sub3/account',
+  userinfo: '/pages/sub3/userinfo',
+  order: '/pages/sub3/order',
+  tools: '/pages/sub3/tools',
+  taxInfo: '/pages/sub3/taxInfo',
+  countMenu: '/pages/sub3/countMenu',
+  count: '/pages/sub3/count',
+  kmyeb: '/pages/sub3/kmyeb',
+  nstjb: '/pages/sub3/nstjb',
+  kmmxz: '/pages/sub1/kmmxz',
+  iosLog: '/pages/sub1/ios_log',
+  iosMain: '/pages/sub1/ios_main',
+  staffList: '/pages/sub2/staffList',
+  staffEdit: '/pages/sub2/staffEdit',
+  wageList: '/pages/sub2/wageList',
+  wageEdit: '/pages/sub2/wageEdit',
+  zzs: '/pages/sub2/1zzs',
+  cbj: '/pages/sub2/3cbj',
+  gs: '/pages/sub2/4gs',
+  csqk: '/pages/sub2/5csqk',
+  kfp: '/pages/sub2/6kfp',
+  yhhd: '/pages/sub2/7yhhd',
+  cjfp: '/pages/sub2/7cjfp',
+  sdsqj: '/pages/sub2/8sdsqj',
+  nb: '/pages/sub2/9nb',
+  yhdz: '/pages/sub2/10yhdz',
+  xjrjz: '/pages/sub2/11xjrjz',
+  xjrjz2: '/pages/sub2/11xjrjz2',
+  jxc: '/pages/sub2/12jxc',
+  jxcJc: '/pages/sub2/12jxc_jc',
+  articleDetail: '/pages/article/detail?id=',
+  agreement: '/pages/article/agreement',
+  policy: '/pages/article/policy',
+  videoHelper: '/pages/article/video_helper',
+  videoPlayer: '/pages/article/video_player',
+  guestMsg: '/pages/article/guest_msg',
+} as const
+
+/** A stored-login record of the server. */
+export interface UserPwd {
+  id: number
+  platform?: string
+  title?: string
+  jsonData?: string
+}
+
+/** The invoice download run that "采集发票" starts. */
+export const INVOICE_RUN = { rpaId: 16, jsonIn: '{}', title: '下载&同步发票' }
+
+/** What the e-tax bureau login needs before a run can use it. */
+export const ETAX_RULES: CheckRule[] = [
+  { name: 'a1', checkType: 'string', checkRule: '1,64', errorMsg: '账号应为1-64个字符' },
+  { name: 'a2', checkType: 'string', checkRule: '1,64', errorMsg: '密码应为1-64个字符' },
+  { name: 'c1', checkType: 'string', checkRule: '1,64', errorMsg: '办税人姓名应为1-64个字符' },
+  { name: 'b2', checkType: 'string', checkRule: '1,64', errorMsg: '办税人密码应为1-64个字符' },
+]
+
+/** A saved record whose e-tax login passes the rules. */
+export function etaxReady(base: UserPwd, json: CredentialSet): boolean {
+  return Number(base.id) > 0 && checkForm(json.dzswj as unknown as Dict, ETAX_RULES) === true
+}
+
+export interface StoredLogins {
+  base: UserPwd
+  json: CredentialSet
+  ready: boolean
+}
+
+/**
+ * The administrator's stored logins over a fresh empty set (so another company's logins never
+ * count), with `merge` as the starting set where a page keeps what it already knows.
+ * Rejects when the call fails.
+ */
+export async function loadStoredLogins(
+  app: App,
+  source: string,
+  merge?: CredentialSet,
+): Promise<StoredLogins> {
+  const res = await callRpa<UserPwd>('getUserPwd', { platform: 'admin' })
+  const base: UserPwd = res && typeof res === 'object' ? res : { id: 0 }
+  const json = (merge ? { ...pwd(), ...merge } : pwd()) as unknown as Dict
+  if (Number(base.id) > 0 && base.jsonData) {
+    try {
+      const parsed = JSON.parse(base.jsonData)
+      if (parsed && typeof parsed === 'object') Object.assign(json, parsed)
+    } catch {
+      logTo(app, 'warn', source, 'json.err:', 'jsonData does not parse')
+    }
+  }
+  const set = json as unknown as CredentialSet
+  return { base, json: set, ready: etaxReady(base, set) }
+}
+
+/** Starts the invoice download run for the current month; resolves false when the call failed. */
+export async function startInvoiceRun(app: App): Promise<boolean> {
+  const today = new Date(app.platform.clock.now())
+  try {
+    await callRpa('saveRun', { ...INVOICE_RUN, year: today.getFullYear(), month: today.getMonth() + 1 })
+  } catch {
+    return false
+  }
+  app.platform.ui.toast('操作成功', { icon: 'success' })
+  return true
+}
