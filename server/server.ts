@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { findEndpoint } from './api/index'
+import { taxLoginsHooks } from './api/tax-logins'
 import { ApiError, type Input } from './api/types'
 import { approvedMemberships, createData, type DataSet } from './data'
 import { pictureFor } from './images'
@@ -117,10 +118,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       body: method === 'POST' ? input : null,
     })
     if (requests.length > LOG_SIZE) requests.shift()
-    sendJson(res, answer(req, method, url, input, query))
+    sendJson(res, await answer(req, method, url, input, query))
   }
 
-  function answer(
+  // An endpoint may answer later (a test hook's delay), so the answer is awaited.
+  async function answer(
     req: IncomingMessage,
     method: string,
     url: URL,
@@ -134,11 +136,15 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     const d = state()
     try {
       if (endpoint.scope === 'open')
-        return envelope(200, 'ok', endpoint.run({ data: d, input, query, print }))
+        return envelope(
+          200,
+          'ok',
+          await endpoint.run({ data: d, input, query, print, header: (n) => header(req, n) }),
+        )
       const account = d.accounts.find((a) => a.id === d.sessions.get(header(req, 'user-token')))
       if (!account) return envelope(-14, '登录已失效')
       if (endpoint.scope === 'session') {
-        return envelope(200, 'ok', endpoint.run({ data: d, input, query, print, account }))
+        return envelope(200, 'ok', await endpoint.run({ data: d, input, query, print, account }))
       }
       const comCode = header(req, 'com-code')
       if (comCode === '') return envelope(200, 'ok', endpoint.empty(input))
@@ -146,7 +152,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       if (!company || !approvedMemberships(d, account.id).some((m) => m.comId === company.id)) {
         return envelope(1, 'com-code无效')
       }
-      return envelope(200, 'ok', endpoint.run({ data: d, input, query, print, account, company }))
+      return envelope(200, 'ok', await endpoint.run({ data: d, input, query, print, account, company }))
     } catch (e) {
       if (e instanceof ApiError) return envelope(e.code, e.message)
       print(`error in ${url.pathname}: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`)
@@ -154,7 +160,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     }
   }
 
-  const testRoutes: Record<string, () => unknown> = {
+  const testRoutes: Record<string, (url: URL) => unknown> = {
     'POST /__test/reset': () => {
       seed()
       requests.length = 0
@@ -166,6 +172,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     'GET /__test/requests': () => requests,
     // Codes of phones other than the seeded one, which a browser test cannot read off the console.
     'GET /__test/sms': () => Object.fromEntries(state().smsCodes),
+    ...taxLoginsHooks(state),
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
@@ -187,7 +194,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       const route = opts.test ? testRoutes[`${method} ${url.pathname}`] : undefined
       if (!route) return notFound(res)
       if (method === 'POST') await readBody(req)
-      return sendJson(res, envelope(200, 'ok', route()))
+      return sendJson(res, envelope(200, 'ok', route(url)))
     }
     // the store lives in the data set, so a test reset empties it
     if (url.pathname.startsWith(OSS)) return handleOss(req, res, url, state())

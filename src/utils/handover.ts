@@ -143,11 +143,18 @@ export async function loadStoredLogins(
   return { base, json: set, ready: etaxReady(base, set) }
 }
 
-/** Starts the invoice download run for the current month; resolves false when the call failed. */
-export async function startInvoiceRun(app: App): Promise<boolean> {
+/**
+ * Starts the invoice download run for the current month (of `year`, this year unless given);
+ * resolves false when the call failed.
+ */
+export async function startInvoiceRun(app: App, year?: number): Promise<boolean> {
   const today = new Date(app.platform.clock.now())
   try {
-    await callRpa('saveRun', { ...INVOICE_RUN, year: today.getFullYear(), month: today.getMonth() + 1 })
+    await callRpa('saveRun', {
+      ...INVOICE_RUN,
+      year: year ?? today.getFullYear(),
+      month: today.getMonth() + 1,
+    })
   } catch {
     return false
   }
