@@ -179,3 +179,15 @@ export async function switchAgency(app: App, source: string): Promise<void> {
   }
   await p.nav.reLaunch(PATHS.tab0 + '?fromAgtId=' + partner).catch((err) => logTo(app, 'warn', source, err))
 }
+
+/** One tutorial video as the server sends it; other fields travel along untouched. */
+export interface TutorialVideo {
+  title?: string
+  subTitle?: string
+  posterUrl?: string
+  url?: string
+  content?: string
+  /** JSON text of the file's details, may be empty. */
+  fileInfo?: string
+  [k: string]: unknown
+}
