@@ -5,33 +5,14 @@
 //
 // Builds the development app for the port, starts its own stand-in there, and answers the video list
 // and the article through the browser's request routing.
-import { spawn, spawnSync } from 'node:child_process'
-import { chromium } from '@playwright/test'
-import { findChromium } from './lib.mjs'
+import { benchArgs, envelopeAnswer, fmt, launchBrowser, phonePage, serveBuiltApp } from './bench-lib.mjs'
 
-const args = Object.fromEntries(
-  process.argv.slice(2).flatMap((a, i, all) => (a.startsWith('--') ? [[a.slice(2), all[i + 1]]] : [])),
-)
+const args = benchArgs()
 const PORT = String(args.port ?? 8650)
 const RUNS = Number(args.runs ?? 5)
-const base = `http://127.0.0.1:${PORT}/`
 
-const build = spawnSync('npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'error'], {
-  stdio: 'inherit',
-  env: { ...process.env, VITE_DEV_PORT: PORT },
-})
-if (build.status !== 0) process.exit(1)
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, PORT, STANDIN_TEST: '1', DIST: 'dist' },
-})
-for (let i = 0; i < 100; i++) {
-  try {
-    if ((await fetch(base)).ok) break
-  } catch {
-    await new Promise((r) => setTimeout(r, 200))
-  }
-}
+const server = await serveBuiltApp(PORT)
+const base = server.base
 
 const videos = Array.from({ length: 999 }, (_, i) => ({
   id: i + 1,
@@ -46,33 +27,16 @@ const para =
   '<p>这是一段很长的文章内容，<b>加粗</b>、<i>斜体</i>与<a href="https://example.com">链接</a>。<img src="x.png" onerror="window.__x=1"></p>'
 let article = ''
 while (article.length < 200 * 1024) article += para
-const envelope = (data) => JSON.stringify({ code: 200, msg: 'ok', data })
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-const fmt = (xs) =>
-  `median ${median(xs).toFixed(0)}  min ${Math.min(...xs).toFixed(0)}  max ${Math.max(...xs).toFixed(0)}`
-
-const browser = await chromium.launch({
-  executablePath: findChromium() || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-})
+const browser = await launchBrowser()
 try {
   for (const rate of [1, 4]) {
     const m = { draw: [], frames: [], worst: [], posters: [], paint: [], longest: [] }
     for (let run = 0; run < RUNS; run++) {
-      const ctx = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        isMobile: true,
-        hasTouch: true,
-      })
-      const page = await ctx.newPage()
-      const cdp = await ctx.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-      await page.route('**/api/v1/pub/getVideos*', (r) =>
-        r.fulfill({ contentType: 'application/json', body: envelope({ list: videos }) }),
-      )
+      const { ctx, page } = await phonePage(browser, rate)
+      await page.route('**/api/v1/pub/getVideos*', (r) => r.fulfill(envelopeAnswer({ list: videos })))
       await page.route('**/api/v1/pub/getArticleInfo*', (r) =>
-        r.fulfill({ contentType: 'application/json', body: envelope({ title: '长文章', content: article }) }),
+        r.fulfill(envelopeAnswer({ title: '长文章', content: article })),
       )
       let posters = 0
       page.on('request', (r) => r.url().includes('/imgsrv/img/video/poster') && posters++)
@@ -130,5 +94,5 @@ try {
   }
 } finally {
   await browser.close()
-  server.kill('SIGTERM')
+  server.stop()
 }
