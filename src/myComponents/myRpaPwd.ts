@@ -1,4 +1,4 @@
-import { markRaw, type Raw } from 'vue'
+import { markRaw, reactive, type Raw } from 'vue'
 import type { App } from '../App'
 import type { Dict } from '../platform/types'
 import type { ComInfo } from '../types'
@@ -309,4 +309,26 @@ export class RpaPwd4 extends RpaPwdForm {
   complete(): boolean {
     return passes(this.jsonData.gjqyxy, this.rule) || passes(this.jsonData.yzt, YZT_RULES)
   }
+}
+
+/** What a login component offers its host: the form, opening and closing it, and its readiness. */
+export interface HostedForm<F extends RpaPwdForm> {
+  form: F
+  showBox(): void
+  hideBox(): void
+  isOk(): boolean
+}
+
+/**
+ * The form of a login component: the host page's own (to reach it from its logic), or one the
+ * component makes, whose first load starts at once.
+ */
+export function hostedForm<F extends RpaPwdForm>(given: F | undefined, make: () => F): HostedForm<F> {
+  let form = given
+  if (!form) {
+    form = reactive(make()) as F
+    form.created()
+  }
+  const f = form
+  return { form: f, showBox: () => f.showBox(), hideBox: () => f.hideBox(), isOk: () => f.isOk() }
 }
