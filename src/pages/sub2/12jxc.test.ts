@@ -149,13 +149,18 @@ describe('stock register: editing a card', () => {
     w.server.ok(SAVE, 1)
     page.edit(1)
     const r = page.data[1]
-    Object.assign(r, { caseModel: 'A3', caseApprover: '赵六', caseManager: '王小明', price: '26' })
+    page.setField(1, 'caseModel', 'A3')
+    page.setField(1, 'caseApprover', '赵六')
+    // the kit echoes an untouched number as text: the record keeps its number
+    page.setField(1, 'price', '25')
+    page.setField(1, 'amt', '510')
     await Promise.all([page.save(1), page.save(1)])
     expect(w.server.calls(SAVE)).toHaveLength(1)
     expect(w.server.calls(SAVE)[0].data).toMatchObject({
       id: 202,
       caseModel: 'A3',
-      price: '26',
+      price: 25,
+      amt: '510',
       caseManager: '王小明',
       caseApprover: '赵六',
       unsave: true,

@@ -134,6 +134,12 @@ export default class Page extends BasePage {
     if (rec) rec.unsave = true
   }
 
+  /** Typing into a field; the kit's echo of an untouched number leaves the record as received. */
+  setField(i: number, field: string, value: string): void {
+    const rec = this.data[i]
+    if (rec && String(rec[field] ?? '') !== value) rec[field] = value
+  }
+
   quxiao(i: number): void {
     const rec = this.data[i]
     if (rec) rec.unsave = false
