@@ -47,7 +47,7 @@ test('the cash journal: totals and days, an entry added, corrected and deleted',
 
   // a new income entry on the add page
   await frame(page).locator('[data-test="add"]').click()
-  await expect(frame(page).locator('[data-test="tab-in"]')).toHaveClass(/on/)
+  await expect(frame(page).locator('[data-test="tab-0"]')).toHaveClass(/on/)
   await field(page, 'amt').fill('99.5')
   await field(page, 'payer').fill('某客户有限公司')
   await field(page, 'reason').fill('旅途测试收入')
@@ -141,7 +141,7 @@ test('the stock register: search, load more, a record edited, a detail page', as
   // the side menu opens the entry form for a stock-in
   await frame(page).locator('[data-test="menu"]').click()
   await page.locator('[data-test="menu-in"]').click()
-  await expect(frame(page).locator('[data-test="kind-1"]')).toHaveClass(/on/)
+  await expect(frame(page).locator('[data-test="tab-1"]')).toHaveClass(/on/)
   await page.locator('.frame:visible .nav-back').click()
 
   // a movement's detail page, by its path

@@ -72,3 +72,51 @@ export function parseDate(text: unknown): WheelDate | null {
 }
 
 export const pad2 = (n: number | string): string => String(n).padStart(2, '0')
+
+/** "2024年5月7日" */
+export function dateText(d: { year: unknown; month: unknown; day: unknown }): string {
+  return `${d.year}年${d.month}月${d.day}日`
+}
+
+/**
+ * The wheel as a page holds it: its position, its last picked date and its popup. It first stands
+ * at today and afterwards keeps its last position.
+ */
+export class DateWheel {
+  year = 0
+  month = 0
+  day = 0
+  /** Position: [year, month, day]. */
+  value: number[] = []
+  /** The last year offered: the current one. */
+  lastYear = 0
+  show = false
+
+  /** At today, on the platform clock. */
+  start(now: number): void {
+    const t = today(now)
+    this.lastYear = t.year
+    this.pick(t)
+  }
+
+  /** Stands at a date without picking it. */
+  at(d: WheelDate): void {
+    this.value = wheelValue(d)
+  }
+
+  /** A turn of any column. */
+  pick(d: WheelDate): void {
+    this.year = d.year
+    this.month = d.month
+    this.day = d.day
+    this.value = wheelValue(d)
+  }
+
+  open(): void {
+    this.show = true
+  }
+
+  close(): void {
+    this.show = false
+  }
+}

@@ -1,8 +1,8 @@
 import type { Dict } from '../../platform/types'
-import { handedRecord, type IosRecord } from '../../utils/iosRecord'
+import { handedRecord, ITEM_FIELDS, type IosRecord } from '../../utils/iosRecord'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
-import { setNavigationBarTitle } from '../../utils/util'
+import { myGoBack, setNavigationBarTitle } from '../../utils/util'
 
 export interface LogField {
   label: string
@@ -13,12 +13,7 @@ export interface LogField {
 export function logBlocks(tabIdx: number): LogField[][] {
   const stockIn = tabIdx === 0
   return [
-    [
-      { label: '名称', field: 'caseName' },
-      { label: '规格', field: 'caseModel' },
-      { label: '数量', field: 'caseNum' },
-      { label: '类型', field: 'caseType' },
-    ],
+    [...ITEM_FIELDS],
     [
       { label: '单价', field: 'price' },
       { label: '总价', field: 'amt' },
@@ -54,6 +49,6 @@ export default class Page extends BasePage {
 
   /** "保存并返回": back, nothing kept. */
   submit(): void {
-    this.app.platform.nav.navigateBack(1).catch((err) => logTo(this.app, 'warn', 'ios_log.submit', err))
+    myGoBack().catch((err) => logTo(this.app, 'warn', 'ios_log.submit', err))
   }
 }

@@ -1,7 +1,8 @@
 import type { Dict } from '../../platform/types'
-import { handedRecord, type IosRecord } from '../../utils/iosRecord'
+import { handedRecord, ITEM_FIELDS, type IosRecord } from '../../utils/iosRecord'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
+import { myGoBack } from '../../utils/util'
 
 /** A row of the table "进出货明细". */
 export interface MoveRow {
@@ -24,6 +25,7 @@ export default class Page extends BasePage {
   formData: IosRecord = {}
   top = 0
   readonly rows = SAMPLE_ROWS
+  readonly blocks = [ITEM_FIELDS]
 
   onLoad(query: Dict<string> = {}): void {
     const rec = query.uuid !== undefined ? handedRecord(this.app.globalData.cutIosMain) : null
@@ -36,6 +38,6 @@ export default class Page extends BasePage {
 
   /** "保存并返回": back, nothing kept. */
   submit(): void {
-    this.app.platform.nav.navigateBack(1).catch((err) => logTo(this.app, 'warn', 'ios_main.submit', err))
+    myGoBack().catch((err) => logTo(this.app, 'warn', 'ios_main.submit', err))
   }
 }

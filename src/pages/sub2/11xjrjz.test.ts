@@ -213,9 +213,10 @@ describe('cash journal: correcting and deleting', () => {
     ['only the day turned: the entry’s year and month stay', 'day', '05', '2025/05/20'],
   ])('saves with the %s', async (_name, turn, monthTag, dayTag) => {
     const { w, page } = await editing([log(1, { dayTag: '2025/05/07', monthTag: '05' })])
-    expect([page.year, page.month, page.day, page.value]).toEqual([2025, '05', '07', [2025, 5, 7]])
-    if (Array.isArray(turn)) page.bindChange(wheelDate(turn, page.lastYear))
-    if (turn === 'day') page.bindChange(wheelDate([page.value[0], page.value[1], 20], page.lastYear))
+    expect([page.year, page.month, page.day, page.wheel.value]).toEqual([2025, '05', '07', [2025, 5, 7]])
+    if (Array.isArray(turn)) page.bindChange(wheelDate(turn, page.wheel.lastYear))
+    if (turn === 'day')
+      page.bindChange(wheelDate([page.wheel.value[0], page.wheel.value[1], 20], page.wheel.lastYear))
     await page.submit()
     expect(w.server.calls(UPDATE)[0].data).toMatchObject({ id: 1, monthTag, dayTag, accId: 101, deit: true })
   })

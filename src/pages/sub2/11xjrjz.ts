@@ -1,6 +1,6 @@
 import { toRaw } from 'vue'
 import type { PeriodRecord } from '../../myComponents/myChooseTime'
-import { parseDate, today, wheelValue, type WheelDate } from '../../myComponents/myDateWheel'
+import { DateWheel, parseDate, type WheelDate } from '../../myComponents/myDateWheel'
 import type { Dict } from '../../platform/types'
 import { CASH_RULES, dateTags, readAmount, type CashLog } from '../../utils/cashLog'
 import { guarded } from '../../utils/guard'
@@ -97,11 +97,8 @@ export default class Page extends BasePage {
   year: number | string = ''
   month: number | string = ''
   day: number | string = ''
-  value: number[] = []
   edit_show: EditPlace | null = null
-  /** The last year of the date wheel. */
-  lastYear = 0
-  showWheel = false
+  wheel = new DateWheel()
   pageLoading = false
   apiLoadingStatus = false
   /** Pull-to-refresh indicator. */
@@ -114,9 +111,7 @@ export default class Page extends BasePage {
     initDefSxxx(this as unknown as Dict)
     this.qs.page = 1
     this.qs.c21 = String(this.sxxx?.data?.c21 ?? '')
-    const t = today(this.app.platform.clock.now())
-    this.lastYear = t.year
-    this.value = wheelValue(t)
+    this.wheel.start(this.app.platform.clock.now())
   }
 
   /** Back from the add page after it stored an entry: the month is read again. */
@@ -222,7 +217,7 @@ export default class Page extends BasePage {
     this.day = String(entry.dayTag ?? '').slice(8, 10)
     // the wheel opens at the entry's date, so turning one column keeps the others
     const at = parseDate(entry.dayTag)
-    if (at) this.value = wheelValue(at)
+    if (at) this.wheel.at(at)
     entry.deit = true
     this.edit_show = { list, group, index }
   }
@@ -233,15 +228,11 @@ export default class Page extends BasePage {
     this.edit_show = null
   }
 
-  openWheel(): void {
-    this.showWheel = true
-  }
-
   bindChange(d: WheelDate): void {
+    this.wheel.pick(d)
     this.year = d.year
     this.month = d.month
     this.day = d.day
-    this.value = wheelValue(d)
   }
 
   submit(): Promise<void> {

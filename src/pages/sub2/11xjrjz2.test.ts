@@ -76,7 +76,7 @@ describe('cash entry: saving', () => {
     page.showImg(company)
     page.choose(ch)
     Object.assign(page.formData, ch === 0 ? { payer: '某客户有限公司' } : { payee: '出租车司机' })
-    page.bindChange(wheelDate([2024, 2, 31], page.lastYear))
+    page.bindChange(wheelDate([2024, 2, 31], page.wheel.lastYear))
     await page.submit()
     expect(w.server.calls(SAVE)[0].data).toEqual({
       amt: 88.8,

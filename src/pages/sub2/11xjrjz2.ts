@@ -1,5 +1,5 @@
 import { toRaw } from 'vue'
-import { today, wheelValue, type WheelDate } from '../../myComponents/myDateWheel'
+import { DateWheel, dateText, type WheelDate } from '../../myComponents/myDateWheel'
 import type { Dict } from '../../platform/types'
 import type { Account } from '../../types'
 import { CASH_RULES, dateTags, readAmount } from '../../utils/cashLog'
@@ -8,10 +8,15 @@ import { KEYS } from '../../utils/handover'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
 import type { TaxProfile } from '../../utils/util'
-import { checkForm, getComInfo, initDefSxxx, request } from '../../utils/util'
+import { checkForm, getComInfo, initDefSxxx, myGoBack, request } from '../../utils/util'
 
 /** 0 income, 1 expense. */
 export type Direction = 0 | 1
+
+export const DIRECTIONS: readonly { value: Direction; text: string }[] = [
+  { value: 0, text: '收入' },
+  { value: 1, text: '支出' },
+]
 
 /** What the user types; the other fields of the entry are added when saving. */
 export interface CashForm {
@@ -31,12 +36,8 @@ export default class Page extends BasePage {
   typeShow = true
   ch: Direction = 0
   formData: CashForm = emptyForm()
-  year = 0
-  month = 0
-  day = 0
-  value: number[] = []
-  lastYear = 0
-  showWheel = false
+  /** The entry's date and the wheel that picks it. */
+  wheel = new DateWheel()
   /** The current company's name, "" without one. */
   comName = ''
   account: Account = { id: 0 }
@@ -44,12 +45,7 @@ export default class Page extends BasePage {
 
   onLoad(): void {
     initDefSxxx(this as unknown as Dict)
-    const t = today(this.app.platform.clock.now())
-    this.year = t.year
-    this.month = t.month
-    this.day = t.day
-    this.lastYear = t.year
-    this.value = wheelValue(t)
+    this.wheel.start(this.app.platform.clock.now())
     // opened by its address or signed out, there may be no company: the form still shows
     this.comName = String(getComInfo('comName', this.app) || '')
     this.account = this.app.globalData.auth ?? { id: 0 }
@@ -57,7 +53,7 @@ export default class Page extends BasePage {
   }
 
   get dateText(): string {
-    return `${this.year}年${this.month}月${this.day}日`
+    return dateText(this.wheel)
   }
 
   /** A tap on a segment selects that account. */
@@ -78,22 +74,15 @@ export default class Page extends BasePage {
     this.ch = ch
   }
 
-  openWheel(): void {
-    this.showWheel = true
-  }
-
   bindChange(d: WheelDate): void {
-    this.year = d.year
-    this.month = d.month
-    this.day = d.day
-    this.value = wheelValue(d)
+    this.wheel.pick(d)
   }
 
   /** The entry as it goes out. */
   entry(): Dict {
     return {
       ...toRaw(this.formData),
-      ...dateTags(this.year, this.month, this.day),
+      ...dateTags(this.wheel.year, this.wheel.month, this.wheel.day),
       accId: this.account.id,
       ioType: this.ch === 0 ? 'in' : 'out',
       isOther: this.typeShow ? 0 : 1,
@@ -128,6 +117,6 @@ export default class Page extends BasePage {
   }
 
   goBack(): void {
-    this.app.platform.nav.navigateBack(1).catch((err) => logTo(this.app, 'warn', '11xjrjz2.goBack', err))
+    myGoBack().catch((err) => logTo(this.app, 'warn', '11xjrjz2.goBack', err))
   }
 }

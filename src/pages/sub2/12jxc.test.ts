@@ -172,10 +172,10 @@ describe('stock register: editing a card', () => {
     const { page } = await openRegister({ 2: [2] })
     page.data[0].caseTime = '2024-5-7'
     page.open3(0)
-    expect([page.showWheel, page.value]).toEqual([true, [2024, 5, 7]])
-    page.bindChange(wheelDate([page.value[0], page.value[1], 31], page.lastYear))
+    expect([page.wheel.show, page.wheel.value]).toEqual([true, [2024, 5, 7]])
+    page.bindChange(wheelDate([page.wheel.value[0], page.wheel.value[1], 31], page.wheel.lastYear))
     expect(page.data[0].caseTime).toBe('2024-5-31')
-    page.bindChange(wheelDate([2024, 2, 31], page.lastYear))
+    page.bindChange(wheelDate([2024, 2, 31], page.wheel.lastYear))
     expect([page.data[0].caseTime, page.data[1].caseTime]).toEqual(['2024-2-29', ''])
   })
 

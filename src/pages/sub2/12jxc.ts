@@ -1,5 +1,5 @@
 import { toRaw } from 'vue'
-import { parseDate, today, wheelValue, type WheelDate } from '../../myComponents/myDateWheel'
+import { DateWheel, parseDate, type WheelDate } from '../../myComponents/myDateWheel'
 import { guarded } from '../../utils/guard'
 import { PATHS } from '../../utils/handover'
 import type { IosRecord } from '../../utils/iosRecord'
@@ -40,22 +40,12 @@ export default class Page extends BasePage {
   loads = new Loads()
   showRightMemu = true
   showMenu = false
-  showWheel = false
   /** The card whose date the wheel edits. */
   idx: number | null = null
-  year = 0
-  month = 0
-  day = 0
-  value: number[] = []
-  lastYear = 0
+  wheel = new DateWheel()
 
   onLoad(): void {
-    const t = today(this.app.platform.clock.now())
-    this.year = t.year
-    this.month = t.month
-    this.day = t.day
-    this.lastYear = t.year
-    this.value = wheelValue(t)
+    this.wheel.start(this.app.platform.clock.now())
     this.pageNo = 1
     this.data = []
     this.getdata().catch(() => undefined)
@@ -151,15 +141,12 @@ export default class Page extends BasePage {
     if (!rec) return
     this.idx = i
     const at = parseDate(rec.caseTime)
-    if (at) this.value = wheelValue(at)
-    this.showWheel = true
+    if (at) this.wheel.at(at)
+    this.wheel.open()
   }
 
   bindChange(d: WheelDate): void {
-    this.year = d.year
-    this.month = d.month
-    this.day = d.day
-    this.value = wheelValue(d)
+    this.wheel.pick(d)
     const rec = this.idx === null ? undefined : this.data[this.idx]
     if (rec) rec.caseTime = `${d.year}-${d.month}-${d.day}`
   }
