@@ -26,6 +26,8 @@ test('every page opens by its path without errors', async ({ page, request }) =>
     'pages/article/detail',
     'pages/article/video_player',
     'pages/sub3/order',
+    // signed in, the sign-in page goes to the home tab; waiting for that keeps it off the next page
+    'pages/sub3/login',
   ]
   const visitAll = async (who: 'signed in' | 'signed out') => {
     for (const path of PATHS) {
