@@ -22,12 +22,12 @@ test('every page opens by its path without errors', async ({ page, request }) =>
   expect(PATHS).toHaveLength(58)
   // pages that leave at once when opened without their query or hand-over
   const LEAVE = [
+    // signed in, the sign-in page goes to the home tab; waiting for that keeps it off the next page
+    'pages/sub3/login',
     'pages/sub0/ocr_result',
     'pages/article/detail',
     'pages/article/video_player',
     'pages/sub3/order',
-    // signed in, the sign-in page goes to the home tab; waiting for that keeps it off the next page
-    'pages/sub3/login',
   ]
   const visitAll = async (who: 'signed in' | 'signed out') => {
     for (const path of PATHS) {

@@ -1,10 +1,10 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { findEndpoint } from './api/index'
-import { taxLoginsHooks } from './api/tax-logins'
 import { ApiError, type Input } from './api/types'
 import { approvedMemberships, createData, type DataSet } from './data'
 import { pictureFor } from './images'
+import { taxLoginsHooks } from './api/tax-logins'
 import { handleOss, OSS } from './oss'
 import { attachSocket } from './socket'
 import { notFound, serveStatic } from './static'
@@ -161,7 +161,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     }
   }
 
-  const testRoutes: Record<string, (url: URL) => unknown> = {
+  const testRoutes: Record<string, (query: Record<string, string>) => unknown> = {
     'POST /__test/reset': () => {
       seed()
       requests.length = 0
@@ -171,9 +171,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     },
     'GET /__test/sockets': () => sockets.log,
     'GET /__test/requests': () => requests,
+    ...taxLoginsHooks(state),
     // Codes of phones other than the seeded one, which a browser test cannot read off the console.
     'GET /__test/sms': () => Object.fromEntries(state().smsCodes),
-    ...taxLoginsHooks(state),
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
@@ -195,7 +195,12 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       const route = opts.test ? testRoutes[`${method} ${url.pathname}`] : undefined
       if (!route) return notFound(res)
       if (method === 'POST') await readBody(req)
-      return sendJson(res, envelope(200, 'ok', route(url)))
+      try {
+        return sendJson(res, envelope(200, 'ok', route(Object.fromEntries(url.searchParams))))
+      } catch (e) {
+        if (e instanceof ApiError) return sendJson(res, envelope(e.code, e.message))
+        throw e
+      }
     }
     // the store lives in the data set, so a test reset empties it
     if (url.pathname.startsWith(OSS)) return handleOss(req, res, url, state())
