@@ -122,7 +122,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     sendJson(res, await answer(req, method, url, input, query))
   }
 
-  // An endpoint may answer later (a test hook's delay), so the answer is awaited.
+  // an endpoint may answer late (a test hook delays it), so its result is awaited
   async function answer(
     req: IncomingMessage,
     method: string,
