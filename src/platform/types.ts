@@ -239,6 +239,11 @@ export interface AppHost {
   onShow(cb: () => void): void
 }
 
+/** Prepares an HTML text of the server for the rich-text view; nothing in it may run. */
+export interface RichTextFormatter {
+  format(html: string): Promise<string>
+}
+
 export interface Platform {
   clock: Clock
   ids: IdGenerator
@@ -256,4 +261,5 @@ export interface Platform {
   login: LoginService
   device: Device
   log: DebugLog
+  richText: RichTextFormatter
 }
