@@ -99,7 +99,10 @@ export function switchCompany(app: App, comId: number, closeSocket: boolean): vo
 export class LatestLookup {
   private seq = 0
 
-  /** The answer (null when no company matches), or undefined when it no longer counts. */
+  /**
+   * The answer (null when no company matches), or undefined when it no longer counts or failed:
+   * a failed look-up changes nothing on the page.
+   */
   async typed(
     fn: 'name' | 'regnum',
     fv: string,
@@ -110,9 +113,8 @@ export class LatestLookup {
     let reply: ComLookup | null
     try {
       reply = await getComSimple({ fn, fv, agtId })
-    } catch (e) {
-      if (seq !== this.seq) return undefined
-      throw e
+    } catch {
+      return undefined
     }
     if (seq !== this.seq) return undefined
     return reply && typeof reply === 'object' && reply.name ? reply : null

@@ -43,7 +43,44 @@ export const RULES: CheckRule[] = [
 /** Fields a handed-over form may fill. */
 const HANDED = ['comName', 'comRegnum', 'comAdmName', 'comAdmTel', 'vipExptime', 'couponMode'] as const
 
-/** Masked fields by number: the eye icon of each switches it. */
+/** One login field of the page: where it stands (-1 the main form, else its section) and where it is kept. */
+export interface CredField {
+  section: number
+  label: string
+  /** Part of the credential set; "yh" is its first bank row. */
+  part: 'yzt' | 'dzswj' | 'kprj' | 'yh' | 'zrrgs'
+  key: string
+  placeholder: string
+  /** Number of a masked field: the eye icon of each switches it. */
+  mask?: number
+}
+
+export const CRED_FIELDS: CredField[] = [
+  { section: -1, label: '一证通密码', part: 'yzt', key: 'a1', placeholder: '请输入密码', mask: 0 },
+  { section: 0, label: '账号', part: 'dzswj', key: 'a1', placeholder: '请输入账号' },
+  { section: 0, label: '密码', part: 'dzswj', key: 'a2', placeholder: '请输入密码', mask: 1 },
+  { section: 0, label: '办税人姓名', part: 'dzswj', key: 'c1', placeholder: '请输入办税人姓名' },
+  { section: 0, label: '办税人手机', part: 'dzswj', key: 'b1', placeholder: '请输入办税人手机' },
+  { section: 0, label: '办税人密码', part: 'dzswj', key: 'b2', placeholder: '请输入办税人密码', mask: 2 },
+  { section: 0, label: '办税人身份证号', part: 'dzswj', key: 'c2', placeholder: '办税人身份证号' },
+  { section: 1, label: 'Ukey口令', part: 'kprj', key: 'a1', placeholder: '请输入Ukey口令' },
+  { section: 1, label: '用户名', part: 'kprj', key: 'b1', placeholder: '请输入用户名' },
+  { section: 1, label: '用户密码', part: 'kprj', key: 'b2', placeholder: '请输入密码', mask: 3 },
+  { section: 1, label: '证书密码', part: 'kprj', key: 'a2', placeholder: '请输入办税人密码', mask: 4 },
+  { section: 2, label: '开户银行', part: 'yh', key: 'bankname', placeholder: '请输入内容' },
+  { section: 2, label: '银行账号', part: 'yh', key: 'd1', placeholder: '请输入内容' },
+  { section: 2, label: '查询密码', part: 'yh', key: 'd2', placeholder: '请输入密码', mask: 5 },
+  { section: 3, label: '密码', part: 'zrrgs', key: 'a1', placeholder: '请输入密码', mask: 6 },
+]
+
+export const SECTIONS = [
+  '电子税务局账号密码信息',
+  '报税盘账号密码信息',
+  '银行信息',
+  '自然人电子税务局扣缴端密码',
+]
+
+/** Masked fields by number. */
 export const MASKED = 7
 
 function blankForm(): NewCompany {
@@ -116,12 +153,7 @@ export default class Page extends BasePage {
   }
 
   async autoComP(fn: 'name' | 'regnum', fv: string): Promise<void> {
-    let reply: ComLookup | null | undefined
-    try {
-      reply = await this.lookups.typed(fn, fv, this.app.globalData.fromAgtId)
-    } catch {
-      return
-    }
+    const reply = await this.lookups.typed(fn, fv, this.app.globalData.fromAgtId)
     if (reply === undefined) return
     const form = this.formData as Dict
     clearHit(form, this.hitFill)
@@ -171,6 +203,11 @@ export default class Page extends BasePage {
 
   toggleSection(i: number): void {
     this.sections[i] = !this.sections[i]
+  }
+
+  /** The record of the credential set a field is kept in. */
+  credOf(f: CredField): Record<string, unknown> {
+    return (f.part === 'yh' ? this.form.yh[0] : this.form[f.part]) as unknown as Record<string, unknown>
   }
 
   changePwdType(i: number): void {

@@ -72,12 +72,7 @@ export default class Page extends BasePage {
   }
 
   async autoComP(fn: 'name' | 'regnum', fv: string): Promise<void> {
-    let reply: ComLookup | null | undefined
-    try {
-      reply = await this.lookups.typed(fn, fv, this.app.globalData.fromAgtId)
-    } catch {
-      return
-    }
+    const reply = await this.lookups.typed(fn, fv, this.app.globalData.fromAgtId)
     if (reply !== undefined) this.parseFD(reply, fn)
   }
 

@@ -1,18 +1,10 @@
-import { imgUrl } from '../../config'
-import { comCard, COUNT_TYPES, TAX_KINDS, switchCompany, type ComCard } from '../../utils/company'
+import { ComCardsPage } from '../../utils/comCards'
+import { comCard, switchCompany } from '../../utils/company'
 import { PATHS } from '../../utils/handover'
-import { BasePage } from '../../utils/page'
 import { upAuthComList } from '../../utils/user'
 import { goToUrl, navTap } from '../../utils/util'
 
-export default class Page extends BasePage {
-  mainList: ComCard[] = []
-  idxCutCom = -1
-  taxTypes = TAX_KINDS
-  countTypes = COUNT_TYPES
-  logo = imgUrl('img/logo_70.png')
-  editIcon = imgUrl('static/img/icon_edit.png')
-
+export default class Page extends ComCardsPage {
   onLoad(): void {
     this.idxCutCom = this.app.getCutComIdx()
   }
@@ -46,15 +38,6 @@ export default class Page extends BasePage {
     if (!card) return
     this.idxCutCom = index
     switchCompany(this.app, Number(card.comId), true)
-  }
-
-  showItem(index: number): void {
-    const card = this.mainList[index]
-    if (card) card.show = !card.show
-  }
-
-  edit(card: ComCard): void {
-    goToUrl(navTap({ url: PATHS.companyInfoEdit + '?id=' + card.comInfo.comCode, login: '1' }))
   }
 
   create(): void {

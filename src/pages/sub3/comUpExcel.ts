@@ -1,10 +1,8 @@
-import { imgUrl } from '../../config'
 import type { Dict } from '../../platform/types'
 import type { CompanyMembership } from '../../types'
-import { comCard, COUNT_TYPES, TAX_KINDS, switchCompany, type ComCard } from '../../utils/company'
-import { PATHS } from '../../utils/handover'
-import { BasePage } from '../../utils/page'
-import { getComInfo, goToUrl, navTap, request } from '../../utils/util'
+import { ComCardsPage } from '../../utils/comCards'
+import { comCard, switchCompany } from '../../utils/company'
+import { getComInfo, request } from '../../utils/util'
 
 /** The upload buttons of a card: the table of an account set each names. */
 export const TABLES = [
@@ -15,15 +13,9 @@ export const TABLES = [
 
 export const NOT_HERE = '此平台暂不支持此操作,仅在微信小程序及H5环境可用'
 
-export default class Page extends BasePage {
-  mainList: ComCard[] = []
-  idxCutCom = -1
+export default class Page extends ComCardsPage {
   cutComCode = ''
   tables = TABLES
-  taxTypes = TAX_KINDS
-  countTypes = COUNT_TYPES
-  logo = imgUrl('img/logo_70.png')
-  editIcon = imgUrl('static/img/icon_edit.png')
 
   onLoad(query: Dict<string> = {}): void {
     this.idxCutCom = this.app.getCutComIdx()
@@ -59,15 +51,6 @@ export default class Page extends BasePage {
     if (this.app.globalData.cutComId === Number(card.comId)) return
     this.idxCutCom = index
     switchCompany(this.app, Number(card.comId), false)
-  }
-
-  showItem(index: number): void {
-    const card = this.mainList[index]
-    if (card) card.show = !card.show
-  }
-
-  edit(card: ComCard): void {
-    goToUrl(navTap({ url: PATHS.companyInfoEdit + '?id=' + card.comInfo.comCode, login: '1' }))
   }
 
   upFile(): void {
