@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net'
 import { findEndpoint } from './api/index'
 import { ApiError, type Input } from './api/types'
+import { companiesTestHook } from './companies'
 import { approvedMemberships, createData, type DataSet } from './data'
 import { pictureFor } from './images'
 import { taxLoginsHooks } from './api/tax-logins'
@@ -191,6 +192,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       return res.end()
     }
     if (url.pathname.startsWith(API)) return api(req, res, url)
+    if (opts.test && companiesTestHook(req, res, url, state())) return
     if (url.pathname.startsWith('/__test/')) {
       const route = opts.test ? testRoutes[`${method} ${url.pathname}`] : undefined
       if (!route) return notFound(res)
