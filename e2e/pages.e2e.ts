@@ -22,7 +22,6 @@ test('every page opens by its path without errors', async ({ page, request }) =>
   expect(PATHS).toHaveLength(58)
   // pages that leave at once when opened without their query or hand-over
   const LEAVE = [
-    'pages/sub0/company_info_edit',
     // signed in, the sign-in page goes to the home tab; waiting for that keeps it off the next page
     'pages/sub3/login',
     'pages/sub0/ocr_result',
