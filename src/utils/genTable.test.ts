@@ -115,7 +115,7 @@ describe('tabelTemplate', () => {
   it('the two tax forms differ in rows 3, 6, 7, 8 and 15 only', () => {
     const a = tabelTemplate.nstjb_xgm.list
     const b = tabelTemplate.nstjb_ybnsr.list
-    const differ = a.map((r, i) => i).filter((i) => JSON.stringify(a[i]) !== JSON.stringify(b[i]))
+    const differ = a.map((_, i) => i).filter((i) => JSON.stringify(a[i]) !== JSON.stringify(b[i]))
     expect(differ).toEqual([3, 6, 7, 8, 15])
   })
 
