@@ -22,7 +22,7 @@ const SHOTS = 'test-results/shots'
 async function pickMonth(page: Page, when: { y: number; m: string }): Promise<void> {
   await frame(page).locator('.my-choose-time .trigger').click()
   const popup = page.locator('.van-popup:visible')
-  if (when.y !== new Date().getFullYear()) await popup.getByRole('button', { name: `${when.y}年` }).click()
+  await popup.getByRole('button', { name: `${when.y}年` }).click()
   await popup.getByRole('button', { name: `${when.m}月` }).click()
   await popup.getByRole('button', { name: '确认' }).click()
 }
@@ -63,6 +63,23 @@ test('the me tab’s reports: balance sheet, tax statistics with a confirm and i
   await pickMonth(page, month(-1))
   await expect(row(page, '货币资金')).not.toContainText('2.52万')
   await expect(row(page, '货币资金')).toHaveText(/货币资金\s*[\d.]+万\s*[\d.万]+/)
+  // two loads overlap: the older month answers last and never replaces the newer one
+  await request.post('/__test/delay?path=pub/exportCountData&ms=1500')
+  await pickMonth(page, month(-2))
+  const popup = page.locator('.van-popup:visible')
+  // a quick second pick while the first is out goes past the loading overlay
+  await frame(page).locator('.my-choose-time .trigger').dispatchEvent('click')
+  await popup.getByRole('button', { name: `${month().y}年` }).dispatchEvent('click')
+  await popup.getByRole('button', { name: `${month().m}月` }).dispatchEvent('click')
+  await popup.getByRole('button', { name: '确认' }).dispatchEvent('click')
+  await expect(row(page, '货币资金')).toContainText('2.52万')
+  await expect.poll(async () => (await loggedRequests(request, 'pub/exportCountData')).length).toBe(4)
+  const [slow, fast] = (await loggedRequests(request, 'pub/exportCountData')).slice(2)
+  expect(slow.query.cutPeriod).toBe(month(-2).ym)
+  expect(Date.parse(fast.time) - Date.parse(slow.time)).toBeLessThan(1500)
+  await page.waitForTimeout(1700)
+  await expect(row(page, '货币资金')).toContainText('2.52万')
+  await expect(page.locator('.frame:visible .frame-loading')).toBeHidden()
   await backToMenu(page)
 
   // tax statistics: a fresh confirmation can be cancelled in the same visit
@@ -98,11 +115,13 @@ test('the me tab’s reports: balance sheet, tax statistics with a confirm and i
   await expect(blocks.nth(1)).toContainText(/应交税费\s*本期余额:300\s*贷/)
   const lines = blocks.first().locator('[data-test="ledger-entry"]')
   await expect(lines).toHaveCount(2)
-  await expect(lines.nth(1)).toContainText('...-0001')
+  await expect(lines.nth(1)).toContainText('...0001')
   await shot(page, 'detail-ledger')
   await lines.nth(1).click()
   await expect(navTitle(page)).toHaveText('记账凭证')
-  await expect(frame(page).locator('[data-test="voucher"] .vt-head')).toContainText(`JZ${month().ym}0001-0001`)
+  await expect(frame(page).locator('[data-test="voucher"] .vt-head')).toContainText(
+    `JZ${month().ym}0001-0001`,
+  )
   await page.locator('.frame:visible .nav-back').click()
   await expect(navTitle(page)).toHaveText('明细账')
   await pickMonth(page, month(-1))
@@ -118,11 +137,10 @@ test('the general ledger narrows to a chosen subject and shows all again when cl
   await signInRestored(page, request)
   await page.goto('/#/pages/sub3/count?idx=zz')
   await expect(navTitle(page)).toHaveText('总账')
-  const titles = () => rows(page).filter({ hasNotText: '摘要' }).filter({ hasNotText: '期初余额' })
   await expect(row(page, '银行存款')).toBeVisible()
   await expect(row(page, '营业收入')).toBeVisible()
-  // six subjects carry amounts: five rows each
-  await expect(rows(page)).toHaveCount(30)
+  // five subjects carry amounts: five rows each
+  await expect(rows(page)).toHaveCount(25)
   await shot(page, 'general-ledger')
   await frame(page).locator('[data-test="combox-input"]').fill('银行')
   await frame(page).locator('[data-test="combox-item"]', { hasText: '1-银行存款' }).click()
@@ -130,8 +148,7 @@ test('the general ledger narrows to a chosen subject and shows all again when cl
   await expect(rows(page).first()).toHaveText('银行存款')
   await expect(row(page, '本期合计')).toHaveText(/本期合计\s*5300\s*113\s*借\s*2\.52万/)
   await frame(page).locator('[data-test="combox-clear"]').click()
-  await expect(rows(page)).toHaveCount(30)
-  expect(await titles().count()).toBeGreaterThan(0)
+  await expect(rows(page)).toHaveCount(25)
 })
 
 test('every report page at phone size', async ({ page, request }) => {

@@ -12,9 +12,15 @@ const confirm = (body: object, comCode = 'C10001') =>
 describe('pub/kemuList', () => {
   it('lists the subjects by their ledger ids', async () => {
     const res = await server.api('pub/kemuList', { query: { taxType: 'all,ybnsr' } })
-    expect(res.data.map((s: { id: number }) => s.id)).toEqual([1, 2, 37, 50, 120, 140])
+    const ids = res.data.map((s: { id: number }) => s.id)
+    expect(ids).toHaveLength(119)
+    expect(ids.slice(0, 3)).toEqual([2, 1, 12])
+    expect(res.data[1]).toEqual({ id: 1, itemName: '银行存款' })
   })
 })
+
+const zeroPair = { NumJ: 0, NumD: 0 }
+const zeroEntry = { Qc: zeroPair, Bq: zeroPair, Qm: zeroPair, Nc: zeroPair }
 
 describe('pub/exportCountData', () => {
   it.each(['202505', '2025S2', '2025'])(
@@ -49,6 +55,18 @@ describe('pub/exportCountData', () => {
     })
   })
 
+  it.each([
+    ['zcfzb', 53],
+    ['lrb', 31],
+    ['xjllb', 34],
+    ['zz', 119],
+    ['kmyeb', 119],
+  ])('answers %s with an entry for each of its %i ids', async (tpl, n) => {
+    const data = (await report(tpl, '202505')).data.reportData
+    expect(Object.keys(data)).toHaveLength(n)
+    expect(data['2'] ?? data['6001'] ?? data['6501'] ?? data['801']).toEqual(zeroEntry)
+  })
+
   it('the ledger blocks of the seed month carry their vouchers; another month only balances', async () => {
     const own = (await report('mxz', '202505')).data.kmmxz
     expect(own[0].subs.map((s: { voucherCode: string }) => s.voucherCode)).toEqual([
@@ -60,12 +78,15 @@ describe('pub/exportCountData', () => {
 
   it('uses the taxpayer kind of the company for the tax statistics', async () => {
     const a = (await report('nstjb', '202505')).data
-    expect(Object.keys(a.reportData).sort()).toEqual(['120', '181', '183', '185'])
+    const carried = (d: any) => Object.keys(d).filter((k) => d[k].Bq.NumJ || d[k].Bq.NumD)
+    expect(carried(a.reportData).sort()).toEqual(['120', '181', '183', '185'])
+    // every item of both forms has an entry, zero or not
+    expect(a.reportData['127']).toEqual(zeroEntry)
     expect(a.nstjbConfirmList.map((c: { id: number; itemId: number }) => [c.id, c.itemId])).toEqual([
       [951, 120],
     ])
     const b = (await report('nstjb', '2025S2', 'C10002')).data
-    expect(Object.keys(b.reportData).sort()).toEqual(['120', '184', '185'])
+    expect(carried(b.reportData).sort()).toEqual(['120', '184', '185'])
   })
 
   it('a company without data answers an empty record', async () => {

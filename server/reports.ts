@@ -1,4 +1,6 @@
-// Report amounts of the seed, the subject list and the tax-statistics confirmations.
+// Report amounts of the seed, the subject list and the tax-statistics confirmations. The stand-in
+// answers for the ids that the app's own layouts read.
+import * as layouts from '../src/utils/reportLayouts'
 import { nextId, type Company, type DataSet } from './data'
 import { dataState } from './state'
 import { inPeriod } from './vouchers'
@@ -23,7 +25,6 @@ const EXPENSE_113: Amounts = [Z, [113, 0], [113, 0], Z]
 
 const LEDGER: Record<string, Amounts> = {
   '1': BANK,
-  '2': [Z, Z, Z, Z],
   '37': TAX_300,
   '50': CAPITAL,
   '120': INCOME_5000,
@@ -31,7 +32,19 @@ const LEDGER: Record<string, Amounts> = {
 }
 
 const AMOUNTS: Record<string, Record<string, Amounts>> = {
-  zcfzb: { '6000': BANK, '6099': BANK, '6200': BANK, '6209': TAX_300, '6400': CAPITAL, '6005': [Z, Z, Z, Z] },
+  // assets 25187 = tax 300 + capital 10000 + undistributed profit 14887
+  zcfzb: {
+    '6000': BANK,
+    '6099': BANK,
+    '6200': BANK,
+    '6209': TAX_300,
+    '6299': TAX_300,
+    '6399': TAX_300,
+    '6400': CAPITAL,
+    '6408': [Z, [0, 4887], [0, 14887], Z],
+    '6498': [[0, 10000], Z, [0, 24887], [0, 10000]],
+    '6499': [[0, 10000], Z, [0, 25187], [0, 10000]],
+  },
   lrb: { '6500': INCOME_5000, '6540': EXPENSE_113, '6592': [Z, [0, 4887], [0, 4887], Z] },
   xjllb: {
     '800': [Z, [5300, 0], [5300, 0], Z],
@@ -67,14 +80,33 @@ const GROUPS: Record<string, { SubName: string; BQY: number; BNY: number }[]> = 
 
 export const TEMPLATES = ['zcfzb', 'lrb', 'xjllb', 'zz', 'sztjb', 'ystjb', 'yftjb', 'kmyeb', 'nstjb', 'mxz']
 
-export const SUBJECTS = [
-  { id: 1, itemName: '银行存款' },
-  { id: 2, itemName: '库存现金' },
-  { id: 37, itemName: '应交税费' },
-  { id: 50, itemName: '实收资本' },
-  { id: 120, itemName: '营业收入' },
-  { id: 140, itemName: '管理费用' },
-]
+// The stand-in keeps the subjects of the app's ledgers.
+export const SUBJECTS = layouts.LEDGER_SUBJECTS.map(([itemName, id]) => ({ id, itemName }))
+
+/** Every id a layout reads: a real answer carries an entry, zero or not, for each of them. */
+function idsOf(...list: layouts.ReportLayout[]): string[] {
+  const ids = new Set<string>()
+  for (const l of list) {
+    for (const row of l.list) for (const c of row) if (c?.startsWith('METHOD_')) ids.add(c.split('_')[2])
+  }
+  return [...ids]
+}
+
+const LINE_IDS: Record<string, string[]> = {
+  zcfzb: idsOf(layouts.ZCFZB),
+  lrb: idsOf(layouts.LRB),
+  xjllb: idsOf(layouts.XJLLB),
+  zz: SUBJECTS.map((s) => String(s.id)),
+  kmyeb: SUBJECTS.map((s) => String(s.id)),
+  nstjb: idsOf(layouts.NSTJB_XGM, layouts.NSTJB_YBNSR),
+}
+
+const NONE: Amounts = [Z, Z, Z, Z]
+
+/** The seeded amounts of a report over zero entries for all its other ids. */
+function withZeros(tpl: string, amounts: Record<string, Amounts>): Record<string, Amounts> {
+  return { ...Object.fromEntries((LINE_IDS[tpl] ?? []).map((id) => [id, NONE])), ...amounts }
+}
 
 /** The seeded amounts belong to the seed month; any other period shows them scaled by its own factor. */
 function factorOf(data: DataSet, cutPeriod: string): number {
@@ -137,7 +169,7 @@ export function reportRecord(data: DataSet, company: Company, tpl: string, cutPe
   const rec: Record<string, unknown> = { comInfo: { comName: company.comName } }
   if (tpl === 'nstjb') {
     const kind = kindOf(data, company)
-    rec.reportData = full || company.id === 12 ? entries(NSTJB[kind], f) : {}
+    rec.reportData = full || company.id === 12 ? entries(withZeros(tpl, NSTJB[kind]), f) : {}
     rec.nstjbConfirmList = confirmationsOf(data)
       .filter((c) => c.comId === company.id && samePeriod(c.cutPeriod, cutPeriod))
       .map((c) => ({ ...c }))
@@ -146,7 +178,7 @@ export function reportRecord(data: DataSet, company: Company, tpl: string, cutPe
   } else if (tpl === 'mxz') {
     rec.kmmxz = full ? ledgerBlocks(data, f) : []
   } else {
-    rec.reportData = full ? entries(AMOUNTS[tpl] ?? {}, f) : {}
+    rec.reportData = full ? entries(withZeros(tpl, AMOUNTS[tpl] ?? {}), f) : {}
   }
   return rec
 }

@@ -9,6 +9,7 @@ import {
   NSTJB_YBNSR,
   XJLLB,
   ZCFZB,
+  type LayoutCell,
   type LayoutRow,
   type ReportLayout,
   type SubjectKind,
@@ -269,17 +270,46 @@ export function fillTable(name: string, record: ReportRecord): FilledReport {
   if (!layout) throw new Error(`no report layout "${name}"`)
   const data = record?.reportData
   if (!data || typeof data !== 'object') throw new Error(`report "${name}" has no reportData`)
-  const list: FilledRow[] = layout.list.map((row) =>
+  const list: FilledRow[] = parsedRows(layout).map((row) =>
     row.map((cell) => {
-      const vc = valueCell(cell)
-      if (!vc) return cell
-      if (!Object.hasOwn(data, vc.id)) return '----'
-      const op = valueOps['METHOD_' + vc.op]
-      if (!op) throw new Error(`unknown value operation ${vc.op}`)
-      return shown(op(data, vc.id))
+      if (!(cell instanceof ParsedCell)) return cell
+      if (!Object.hasOwn(data, cell.id)) return '----'
+      if (!cell.op) throw new Error(`unknown value operation ${cell.code}`)
+      return shown(cell.op(data, cell.id))
     }),
   )
   return { list, conf: { max_col: layout.max_col } }
+}
+
+/** A value cell of a layout, read once: the layouts are constant, only the amounts change. */
+class ParsedCell {
+  constructor(
+    readonly code: string,
+    readonly id: string,
+    readonly op: ValueOp | undefined,
+  ) {}
+}
+
+const parsed = new WeakMap<object, (LayoutCell | ParsedCell)[][]>()
+
+/** Reads a layout's value cells ahead, so that a page does it while its request is out. */
+export function prepareLayout(name: string): void {
+  const layout = layoutOf(name.split('_')[0] === 'xjllb' ? 'xjllb' : name)
+  if (layout) parsedRows(layout)
+}
+
+function parsedRows(layout: Readonly<ReportLayout>): (LayoutCell | ParsedCell)[][] {
+  let rows = parsed.get(layout)
+  if (!rows) {
+    rows = layout.list.map((row) =>
+      row.map((cell) => {
+        const vc = valueCell(cell)
+        return vc ? new ParsedCell(vc.op, vc.id, valueOps['METHOD_' + vc.op]) : cell
+      }),
+    )
+    parsed.set(layout, rows)
+  }
+  return rows
 }
 
 /**
@@ -287,7 +317,16 @@ export function fillTable(name: string, record: ReportRecord): FilledReport {
  * a row takes the id of its first value cell, 0 without one. With a group size, every row of a
  * group takes the id of the group's first value cell (the ledgers' groups read one subject).
  */
-export function layoutRowIds(name: string, groupSize = 1): number[] {
+export function layoutRowIds(name: string, groupSize = 1): readonly number[] {
+  const key = name + '/' + groupSize
+  let ids = rowIds.get(key)
+  if (!ids) rowIds.set(key, (ids = Object.freeze(readRowIds(name, groupSize))))
+  return ids
+}
+
+const rowIds = new Map<string, readonly number[]>()
+
+function readRowIds(name: string, groupSize: number): number[] {
   const layout = layoutOf(name)
   if (!layout) return []
   const own = layout.list.map((row) => {

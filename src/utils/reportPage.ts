@@ -83,10 +83,14 @@ export class ReportPage<Row = unknown> extends BasePage {
       return
     }
     if (seq !== this.loadSeq) return
+    performance.mark('report.answer')
     this.pageLoading = false
     this.baseData = markRaw(rec && typeof rec === 'object' ? rec : {})
     try {
+      const t0 = performance.now()
       use(this.baseData)
+      // the report benchmark reads both marks: the answer taken, and the filling alone
+      performance.measure('report.fill', { start: t0, end: performance.now() })
       this.mainShow = true
     } catch (err) {
       this.tbData = []

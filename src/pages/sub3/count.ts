@@ -1,6 +1,7 @@
+import { markRaw } from 'vue'
 import type { PeriodRecord } from '../../myComponents/myChooseTime'
 import type { Dict } from '../../platform/types'
-import { fillTable, layoutRowIds, type FilledRow } from '../../utils/genTable'
+import { fillTable, prepareLayout, layoutRowIds, type FilledRow } from '../../utils/genTable'
 import { getKms, inList } from '../../utils/kemuConf'
 import { ReportPage, rpx, type CellStyle } from '../../utils/reportPage'
 import { addCutPeriod, isZero, setNavigationBarTitle } from '../../utils/util'
@@ -60,8 +61,16 @@ export default class Page extends ReportPage<CountRow> {
     this.idx = query.idx && Object.hasOwn(apis, query.idx) ? query.idx : 'zcfzb'
     this.conf = { ...apis[this.idx] }
     this.takeTaxType()
+    // the layout is read while the first request is out
+    prepareLayout(this.conf.tpl)
+    if (this.keyed) this.rowIds()
     if (this.conf.kemu) this.loadCandidates().catch(() => undefined)
     setNavigationBarTitle(this.conf.name)
+  }
+
+  /** Each row's id, from its layout's own value cells; a ledger group reads one subject. */
+  private rowIds(): readonly number[] {
+    return layoutRowIds(this.conf.tpl, this.conf.tpl === 'zz' ? 5 : 1)
   }
 
   get keyed(): boolean {
@@ -81,13 +90,20 @@ export default class Page extends ReportPage<CountRow> {
       const filled = fillTable(this.conf.tpl, r)
       this.conf.max_col = filled.conf.max_col
       if (this.keyed) {
-        // each row's id comes from its layout's own value cells; a ledger group reads one subject
-        const ids = layoutRowIds(this.conf.tpl, this.conf.tpl === 'zz' ? 5 : 1)
+        const ids = this.rowIds()
         this.setRows(filled.list.map((rows, i) => ({ kmid: ids[i] ?? 0, rows })))
       } else {
         this.setRows(filled.list)
       }
-      this.styleList = filled.list.map((row) => row.map((_, c) => this.mkWidth(row, c)))
+      // a cell's style depends on its row's length and its column only: one object serves them all
+      const styles = new Map<string, CellStyle>()
+      const style = (row: FilledRow, c: number) => {
+        const key = row.length + '/' + c
+        let st = styles.get(key)
+        if (!st) styles.set(key, (st = this.mkWidth(row, c)))
+        return st
+      }
+      this.styleList = markRaw(filled.list.map((row) => row.map((_, c) => style(row, c))))
     })
   }
 

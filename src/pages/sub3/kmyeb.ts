@@ -1,6 +1,6 @@
 import type { PeriodRecord } from '../../myComponents/myChooseTime'
 import type { Dict } from '../../platform/types'
-import { fillTable, layoutRowIds, type FilledRow } from '../../utils/genTable'
+import { fillTable, prepareLayout, layoutRowIds, type FilledRow } from '../../utils/genTable'
 import { ReportPage } from '../../utils/reportPage'
 import { addCutPeriod, isZero, setNavigationBarTitle } from '../../utils/util'
 
@@ -18,6 +18,7 @@ export default class Page extends ReportPage<KmyebRow> {
   // the query's idx is not read: the page always shows the subject balance table
   onLoad(): void {
     this.takeTaxType()
+    prepareLayout('kmyeb')
     this.loadCandidates().catch(() => undefined)
     setNavigationBarTitle(this.conf.name)
   }

@@ -1,6 +1,6 @@
 import type { PeriodRecord } from '../../myComponents/myChooseTime'
 import type { Dict } from '../../platform/types'
-import { fillTable, type FilledRow, type NstjbConfirm } from '../../utils/genTable'
+import { fillTable, prepareLayout, type FilledRow, type NstjbConfirm } from '../../utils/genTable'
 import { guarded } from '../../utils/guard'
 import { getData, getNstjb, inList, rowId } from '../../utils/kemuConf'
 import { ReportPage, rpx, type CellStyle } from '../../utils/reportPage'
@@ -62,6 +62,7 @@ export default class Page extends ReportPage<NstjbRow> {
   onLoad(): void {
     initDefSxxx(this as unknown as Dict)
     this.takeTaxType()
+    prepareLayout('nstjb_' + this.taxType)
     setNavigationBarTitle(this.conf.name)
     this.kms = getNstjb(this.taxType) ?? []
   }
