@@ -270,14 +270,21 @@ export function fillTable(name: string, record: ReportRecord): FilledReport {
   if (!layout) throw new Error(`no report layout "${name}"`)
   const data = record?.reportData
   if (!data || typeof data !== 'object') throw new Error(`report "${name}" has no reportData`)
-  const list: FilledRow[] = parsedRows(layout).map((row) =>
-    row.map((cell) => {
-      if (!(cell instanceof ParsedCell)) return cell
-      if (!Object.hasOwn(data, cell.id)) return '----'
-      if (!cell.op) throw new Error(`unknown value operation ${cell.code}`)
-      return shown(cell.op(data, cell.id))
-    }),
-  )
+  // plain loops: the ledgers have some 3000 cells, and this runs as the answer arrives
+  const rows = parsedRows(layout)
+  const list: FilledRow[] = new Array(rows.length)
+  for (let r = 0; r < rows.length; r++) {
+    const row = rows[r]
+    const out: FilledRow = new Array(row.length)
+    for (let c = 0; c < row.length; c++) {
+      const cell = row[c]
+      if (!(cell instanceof ParsedCell)) out[c] = cell
+      else if (!Object.hasOwn(data, cell.id)) out[c] = '----'
+      else if (!cell.op) throw new Error(`unknown value operation ${cell.code}`)
+      else out[c] = shown(cell.op(data, cell.id))
+    }
+    list[r] = out
+  }
   return { list, conf: { max_col: layout.max_col } }
 }
 

@@ -95,15 +95,15 @@ export default class Page extends ReportPage<CountRow> {
       } else {
         this.setRows(filled.list)
       }
-      // a cell's style depends on its row's length and its column only: one object serves them all
-      const styles = new Map<string, CellStyle>()
-      const style = (row: FilledRow, c: number) => {
-        const key = row.length + '/' + c
-        let st = styles.get(key)
-        if (!st) styles.set(key, (st = this.mkWidth(row, c)))
-        return st
-      }
-      this.styleList = markRaw(filled.list.map((row) => row.map((_, c) => style(row, c))))
+      // a row's cell styles depend on its length only: rows of one length share one list
+      const byLength = new Map<number, CellStyle[]>()
+      this.styleList = markRaw(
+        filled.list.map((row) => {
+          let st = byLength.get(row.length)
+          if (!st) byLength.set(row.length, (st = row.map((_, c) => this.mkWidth(row, c))))
+          return st
+        }),
+      )
     })
   }
 
