@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { loggedRequests, navTitle, resetServer, signInRestored } from './helpers'
+import { loggedRequests, navTitle, resetServer, signInRestored, storeSession } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
@@ -168,4 +168,29 @@ test('every report page at phone size', async ({ page, request }) => {
   }
   await expect(row(page, '银行存款')).toBeVisible()
   await expect(rows(page).filter({ hasText: '借方' }).first()).toBeVisible()
+})
+
+test('a small-scale company files by quarter: its own form, confirmed for the quarter', async ({
+  page,
+  request,
+}) => {
+  await storeSession(page, request, { cutComId: '12' })
+  await page.reload()
+  // the menu caches the company's tax settings, which give the form and the cycle
+  await page.goto('/#/pages/sub3/countMenu')
+  await expect(navTitle(page)).toHaveText('看报表')
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('comSxxxC21'))).toBe('季度申报')
+  await frame(page).locator('[data-test="menu-entry"]').filter({ hasText: '纳税统计表' }).click()
+  await expect(navTitle(page)).toHaveText('纳税统计表')
+  const q = Math.floor(new Date().getMonth() / 3) + 1
+  await expect(frame(page).locator('.my-choose-time .trigger')).toHaveText(
+    new RegExp(`${new Date().getFullYear()}-${q}季度`),
+  )
+  await expect(row(page, '营业增值税')).toHaveText(/营业增值税\s*90\s*90\s*确认/)
+  await expect(frame(page).locator('[data-test="report-foot"]')).toContainText('样例贸易有限公司')
+  await row(page, '营业增值税').locator('[data-test="confirm-cell"]').click()
+  await expect(row(page, '营业增值税').locator('[data-test="confirm-cell"]')).toHaveText('已确认')
+  const [sent] = (await loggedRequests(request, 'pub/confirmNstjbItem')).map((r) => r.body)
+  expect(sent).toMatchObject({ id: 0, itemId: 184, cutPeriod: `${new Date().getFullYear()}s${q}` })
+  await shot(page, 'tax-statistics-quarter')
 })
