@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { loggedRequests, navTitle, resetServer, signInRestored, storeSession } from './helpers'
+import { loggedRequests, navTitle, resetServer, signInRestored } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
@@ -174,8 +174,7 @@ test('a small-scale company files by quarter: its own form, confirmed for the qu
   page,
   request,
 }) => {
-  await storeSession(page, request, { cutComId: '12' })
-  await page.reload()
+  await signInRestored(page, request, '12')
   // the menu caches the company's tax settings, which give the form and the cycle
   await page.goto('/#/pages/sub3/countMenu')
   await expect(navTitle(page)).toHaveText('看报表')
