@@ -5,14 +5,13 @@
 //
 // Builds the development app for the port, starts its own stand-in there, and answers the video list
 // and the article through the browser's request routing.
-import { benchArgs, envelopeAnswer, fmt, launchBrowser, phonePage, serveBuiltApp } from './bench-lib.mjs'
+import { chromium } from '@playwright/test'
+import { benchArgs, buildAndServe, findChromium, printFigures, scrollFrames } from './lib.mjs'
 
 const args = benchArgs()
 const PORT = String(args.port ?? 8650)
 const RUNS = Number(args.runs ?? 5)
-
-const server = await serveBuiltApp(PORT)
-const base = server.base
+const { base, stop } = await buildAndServe(PORT)
 
 const videos = Array.from({ length: 999 }, (_, i) => ({
   id: i + 1,
@@ -27,16 +26,29 @@ const para =
   '<p>这是一段很长的文章内容，<b>加粗</b>、<i>斜体</i>与<a href="https://example.com">链接</a>。<img src="x.png" onerror="window.__x=1"></p>'
 let article = ''
 while (article.length < 200 * 1024) article += para
+const envelope = (data) => JSON.stringify({ code: 200, msg: 'ok', data })
 
-const browser = await launchBrowser()
+const browser = await chromium.launch({
+  executablePath: findChromium() || '/usr/bin/chromium',
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+})
 try {
   for (const rate of [1, 4]) {
     const m = { draw: [], frames: [], worst: [], posters: [], paint: [], longest: [] }
     for (let run = 0; run < RUNS; run++) {
-      const { ctx, page } = await phonePage(browser, rate)
-      await page.route('**/api/v1/pub/getVideos*', (r) => r.fulfill(envelopeAnswer({ list: videos })))
+      const ctx = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        isMobile: true,
+        hasTouch: true,
+      })
+      const page = await ctx.newPage()
+      const cdp = await ctx.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+      await page.route('**/api/v1/pub/getVideos*', (r) =>
+        r.fulfill({ contentType: 'application/json', body: envelope({ list: videos }) }),
+      )
       await page.route('**/api/v1/pub/getArticleInfo*', (r) =>
-        r.fulfill(envelopeAnswer({ title: '长文章', content: article })),
+        r.fulfill({ contentType: 'application/json', body: envelope({ title: '长文章', content: article }) }),
       )
       let posters = 0
       page.on('request', (r) => r.url().includes('/imgsrv/img/video/poster') && posters++)
@@ -51,23 +63,7 @@ try {
       )
       m.draw.push(t1 - t0)
       // scroll the whole list in steps and count frames
-      const scroll = await page.evaluate(async () => {
-        const el =
-          document.querySelector('.frame:not([style*="none"]) .page-body') || document.scrollingElement
-        const gaps = []
-        let last = performance.now()
-        let frames = 0
-        const stop = performance.now() + 3000
-        while (performance.now() < stop) {
-          await new Promise((r) => requestAnimationFrame(r))
-          const now = performance.now()
-          gaps.push(now - last)
-          last = now
-          frames++
-          el.scrollTop += 120
-        }
-        return { fps: (frames * 1000) / 3000, worst: Math.max(...gaps) }
-      })
+      const scroll = await scrollFrames(page)
       m.frames.push(scroll.fps)
       m.worst.push(scroll.worst)
       m.posters.push(posters)
@@ -85,14 +81,15 @@ try {
       if (pwned) throw new Error('the article ran its handler')
       await ctx.close()
     }
-    console.log(`\n${rate}x CPU, ${RUNS} runs`)
-    console.log('  999 video cards, open to drawn (ms):   ' + fmt(m.draw))
-    console.log('  scroll frame rate (fps):                ' + fmt(m.frames))
-    console.log('  worst frame gap while scrolling (ms):   ' + fmt(m.worst))
-    console.log('  posters fetched after the scroll:       ' + fmt(m.posters))
-    console.log('  200 kB article, open to painted (ms):   ' + fmt(m.paint))
+    printFigures(`${rate}x CPU, ${RUNS} runs`, [
+      ['999 video cards, open to drawn (ms)', m.draw],
+      ['scroll frame rate (fps)', m.frames],
+      ['worst frame gap while scrolling (ms)', m.worst],
+      ['posters fetched after the scroll', m.posters],
+      ['200 kB article, open to painted (ms)', m.paint],
+    ])
   }
 } finally {
   await browser.close()
-  server.stop()
+  stop()
 }

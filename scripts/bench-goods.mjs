@@ -7,15 +7,15 @@
 //
 // Builds the development app for the port, starts its own stand-in there, and answers the goods search
 // through the browser's request routing.
-import { benchArgs, envelopeAnswer, fmt, launchBrowser, phonePage, serveBuiltApp } from './bench-lib.mjs'
+import { chromium } from '@playwright/test'
+import { benchArgs, buildAndServe, findChromium, printFigures } from './lib.mjs'
 
 const args = benchArgs()
 const PORT = String(args.port ?? 8650)
 const RUNS = Number(args.runs ?? 5)
 const ROWS = 500
 
-const server = await serveBuiltApp(PORT)
-const base = server.base
+const { base, stop } = await buildAndServe(PORT)
 
 const goods = Array.from({ length: ROWS }, (_, i) => ({
   spbm: String(1030101010000000000 + i * 1000),
@@ -24,13 +24,27 @@ const goods = Array.from({ length: ROWS }, (_, i) => ({
   zzssl: i % 3 ? '13%' : '3%、1%',
 }))
 
-const browser = await launchBrowser()
+const envelope = (data) => JSON.stringify({ code: 200, msg: 'ok', data })
+
+const browser = await chromium.launch({
+  executablePath: findChromium() || '/usr/bin/chromium',
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+})
 try {
   for (const rate of [1, 4]) {
     const m = { draw: [], afterPause: [], delay: [], delayBusy: [], paint: [] }
     for (let run = 0; run < RUNS; run++) {
-      const { ctx, page } = await phonePage(browser, rate)
-      await page.route('**/api/v1/pub/goodTaxCode*', (r) => r.fulfill(envelopeAnswer(goods)))
+      const ctx = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        isMobile: true,
+        hasTouch: true,
+      })
+      const page = await ctx.newPage()
+      const cdp = await ctx.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+      await page.route('**/api/v1/pub/goodTaxCode*', (r) =>
+        r.fulfill({ contentType: 'application/json', body: envelope(goods) }),
+      )
       // signed out: the page's search needs no session
       await page.goto(base + '#/pages/sub2/6kfp')
       const input = page.locator('.frame:visible .ac-input')
@@ -75,14 +89,19 @@ try {
       m.paint.push(...busy.map((k) => k.paint))
       await ctx.close()
     }
-    console.log(`\n${rate}x CPU, ${RUNS} runs, ${ROWS} goods per answer`)
-    console.log('  last key to 500 rows drawn (ms):             ' + fmt(m.draw, 1))
-    console.log('    of which after the 300 ms pause (ms):      ' + fmt(m.afterPause, 1))
-    console.log('  input delay while typing (ms):               ' + fmt(m.delay, 1))
-    console.log('  input delay, 500-row lists drawn between (ms): ' + fmt(m.delayBusy, 1))
-    console.log('  key to next frame, same (ms):                ' + fmt(m.paint, 1))
+    printFigures(
+      `${rate}x CPU, ${RUNS} runs, ${ROWS} goods per answer`,
+      [
+        ['last key to 500 rows drawn (ms)', m.draw],
+        ['  of which after the 300 ms pause (ms)', m.afterPause],
+        ['input delay while typing (ms)', m.delay],
+        ['input delay, lists drawn between (ms)', m.delayBusy],
+        ['key to next frame, same (ms)', m.paint],
+      ],
+      1,
+    )
   }
 } finally {
   await browser.close()
-  server.stop()
+  stop()
 }

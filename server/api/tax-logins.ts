@@ -91,18 +91,16 @@ export const taxLogins: Record<string, Family> = {
 }
 
 /** Test-mode hooks of this wing, under /__test/tax-logins/. */
-export function taxLoginsHooks(
-  state: () => DataSet,
-): Record<string, (query: Record<string, string>) => unknown> {
+export function taxLoginsHooks(state: () => DataSet): Record<string, (url: URL) => unknown> {
   return {
     // ?on=0 lifts it again
-    'POST /__test/tax-logins/refuse-save': (query) => {
-      taxLoginsState(state()).refuseSave = query.on !== '0'
+    'POST /__test/tax-logins/refuse-save': (url) => {
+      taxLoginsState(state()).refuseSave = url.searchParams.get('on') !== '0'
       return null
     },
     // ?ms=1500 (0 answers at once again)
-    'POST /__test/tax-logins/slow-search': (query) => {
-      taxLoginsState(state()).searchDelayMs = Math.max(0, Number(query.ms ?? 1500) || 0)
+    'POST /__test/tax-logins/slow-search': (url) => {
+      taxLoginsState(state()).searchDelayMs = Math.max(0, Number(url.searchParams.get('ms') ?? 1500) || 0)
       return null
     },
     'GET /__test/tax-logins/invoices': () => taxLoginsState(state()).invoiceRequests,
