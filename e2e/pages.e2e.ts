@@ -23,8 +23,6 @@ test('every page opens by its path without errors', async ({ page, request }) =>
   // pages that leave at once when opened without their query or hand-over (signed in, the
   // sign-in page goes on to the home tab)
   const LEAVE = [
-    // signed in, the sign-in page goes to the home tab; waiting for that keeps it off the next page
-    'pages/sub3/login',
     'pages/sub0/ocr_result',
     'pages/article/detail',
     'pages/article/video_player',
