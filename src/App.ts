@@ -1,6 +1,7 @@
 import { markRaw } from 'vue'
 import { config, shareConf, type EnvConf } from './config'
 import type { Dict, LaunchOptions, Platform, TimerId } from './platform/types'
+import { callHook } from './platform/hooks'
 import { setRunningApp } from './runtime'
 import type {
   Account,
@@ -260,13 +261,7 @@ export class App {
       page.hasLogin = true
       page.auth = record.account
       page.comList = g.comList
-      if (typeof page.afterLogin === 'function') {
-        try {
-          page.afterLogin()
-        } catch (err) {
-          logTo(app, 'error', 'App.doSetAuth', 'afterLogin failed', String(err))
-        }
-      }
+      callHook(app.platform.log, 'App.doSetAuth', page, 'afterLogin')
     }
   }
 
@@ -303,7 +298,7 @@ export class App {
     page.cutComId = g.cutComId
     logTo(app, 'log', 'App.subPageInit', label)
     if (query && query.fromuid !== undefined) app.platform.storage.set('fromuid', String(query.fromuid))
-    if (typeof page.init === 'function') page.init(query)
+    callHook(app.platform.log, 'App.subPageInit', page, 'init', query)
   }
 
   // ---- sharing -----------------------------------------------------------

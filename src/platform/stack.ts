@@ -1,5 +1,6 @@
 import { markRaw, reactive, shallowReactive } from 'vue'
-import type { Dict, Navigator } from './types'
+import { callHook } from './hooks'
+import type { DebugLog, Dict, Navigator } from './types'
 
 /** What the runtime knows of one page of the page table. */
 export interface PageDef {
@@ -33,8 +34,8 @@ export interface StackEntry {
   title: string
   tab: boolean
   noNavBar: boolean
-  /** null while the page's code is loading. */
-  page: PageInstance | null
+  page: PageInstance
+  /** Settled once the page has had onLoad, onShow and onReady. */
   ready: Promise<void>
 }
 
@@ -42,8 +43,8 @@ export interface StackOptions {
   defs: PageDef[]
   /** Called for each new instance before onLoad (the app attaches itself there). */
   attach(page: PageInstance, entry: StackEntry): void
-  /** The one funnel for hook failures. */
-  onHookError(entry: StackEntry, hook: string, err: unknown): void
+  /** Where failed hooks are logged. */
+  log: DebugLog
   /** Called after every change of the stack (the web layer mirrors it in the address). */
   onChange?(kind: NavKind, entry: StackEntry | null): void
   /** Back on the last page: the app leaves. */
@@ -105,40 +106,43 @@ export class PageStack implements Navigator {
 
   navigateTo(url: string): Promise<void> {
     return this.run(async () => {
-      const def = this.need(url)
+      const def = this.need(url, 'navigateTo')
       if (def.tab) throw navError('navigateTo', 'can not navigateTo a tabbar page')
+      const Cls = await this.load(def, 'navigateTo')
       const prev = this.top
       if (prev) this.hook(prev, 'onHide')
-      await this.push(url, 'navigateTo')
+      this.push(url, def, Cls, 'navigateTo')
     })
   }
 
   redirectTo(url: string): Promise<void> {
     return this.run(async () => {
-      const def = this.need(url)
+      const def = this.need(url, 'redirectTo')
       if (def.tab) throw navError('redirectTo', 'can not redirectTo a tabbar page')
+      const Cls = await this.load(def, 'redirectTo')
       const prev = this.entries.pop()
       if (prev) {
         // a replaced tab is gone for good: a later switch makes it anew
         if (prev.tab) this.tabs.splice(this.tabs.indexOf(prev), 1)
         this.unload(prev)
       }
-      await this.push(url, 'redirectTo')
+      this.push(url, def, Cls, 'redirectTo')
     })
   }
 
   switchTab(url: string): Promise<void> {
     return this.run(async () => {
-      const def = this.need(url)
+      const def = this.need(url, 'switchTab')
       if (!def.tab) throw navError('switchTab', 'can not switch to a non-tab page')
       const { path } = parseUrl(url)
+      const kept = this.tabs.find((t) => t.path === path)
+      const Cls = kept ? null : await this.load(def, 'switchTab')
       const prevTop = this.top
       // every page above the tabs closes
       while (this.entries.length && !this.entries[this.entries.length - 1].tab) {
         this.unload(this.entries.pop()!)
       }
       const shown = this.entries.pop()
-      const kept = this.tabs.find((t) => t.path === path)
       if (kept) {
         if (shown && shown !== kept) this.hook(shown, 'onHide')
         this.entries.push(kept)
@@ -147,19 +151,20 @@ export class PageStack implements Navigator {
         return
       }
       if (shown) this.hook(shown, 'onHide')
-      await this.push(url, 'switchTab', true)
+      this.push(url, def, Cls!, 'switchTab', true)
     })
   }
 
   reLaunch(url: string): Promise<void> {
     return this.run(async () => {
-      const def = this.need(url)
+      const def = this.need(url, 'reLaunch')
+      const Cls = await this.load(def, 'reLaunch')
       while (this.entries.length) {
         const e = this.entries.pop()!
         if (!e.tab) this.unload(e)
       }
       while (this.tabs.length) this.unload(this.tabs.pop()!)
-      await this.push(url, 'reLaunch', !!def.tab)
+      this.push(url, def, Cls, 'reLaunch', !!def.tab)
     })
   }
 
@@ -183,33 +188,31 @@ export class PageStack implements Navigator {
     return top ? this.hook(top, hook, ...args) : undefined
   }
 
-  /** Runs a page hook through the one error funnel; a rejected promise is caught too. */
+  /** Runs a page hook through the one funnel, which logs a throw and a rejection alike. */
   hook(entry: StackEntry, name: string, ...args: unknown[]): unknown {
-    const page = entry.page
-    const fn = page?.[name]
-    if (typeof fn !== 'function') return undefined
-    try {
-      const out = fn.apply(page, args)
-      if (out && typeof (out as Promise<unknown>).then === 'function') {
-        ;(out as Promise<unknown>).then(undefined, (err) => this.opts.onHookError(entry, name, err))
-      }
-      return out
-    } catch (err) {
-      this.opts.onHookError(entry, name, err)
-      return undefined
-    }
+    return callHook(this.opts.log, 'page:' + entry.path, entry.page, name, ...args)
   }
 
-  private need(url: string): PageDef {
-    const def = this.def(parseUrl(url).path)
-    if (!def) throw navError('navigate', 'page "' + parseUrl(url).path + '" is not found')
+  private need(url: string, kind: NavKind): PageDef {
+    const { path } = parseUrl(url)
+    const def = this.def(path)
+    if (!def) throw navError(kind, 'page "' + path + '" is not found')
     return def
   }
 
-  private async push(url: string, kind: NavKind, tab = false): Promise<void> {
-    const def = this.need(url)
+  // The page's code comes first: an opening whose code fails to load leaves the stack as it was.
+  private async load(def: PageDef, kind: NavKind): Promise<PageClass> {
+    try {
+      return await def.load()
+    } catch (err) {
+      this.opts.log.write('warn', 'nav.' + kind, [def.path, 'failed to load', String(err)])
+      throw navError(kind, 'page "' + def.path + '" failed to load')
+    }
+  }
+
+  private push(url: string, def: PageDef, Cls: PageClass, kind: NavKind, tab = false): void {
     const { path, query } = parseUrl(url)
-    let done!: () => void
+    const page = reactive(new Cls()) as PageInstance
     const entry: StackEntry = reactive({
       id: nextId++,
       path,
@@ -218,20 +221,16 @@ export class PageStack implements Navigator {
       title: def.title || this.opts.defaultTitle || '',
       tab,
       noNavBar: !!def.noNavBar,
-      page: null,
-      ready: new Promise<void>((r) => (done = r)),
+      page,
+      ready: Promise.resolve(),
     }) as StackEntry
+    this.opts.attach(page, entry)
     this.entries.push(entry)
     if (tab) this.tabs.push(entry)
     this.opts.onChange?.(kind, entry)
-    const Cls = await def.load()
-    const page = reactive(new Cls()) as PageInstance
-    this.opts.attach(page, entry)
-    entry.page = page
     this.hook(entry, 'onLoad', { ...query })
     if (this.top === entry) this.hook(entry, 'onShow')
     this.hook(entry, 'onReady')
-    done()
   }
 
   private unload(entry: StackEntry): void {

@@ -1,4 +1,3 @@
-import { markRaw } from 'vue'
 import { App } from '../App'
 import { config } from '../config'
 import { DEFAULT_TITLE, PAGES } from '../pages'
@@ -20,10 +19,11 @@ import {
   MemoryStorage,
   flush,
 } from '../platform/memory'
-import { PageStack, type StackEntry } from '../platform/stack'
+import { PageStack, type PageClass, type PageDef, type StackEntry } from '../platform/stack'
 import type { Dict, Platform } from '../platform/types'
 import { getApp } from '../runtime'
 import type { AuthRecord, CompanyMembership } from '../types'
+import { attachPage } from '../utils/page'
 
 export { envelope, Raw, TransportError, flush } from '../platform/memory'
 
@@ -54,6 +54,18 @@ export interface TestWorld {
   top<T = Record<string, unknown>>(): T
 }
 
+// The test app opens pages without waiting for their code: each built page's class is loaded once per
+// test file (setup.ts) and handed over at once, as the phone's bundle would.
+const loaded = new Map<string, PageClass>()
+
+export async function preloadPages(): Promise<void> {
+  await Promise.all(PAGES.map(async (d) => loaded.set(d.path, await d.load())))
+}
+
+function preloaded(d: PageDef): PageDef {
+  return { ...d, load: () => (loaded.has(d.path) ? Promise.resolve(loaded.get(d.path)!) : d.load()) }
+}
+
 let current: TestWorld | null = null
 export function currentWorld(): TestWorld | null {
   return current
@@ -70,12 +82,10 @@ export function createTestApp(opts: { storage?: Dict<string>; now?: number } = {
   const expected: RegExp[] = []
   const HOOKS = ['onLoad', 'onShow', 'onReady', 'onHide', 'onUnload']
   const nav: PageStack = new PageStack({
-    defs: PAGES,
+    defs: PAGES.map(preloaded),
     defaultTitle: DEFAULT_TITLE,
     attach(page, entry: StackEntry) {
-      page.app = markRaw(getApp())
-      page.route = entry.path
-      page.options = { ...entry.query }
+      attachPage(page, getApp(), entry)
       const name = entry.path.split('/').pop()
       for (const h of HOOKS) {
         const own = page[h]
@@ -85,11 +95,7 @@ export function createTestApp(opts: { storage?: Dict<string>; now?: number } = {
         }
       }
     },
-    onHookError(entry, hook, err) {
-      log.write('error', 'page:' + entry.path + ':' + hook, [
-        err instanceof Error ? err.stack || err.message : err,
-      ])
-    },
+    log,
   })
   const platform: Platform = {
     clock,

@@ -1,7 +1,7 @@
-import { markRaw } from 'vue'
 import type { App } from '../../App'
 import { DEFAULT_TITLE, ENTRY_PAGE, PAGES, isTabPath } from '../../pages'
 import { getApp } from '../../runtime'
+import { attachPage } from '../../utils/page'
 import { PageStack, parseUrl, type StackEntry } from '../stack'
 import type { Dict, LaunchOptions, Platform } from '../types'
 import { webClock, webIds } from './clock'
@@ -45,17 +45,14 @@ export function createWebHost(): WebHost {
   let replaceNext = false
   // the browser is being moved back to follow a back of the runtime's own; its popstate is ours
   let followingBack = false
+  const log = new ConsoleLog()
   const stack: PageStack = new PageStack({
     defs: PAGES,
     defaultTitle: DEFAULT_TITLE,
     attach(page, entry: StackEntry) {
-      page.app = markRaw(getApp())
-      page.route = entry.path
-      page.options = { ...entry.query }
+      attachPage(page, getApp(), entry)
     },
-    onHookError(entry, hook, err) {
-      console.error('[page:' + entry.path + ':' + hook + ']', err)
-    },
+    log,
     onChange(kind, entry) {
       if (!entry || popping) return
       const mark: HistoryMark = { hl: stack.entries.length, url: entry.url }
@@ -89,7 +86,7 @@ export function createWebHost(): WebHost {
     clipboard: new WebClipboard(),
     login: new WebLogin(),
     device: new WebDevice(),
-    log: new ConsoleLog(),
+    log,
   }
 
   async function openFromAddress(url: string): Promise<void> {
@@ -114,7 +111,7 @@ export function createWebHost(): WebHost {
       try {
         opts.referrerInfo = JSON.parse(decodeURIComponent(launchQuery.referrerInfo))
       } catch {
-        console.warn('referrerInfo does not parse')
+        log.write('warn', 'host.boot', ['referrerInfo does not parse'])
       }
     }
     app.onLaunch(opts)
@@ -143,7 +140,7 @@ export function createWebHost(): WebHost {
       }
       popping = false
       replaceNext = true
-      openFromAddress(addressUrl()).catch((e) => console.warn(e))
+      openFromAddress(addressUrl()).catch((e) => log.write('warn', 'host.popstate', [e]))
     })
     let hidden = document.visibilityState === 'hidden'
     document.addEventListener('visibilitychange', () => {
