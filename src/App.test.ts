@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, envelope, flush, Raw, type TestWorld } from './testing'
+import { createTestApp, envelope, flush, Raw, type TestWorld, expectErrors } from './testing'
 
 const AGT_CFG = {
   cfg: JSON.stringify({
@@ -183,6 +183,7 @@ describe('agency configuration and restore', () => {
   })
 
   it('a jump launch restores nothing; a failed configuration ends the start-up', async () => {
+    expectErrors(/util\.request 接口异常 GET pub\/getAgtConfData/, /App\.onLaunch getAgtCfg failed,/)
     const w = world(STORED)
     w.server.ok('auth/tokenCheck', 43200)
     await launch(w, { agtMode: 'jump' })

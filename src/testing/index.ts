@@ -47,7 +47,7 @@ export interface TestWorld {
   log: MemoryLog
   /** Lifecycle events in order: "tab0:onShow" ... */
   events: string[]
-  /** Error lines matching one of these do not fail the test. */
+  /** Warning and error lines matching one of these do not fail the test. */
   expectErrors(...patterns: RegExp[]): void
   unexpectedErrors(): string[]
   /** The page instance on top of the stack. */
@@ -67,11 +67,19 @@ function preloaded(d: PageDef): PageDef {
 }
 
 let current: TestWorld | null = null
+// Log lines the running test means to cause; cleared after each test.
+const expected: RegExp[] = []
 export function currentWorld(): TestWorld | null {
   return current
 }
 export function clearWorld(): void {
   current = null
+  expected.length = 0
+}
+
+/** Warning and error lines matching one of these do not fail the running test (whichever world logs them). */
+export function expectErrors(...patterns: RegExp[]): void {
+  expected.push(...patterns)
 }
 
 /** A fresh app on memory fakes; `storage` seeds device storage. */
@@ -79,7 +87,6 @@ export function createTestApp(opts: { storage?: Dict<string>; now?: number } = {
   const clock = new FakeClock(opts.now)
   const log = new MemoryLog()
   const events: string[] = []
-  const expected: RegExp[] = []
   const HOOKS = ['onLoad', 'onShow', 'onReady', 'onHide', 'onUnload']
   const nav: PageStack = new PageStack({
     defs: PAGES.map(preloaded),
@@ -136,10 +143,10 @@ export function createTestApp(opts: { storage?: Dict<string>; now?: number } = {
     device: platform.device as FakeDevice,
     log,
     events,
-    expectErrors: (...p) => expected.push(...p),
+    expectErrors,
     unexpectedErrors: () =>
       log.lines
-        .filter((l) => l.level === 'error' && !expected.some((re) => re.test(l.source + ' ' + l.text)))
+        .filter((l) => l.level !== 'log' && !expected.some((re) => re.test(l.source + ' ' + l.text)))
         .map((l) => l.source + ' ' + l.text),
     top: <T>() => nav.top?.page as T,
   }

@@ -6,9 +6,10 @@ beforeAll(async () => {
   if (!/[\\/]server[\\/]/.test(expect.getState().testPath ?? '')) await preloadPages()
 })
 
-// A test fails when the app logged an error it did not expect.
+// A test fails when the app logged a warning or an error it did not expect.
 afterEach(() => {
-  const w = currentWorld()
+  const lines = currentWorld()?.unexpectedErrors() ?? []
   clearWorld()
-  if (w) expect(w.unexpectedErrors()).toEqual([])
+  if (lines.length)
+    throw new Error('unexpected log lines (expect them with expectErrors):\n' + lines.join('\n'))
 })

@@ -4,7 +4,15 @@ import Vant from 'vant'
 import { nextTick } from 'vue'
 import { describe, expect, it } from 'vitest'
 import type { Dict } from '../../platform/types'
-import { createTestApp, envelope, flush, signIn, TransportError, type TestWorld } from '../../testing'
+import {
+  createTestApp,
+  envelope,
+  flush,
+  signIn,
+  TransportError,
+  type TestWorld,
+  expectErrors,
+} from '../../testing'
 import type Page from './detail'
 import View from './detail.vue'
 
@@ -107,6 +115,7 @@ describe('document details: loading', () => {
     ['an error answer', envelope(500, null, '单据不存在')],
     ['a transport failure whose dialog is cancelled', new TransportError('timeout')],
   ])('%s ends the loading state and says nothing more', async (_name, answer) => {
+    expectErrors(/util\.request 接口异常 GET reimburse\/getDetail/, /util\.request GET reimburse\/getDetail/)
     const { w, page } = await openDetail('type=cbr&cbrId=401', answer)
     w.ui.modals.forEach((m) => m.answer(false))
     await flush()
@@ -231,6 +240,7 @@ describe('document details: the cards', () => {
   })
 
   it('a failed receipt load shows its card with empty values, "无记账凭证" and no picture', async () => {
+    expectErrors(/util\.request 接口异常 GET reimburse\/getDetail/)
     const { page } = await openDetail('type=cbr&cbrId=401', envelope(500, null, '回单不存在'))
     const wrapper = mount(View, { props: { page }, global: { plugins: [Vant] } })
     await nextTick()
