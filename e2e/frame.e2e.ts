@@ -1,0 +1,169 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { markedPng, resetServer, signInRestored, storeSession } from './helpers'
+
+const SHOTS = 'test-results/shots'
+const frame = (page: Page) => page.locator('.frame:visible')
+const overlay = (page: Page) => page.locator('.frame:visible .frame-loading')
+
+/** True when a tap at the middle of the element reaches the element itself (nothing lies over it). */
+async function tappable(page: Page, el: Locator): Promise<boolean> {
+  const box = await el.boundingBox()
+  if (!box) return false
+  return el.evaluate(
+    (node, [x, y]) => {
+      const hit = document.elementFromPoint(x, y)
+      return !!hit && (hit === node || node.contains(hit))
+    },
+    [box.x + box.width / 2, box.y + box.height / 2] as const,
+  )
+}
+
+let dir = ''
+test.beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'frame-'))
+})
+test.afterAll(() => rmSync(dir, { recursive: true, force: true }))
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request)
+})
+
+test('the retry dialog is answered over the loading overlay, which covers the page body only', async ({
+  page,
+  request,
+}) => {
+  await storeSession(page, request, { cutComId: '11' })
+  // the first list load of the AI记账 page is cut off
+  let cut = true
+  await page.route('**/api/v1/reimburse/getList*', (route) => (cut ? route.abort() : route.continue()))
+  await page.goto('/#/pages/sub0/upload')
+  await page.reload()
+  const dialog = page.locator('.app-modal:not(.is-closing)')
+  await expect(dialog).toContainText('服务器异常')
+  await expect(overlay(page)).toBeVisible()
+  await page.screenshot({ path: SHOTS + '/retry-over-overlay.png' })
+  const retry = dialog.getByRole('button', { name: '重试' })
+  expect(await tappable(page, retry)).toBe(true)
+  expect(await tappable(page, dialog.getByRole('button', { name: '取消' }))).toBe(true)
+  // the overlay starts below the navigation bar
+  const box = (await overlay(page).boundingBox())!
+  const bar = (await frame(page).locator('.nav-bar').boundingBox())!
+  expect(box.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1)
+  cut = false
+  await retry.click()
+  await expect(frame(page).locator('[data-test=doc-card]').first()).toBeVisible()
+  await expect(overlay(page)).toHaveCount(0)
+})
+
+test('the loading overlay leaves the tab bar and the bar’s back usable, and lets taps through as it fades', async ({
+  page,
+  request,
+}) => {
+  await signInRestored(page, request)
+  // the home tab's status load is held: the tab bar stays tappable beside its overlay
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/api/v1/auth/getRpaStatus*', async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.reload()
+  await expect(overlay(page)).toBeVisible()
+  expect(await tappable(page, page.locator('.tab-bar .tab-item').nth(3))).toBe(true)
+  // what a fading overlay does with a tap, seen as it starts to fade
+  await page.evaluate(() => {
+    const w = window as unknown as { fading?: string }
+    new MutationObserver(() => {
+      const el = document.querySelector('.frame-loading-leave-active')
+      if (el && !w.fading) w.fading = getComputedStyle(el).pointerEvents
+    }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['class'] })
+  })
+  release()
+  await expect(overlay(page)).toHaveCount(0)
+  expect(await page.evaluate(() => (window as unknown as { fading?: string }).fading)).toBe('none')
+
+  // a deep page: the overlay starts below the bar, so its back button can be tapped
+  await page.route('**/api/v1/my/getComVoucherList*', () => undefined)
+  await page.goto('/#/pages/sub3/voucherList')
+  await expect(frame(page)).toHaveAttribute('data-path', 'pages/sub3/voucherList')
+  await expect(overlay(page)).toBeVisible()
+  const back = frame(page).locator('.nav-back')
+  expect(await tappable(page, back)).toBe(true)
+  await back.click()
+  await expect(frame(page)).toHaveAttribute('data-path', 'pages/switchPages/tab0')
+})
+
+test('the bill editor’s "不能为空" toast shows over its popup', async ({ page, request }) => {
+  const heard: string[] = []
+  page.on('websocket', (ws) => ws.on('framereceived', (f) => heard.push(String(f.payload))))
+  await storeSession(page, request, { cutComId: '11' })
+  await page.goto('/#/pages/sub0/upload')
+  await page.reload()
+  await expect(frame(page).locator('[data-test=doc-card]').first()).toBeVisible()
+  await frame(page).locator('[data-test=capture]').click()
+  const panel = frame(page).locator('.up-pop .my-choose-images')
+  await expect(panel).toContainText('添加图片')
+  await expect.poll(() => heard.some((t) => t === 'check_conn' || t === 'pong')).toBe(true)
+  const chooser = page.waitForEvent('filechooser')
+  await panel.locator('.album').click()
+  await (await chooser).setFiles([markedPng(dir, 'invoice.png', 'invoice')])
+  const card = panel.locator('.card')
+  await expect(card.locator('.state')).toHaveText(['完成'])
+  await card.getByRole('button', { name: '编辑' }).click()
+  const editor = frame(page).locator('.edit-pop')
+  await editor.locator('[data-field=caseInvoiceType] input').fill('')
+  await editor.getByRole('button', { name: '确定' }).click()
+  const toast = page.locator('.van-toast:visible')
+  await expect(toast).toContainText('不能为空')
+  await page.screenshot({ path: SHOTS + '/editor-toast.png' })
+  expect(await tappable(page, toast)).toBe(true)
+  await expect(editor).toBeVisible()
+})
+
+// The stored session is checked slowly; a deep page opened at start-up waits for it behind the splash.
+const DEEP: { path: string; call: string; rows?: string }[] = [
+  { path: 'pages/sub2/staffList', call: 'employee/myStaff', rows: '.frame:visible .staff-list .row' },
+  { path: 'pages/sub2/wageEdit', call: 'employee/getComInsurance' },
+  { path: 'pages/sub0/ocr_result', call: 'pub/getAdviceMenu' },
+]
+
+for (const deep of DEEP) {
+  test(`a reload on ${deep.path} asks for the stored company's data once the slow token check answered`, async ({
+    page,
+    request,
+  }) => {
+    await storeSession(page, request, { cutComId: '11' })
+    if (deep.path.endsWith('ocr_result')) {
+      const batch = [
+        {
+          uuid: 'u1',
+          ossUrl: 'http://oss/u1.jpg',
+          ocrDone: true,
+          rmbDts: [
+            { imgUuid: 'u1', caseType: 3, dirction: 1, caseTotalAmt: 35, subs: [{ prdName: '出租车票' }] },
+          ],
+        },
+      ]
+      await page.evaluate((text) => localStorage.setItem('unSaveOCRData', text), JSON.stringify(batch))
+    }
+    let checked = 0
+    await page.route('**/api/v1/auth/tokenCheck*', async (route) => {
+      await new Promise((r) => setTimeout(r, 800))
+      checked = Date.now()
+      await route.continue()
+    })
+    await page.goto('/#/' + deep.path)
+    const asked = page.waitForRequest((r) => r.url().includes(deep.call))
+    await page.reload()
+    const req = await asked
+    expect(checked).toBeGreaterThan(0)
+    expect(req.headers()['com-code']).toBe('C10001')
+    expect(req.headers()['user-token']).toBeTruthy()
+    await expect(frame(page)).toHaveAttribute('data-path', deep.path)
+    await expect(page.locator('#splash')).toHaveCount(0)
+    if (deep.rows) await expect(page.locator(deep.rows).first()).toBeVisible()
+  })
+}
