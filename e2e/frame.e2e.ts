@@ -9,7 +9,7 @@ const frame = (page: Page) => page.locator('.frame:visible')
 const overlay = (page: Page) => page.locator('.frame:visible .frame-loading')
 
 /** True when a tap at the middle of the element reaches the element itself (nothing lies over it). */
-async function tappable(page: Page, el: Locator): Promise<boolean> {
+async function tappable(el: Locator): Promise<boolean> {
   const box = await el.boundingBox()
   if (!box) return false
   return el.evaluate(
@@ -46,8 +46,8 @@ test('the retry dialog is answered over the loading overlay, which covers the pa
   await expect(overlay(page)).toBeVisible()
   await page.screenshot({ path: SHOTS + '/retry-over-overlay.png' })
   const retry = dialog.getByRole('button', { name: '重试' })
-  expect(await tappable(page, retry)).toBe(true)
-  expect(await tappable(page, dialog.getByRole('button', { name: '取消' }))).toBe(true)
+  expect(await tappable(retry)).toBe(true)
+  expect(await tappable(dialog.getByRole('button', { name: '取消' }))).toBe(true)
   // the overlay starts below the navigation bar
   const box = (await overlay(page).boundingBox())!
   const bar = (await frame(page).locator('.nav-bar').boundingBox())!
@@ -72,7 +72,7 @@ test('the loading overlay leaves the tab bar and the bar’s back usable, and le
   })
   await page.reload()
   await expect(overlay(page)).toBeVisible()
-  expect(await tappable(page, page.locator('.tab-bar .tab-item').nth(3))).toBe(true)
+  expect(await tappable(page.locator('.tab-bar .tab-item').nth(3))).toBe(true)
   // what a fading overlay does with a tap, seen as it starts to fade
   await page.evaluate(() => {
     const w = window as unknown as { fading?: string }
@@ -91,7 +91,7 @@ test('the loading overlay leaves the tab bar and the bar’s back usable, and le
   await expect(frame(page)).toHaveAttribute('data-path', 'pages/sub3/voucherList')
   await expect(overlay(page)).toBeVisible()
   const back = frame(page).locator('.nav-back')
-  expect(await tappable(page, back)).toBe(true)
+  expect(await tappable(back)).toBe(true)
   await back.click()
   await expect(frame(page)).toHaveAttribute('data-path', 'pages/switchPages/tab0')
 })
@@ -119,7 +119,7 @@ test('the bill editor’s "不能为空" toast shows over its popup', async ({ p
   const toast = page.locator('.van-toast:visible')
   await expect(toast).toContainText('不能为空')
   await page.screenshot({ path: SHOTS + '/editor-toast.png' })
-  expect(await tappable(page, toast)).toBe(true)
+  expect(await tappable(toast)).toBe(true)
   await expect(editor).toBeVisible()
 })
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, envelope, flush, Raw, type TestWorld, expectErrors } from './testing'
+import type { Dict } from './types'
 
 const AGT_CFG = {
   cfg: JSON.stringify({
@@ -252,9 +253,14 @@ describe('the end of the launch', () => {
   })
 
   it.each([
-    { name: 'a jump launch', storage: STORED, query: { agtMode: 'jump' }, cfg: AGT_CFG },
-    { name: 'no stored session', storage: {}, query: {}, cfg: AGT_CFG },
-    { name: 'a refused configuration', storage: STORED, query: {}, cfg: envelope(1, null, 'x') },
+    { name: 'a jump launch', storage: STORED, query: { agtMode: 'jump' } as Dict<string>, cfg: AGT_CFG },
+    { name: 'no stored session', storage: {}, query: {} as Dict<string>, cfg: AGT_CFG },
+    {
+      name: 'a refused configuration',
+      storage: STORED,
+      query: {} as Dict<string>,
+      cfg: envelope(1, null, 'x'),
+    },
   ])('settles without a check after $name', async ({ storage, query, cfg }) => {
     expectErrors(/getAgtConfData/, /getAgtCfg failed/)
     const w = world({ ...storage })

@@ -8,6 +8,7 @@ import {
   TransportError,
   expectErrors,
 } from '../../testing'
+import type { ImageItem } from '../../utils/handover'
 import {
   approvalText,
   cardActions,
@@ -334,7 +335,7 @@ describe('the capture panel', () => {
     const panel = fakePanel()
     p.panel = panel
     p.showUp = true
-    p.onSubmit([{ uuid: 'u1', file: { path: 'blob:1' }, rmbDts: [{ caseType: 9999 }] }])
+    p.onSubmit([{ uuid: 'u1', file: { path: 'blob:1' }, rmbDts: [{ caseType: 9999 }] } as ImageItem])
     await flush()
     expect(JSON.parse(w.storage.get('unSaveOCRData')!)).toEqual([
       { uuid: 'u1', rmbDts: [{ caseType: 9999 }] },
