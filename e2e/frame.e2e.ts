@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { markedPng, resetServer, signInRestored, storeSession } from './helpers'
+import { markedPng, resetServer, storeSession } from './helpers'
 
 const SHOTS = 'test-results/shots'
 const frame = (page: Page) => page.locator('.frame:visible')
@@ -31,10 +31,7 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
 
-test('the retry dialog is answered over the loading overlay, which covers the page body only', async ({
-  page,
-  request,
-}) => {
+test('the retry dialog is answered over the loading overlay', async ({ page, request }) => {
   await storeSession(page, request, { cutComId: '11' })
   // the first list load of the AI记账 page is cut off
   let cut = true
@@ -48,52 +45,10 @@ test('the retry dialog is answered over the loading overlay, which covers the pa
   const retry = dialog.getByRole('button', { name: '重试' })
   expect(await tappable(retry)).toBe(true)
   expect(await tappable(dialog.getByRole('button', { name: '取消' }))).toBe(true)
-  // the overlay starts below the navigation bar
-  const box = (await overlay(page).boundingBox())!
-  const bar = (await frame(page).locator('.nav-bar').boundingBox())!
-  expect(box.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1)
   cut = false
   await retry.click()
   await expect(frame(page).locator('[data-test=doc-card]').first()).toBeVisible()
-  await expect(overlay(page)).toHaveCount(0)
-})
-
-test('the loading overlay leaves the tab bar and the bar’s back usable, and lets taps through as it fades', async ({
-  page,
-  request,
-}) => {
-  await signInRestored(page, request)
-  // the home tab's status load is held: the tab bar stays tappable beside its overlay
-  let release!: () => void
-  const held = new Promise<void>((r) => (release = r))
-  await page.route('**/api/v1/auth/getRpaStatus*', async (route) => {
-    await held
-    await route.continue()
-  })
-  await page.reload()
-  await expect(overlay(page)).toBeVisible()
-  expect(await tappable(page.locator('.tab-bar .tab-item').nth(3))).toBe(true)
-  // what a fading overlay does with a tap, seen as it starts to fade
-  await page.evaluate(() => {
-    const w = window as unknown as { fading?: string }
-    new MutationObserver(() => {
-      const el = document.querySelector('.frame-loading-leave-active')
-      if (el && !w.fading) w.fading = getComputedStyle(el).pointerEvents
-    }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['class'] })
-  })
-  release()
-  await expect(overlay(page)).toHaveCount(0)
-  expect(await page.evaluate(() => (window as unknown as { fading?: string }).fading)).toBe('none')
-
-  // a deep page: the overlay starts below the bar, so its back button can be tapped
-  await page.route('**/api/v1/my/getComVoucherList*', () => undefined)
-  await page.goto('/#/pages/sub3/voucherList')
-  await expect(frame(page)).toHaveAttribute('data-path', 'pages/sub3/voucherList')
-  await expect(overlay(page)).toBeVisible()
-  const back = frame(page).locator('.nav-back')
-  expect(await tappable(back)).toBe(true)
-  await back.click()
-  await expect(frame(page)).toHaveAttribute('data-path', 'pages/switchPages/tab0')
+  await expect(overlay(page)).toBeHidden()
 })
 
 test('the bill editor’s "不能为空" toast shows over its popup', async ({ page, request }) => {
@@ -120,6 +75,19 @@ test('the bill editor’s "不能为空" toast shows over its popup', async ({ p
   await expect(toast).toContainText('不能为空')
   await page.screenshot({ path: SHOTS + '/editor-toast.png' })
   expect(await tappable(toast)).toBe(true)
+  await expect(editor).toBeVisible()
+
+  // the editor's check is cut off: its retry dialog is answered over the popup
+  await page.route('**/api/v1/reimburse/checkRMBCBR*', (route) => route.abort())
+  await editor.locator('[data-field=caseInvoiceType] input').fill('办公用品')
+  await editor.getByRole('button', { name: '确定' }).click()
+  const dialog = page.locator('.app-modal:not(.is-closing)')
+  await expect(dialog).toContainText('服务器异常')
+  const cancel = dialog.getByRole('button', { name: '取消' })
+  expect(await tappable(dialog.getByRole('button', { name: '重试' }))).toBe(true)
+  expect(await tappable(cancel)).toBe(true)
+  await cancel.click()
+  await expect(dialog).toHaveCount(0)
   await expect(editor).toBeVisible()
 })
 

@@ -118,7 +118,9 @@ export function createWebHost(): WebHost {
     }
     app.onLaunch(opts)
     const first = stack.def(path) ? url : '/' + ENTRY_PAGE
-    const opened = stack.reLaunch(first)
+    // A phone app never starts on a deep page: one opened at start-up (a reload, a typed address) gets
+    // its lifecycle once the session restore has settled, behind the splash. The tabs open at once.
+    const opened = isTabPath(first) ? stack.reLaunch(first) : app.launched.then(() => stack.reLaunch(first))
     app.onShow()
     await opened
 
