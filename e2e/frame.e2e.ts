@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { markedPng, resetServer, storeSession } from './helpers'
+import { markedPng, resetServer, SEED_CODE, SEED_PHONE, storeSession } from './helpers'
 
 const SHOTS = 'test-results/shots'
 const frame = (page: Page) => page.locator('.frame:visible')
@@ -135,3 +135,36 @@ for (const deep of DEEP) {
     if (deep.rows) await expect(page.locator(deep.rows).first()).toBeVisible()
   })
 }
+
+test('back on a tab leaves the app, however the tab was reached', async ({ page }) => {
+  await page.goto('/#/pages/switchPages/tab0?agtId=1002')
+  await expect(frame(page)).toHaveAttribute('data-path', 'pages/switchPages/tab0')
+  // the gate opens the sign-in page on top of the tabs; signing in switches to the me tab
+  await page.locator('.tab-bar .tab-item', { hasText: '我的' }).click()
+  await frame(page).getByText('查看报表').click()
+  await expect(frame(page)).toHaveAttribute('data-path', 'pages/sub3/login', { timeout: 5000 })
+  const login = frame(page)
+  await login.getByPlaceholder('请输入您的手机号').fill(SEED_PHONE)
+  await login.getByRole('button', { name: '发送验证码' }).click()
+  await login.getByPlaceholder('请输入验证码').fill(SEED_CODE)
+  await login.getByRole('button', { name: '登 录' }).first().click()
+  await page.getByRole('button', { name: '我已经阅读并同意' }).click()
+  await login.getByRole('button', { name: '登 录' }).first().click()
+  await expect(frame(page)).toHaveAttribute('data-path', 'pages/switchPages/tab3')
+  await page.locator('.tab-bar .tab-item', { hasText: '首页' }).click()
+  await page.locator('.tab-bar .tab-item', { hasText: '我的' }).click()
+  await expect(frame(page)).toHaveAttribute('data-path', 'pages/switchPages/tab3')
+  await page.goBack()
+  await expect.poll(() => page.url()).toBe('about:blank')
+})
+
+test('a page whose code fails to load does not open, and the page before it stays', async ({ page }) => {
+  await page.goto('/#/pages/switchPages/tab0')
+  await expect(frame(page)).toHaveAttribute('data-path', 'pages/switchPages/tab0')
+  await page.route(/\/assets\/policy-[^/]*\.js$/, (route) => route.abort())
+  await page.goto('/#/pages/article/policy')
+  await expect(page).toHaveURL(/#\/pages\/switchPages\/tab0$/)
+  await expect(frame(page)).toHaveAttribute('data-path', 'pages/switchPages/tab0')
+  await expect(page.locator('.frame[data-path="pages/article/policy"]')).toHaveCount(0)
+  await expect(page.locator('.tab-bar')).toBeVisible()
+})

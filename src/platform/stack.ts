@@ -99,9 +99,13 @@ export class PageStack implements Navigator {
     return this.top?.path ?? ''
   }
 
+  /** A title set before the first page is there (its code still loading) is that page's. */
+  private pendingTitle: string | null = null
+
   setTitle(title: string): void {
     const top = this.top
     if (top) top.title = title
+    else this.pendingTitle = title
   }
 
   navigateTo(url: string): Promise<void> {
@@ -218,12 +222,13 @@ export class PageStack implements Navigator {
       path,
       query,
       url: '/' + url.replace(/^\/+/, ''),
-      title: def.title || this.opts.defaultTitle || '',
+      title: this.pendingTitle ?? (def.title || this.opts.defaultTitle || ''),
       tab,
       noNavBar: !!def.noNavBar,
       page,
       ready: Promise.resolve(),
     }) as StackEntry
+    this.pendingTitle = null
     this.opts.attach(page, entry)
     this.entries.push(entry)
     if (tab) this.tabs.push(entry)
