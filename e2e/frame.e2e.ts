@@ -168,3 +168,20 @@ test('a page whose code fails to load does not open, and the page before it stay
   await expect(page.locator('.frame[data-path="pages/article/policy"]')).toHaveCount(0)
   await expect(page.locator('.tab-bar')).toBeVisible()
 })
+
+// The launch query may come in the hash's query or in the address's own; either is decoded once.
+const JUMP = [(q: string) => '/#/pages/sub3/login?' + q, (q: string) => '/?' + q + '#/pages/sub3/login']
+for (const [i, address] of JUMP.entries()) {
+  test(`a jump launch whose agency data hold a "%" signs in with them as they were sent (${i ? 'search' : 'hash'})`, async ({
+    page,
+  }) => {
+    const extraData = { a: '2027-12-31', b: '百分百 100% 公司', c: '张三', d: '13800000009' }
+    const referrer = encodeURIComponent(JSON.stringify({ appId: 'agt-app', extraData }))
+    const sent = page.waitForRequest((r) => r.url().includes('auth/agtPkgLogin'))
+    await page.goto(address('agtMode=jump&agtId=1002&referrerInfo=' + referrer))
+    expect((await sent).postDataJSON()).toMatchObject({ appId: 'agt-app', extraData, agtId: 1002 })
+    await expect(frame(page)).toHaveAttribute('data-path', 'pages/sub3/comInfo')
+    const kept = await page.evaluate(() => localStorage.getItem('lastUnSaveComInfo'))
+    expect(JSON.parse(kept!)).toMatchObject({ comName: extraData.b })
+  })
+}

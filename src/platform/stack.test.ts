@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../testing'
 import { MemoryLog } from './memory'
-import { PageStack, type PageDef } from './stack'
+import { PageStack, parseUrl, type PageDef } from './stack'
+import { pageUrl } from '../utils/handover'
 
 describe('page stack', () => {
   it('gives the lifecycle events in order for each way of opening', async () => {
@@ -76,7 +77,7 @@ describe('page stack', () => {
     const w = createTestApp()
     await w.nav.reLaunch('/pages/switchPages/tab0')
     await w.nav.navigateTo('/pages/sub3/voucherList?x=1&y=a%20b')
-    expect(w.nav.top!.query).toEqual({ x: '1', y: 'a%20b' })
+    expect(w.nav.top!.query).toEqual({ x: '1', y: 'a b' })
     expect(w.nav.top!.title).toBe('记账凭证')
     w.nav.setTitle('新的')
     await w.nav.navigateBack()
@@ -163,5 +164,28 @@ describe('titles', () => {
     expect(w.nav.top!.title).toBe('禾岚记账')
     await w.nav.navigateTo('/pages/sub3/setting')
     expect(w.nav.top!.title).toBe('设置')
+  })
+})
+
+describe('page addresses', () => {
+  it.each([
+    { url: 'pages/x?y=a%20b', query: { y: 'a b' } },
+    // all after the first "?" is the query
+    { url: 'pages/x?back=/pages/y?id=1&z=2', query: { back: '/pages/y?id=1', z: '2' } },
+    // decoded once, not twice; a malformed escape as it came
+    { url: 'pages/x?v=a%2520b', query: { v: 'a%20b' } },
+    { url: 'pages/x?rate=100%&k%3D=%E8%AE%B0', query: { rate: '100%', 'k=': '记' } },
+    { url: '/pages/x?flag&=1&', query: { flag: '', '': '1' } },
+    { url: 'pages/x', query: {} },
+  ])('$url is read as its path and query', ({ url, query }) => {
+    expect(parseUrl(url)).toEqual({ path: 'pages/x', query })
+  })
+
+  it('a value made into an address comes back as it was', () => {
+    const code = '记-1&2?%=3 #'
+    const url = pageUrl('/pages/sub0/look_voucher', { voucherCode: code, id: 7 })
+    expect(url).not.toContain('&2')
+    expect(parseUrl(url)).toEqual({ path: 'pages/sub0/look_voucher', query: { voucherCode: code, id: '7' } })
+    expect(pageUrl('/pages/x', {})).toBe('/pages/x')
   })
 })

@@ -54,15 +54,25 @@ export interface StackOptions {
 
 export type NavKind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'
 
+/** A text of an address's query, decoded once; a malformed escape is read as it came. */
+export function decodeOnce(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/** The path and the query of a page address; the query is all after the first "?", each key and value decoded once. */
 export function parseUrl(url: string): { path: string; query: Dict<string> } {
-  const [rawPath, rawQuery = ''] = url.split('?', 2)
-  const path = rawPath.replace(/^\/+/, '')
+  const at = url.indexOf('?')
+  const path = (at < 0 ? url : url.slice(0, at)).replace(/^\/+/, '')
   const query: Dict<string> = {}
-  for (const pair of rawQuery.split('&')) {
+  for (const pair of at < 0 ? [] : url.slice(at + 1).split('&')) {
     if (!pair) continue
     const i = pair.indexOf('=')
-    if (i < 0) query[pair] = ''
-    else query[pair.slice(0, i)] = pair.slice(i + 1)
+    if (i < 0) query[decodeOnce(pair)] = ''
+    else query[decodeOnce(pair.slice(0, i))] = decodeOnce(pair.slice(i + 1))
   }
   return { path, query }
 }

@@ -200,6 +200,17 @@ describe('document details: the cards', () => {
     wrapper.unmount()
   })
 
+  it.each(['记-2025/03&1', 'A 100%', 'x?y=z'])(
+    'the voucher %s reaches the voucher view as it is',
+    async (code) => {
+      const { w, page } = await openDetail('type=rmb&rmbId=303', envelope(200, documentDetail([row()], code)))
+      page.lookVoucher()
+      await flush()
+      expect(w.nav.top?.path).toBe('pages/sub0/look_voucher')
+      expect(w.nav.top?.query).toEqual({ voucherCode: code })
+    },
+  )
+
   it('a record without a voucher shows "无记账凭证" on every card and opens nothing', async () => {
     const doc = documentDetail([row(), row()], '')
     const { w, page } = await openDetail('type=rmb&rmbId=303', envelope(200, doc))

@@ -121,7 +121,8 @@ export function createWebHost(): WebHost {
     const opts: LaunchOptions = { path, query: launchQuery }
     if (launchQuery.referrerInfo) {
       try {
-        opts.referrerInfo = JSON.parse(decodeURIComponent(launchQuery.referrerInfo))
+        // the address's query is already decoded (once)
+        opts.referrerInfo = JSON.parse(launchQuery.referrerInfo)
       } catch {
         log.write('warn', 'host.boot', ['referrerInfo does not parse'])
       }
