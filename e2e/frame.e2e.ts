@@ -185,3 +185,24 @@ for (const [i, address] of JUMP.entries()) {
     expect(JSON.parse(kept!)).toMatchObject({ comName: extraData.b })
   })
 }
+
+test('a link to an agency the server does not know is not kept: the next start runs for the default one', async ({
+  page,
+  request,
+}) => {
+  await storeSession(page, request, { cutComId: '11' })
+  await page.goto('about:blank')
+  const refused = page.waitForResponse((r) => r.url().includes('pub/getAgtConfData'))
+  await page.goto('/#/pages/switchPages/tab0?agtId=424242')
+  expect((await (await refused).json()).code).not.toBe(200)
+  await expect(frame(page)).toHaveAttribute('data-path', 'pages/switchPages/tab0')
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('fromAgtId'))).toBeNull()
+  // the next start asks for the default agency's configuration and gets it
+  await page.goto('about:blank')
+  const next = page.waitForResponse((r) => r.url().includes('pub/getAgtConfData'))
+  await page.goto('/#/pages/switchPages/tab0')
+  const answer = await next
+  expect(new URL(answer.url()).searchParams.get('fromAgtId')).toBe('1002')
+  expect((await answer.json()).code).toBe(200)
+  await expect(page.locator('.frame:visible .nav-title')).toHaveText('禾岚记账')
+})
