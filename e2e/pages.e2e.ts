@@ -20,16 +20,25 @@ test('every page opens by its path without errors', async ({ page, request }) =>
   await page.goto('/#/pages/switchPages/tab0')
   await page.reload()
   expect(PATHS).toHaveLength(58)
-  // pages that leave at once when opened without their query or hand-over
-  const LEAVE = ['pages/sub0/ocr_result']
+  // pages that leave at once when opened without their query or hand-over, or signed in
+  const LEAVE = [
+    'pages/sub0/ocr_result',
+    'pages/sub3/login',
+    'pages/article/detail',
+    'pages/sub3/order',
+    'pages/article/video_player',
+  ]
   const visitAll = async (who: 'signed in' | 'signed out') => {
     for (const path of PATHS) {
       await page.goto('/#/' + path)
       const frame = page.locator('.frame:visible')
       // signed out, several pages send the user to the sign-in page
       if (who === 'signed out') await expect(frame).toHaveCount(1)
-      else if (LEAVE.includes(path)) await expect(frame).not.toHaveAttribute('data-path', path)
-      else await expect(frame).toHaveAttribute('data-path', path)
+      else if (LEAVE.includes(path)) {
+        // the address follows the stack: it changes once the page has opened and left
+        await expect(page).not.toHaveURL(new RegExp('#/' + path + '$'))
+        await expect(frame).not.toHaveAttribute('data-path', path)
+      } else await expect(frame).toHaveAttribute('data-path', path)
       expect(errors, who + ' ' + path).toEqual([])
     }
   }

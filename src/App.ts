@@ -199,7 +199,13 @@ export class App {
 
   async getAgtCfg(agtId: number | string): Promise<void> {
     const store = this.platform.storage
-    const res = (await request('pub/getAgtConfData', { fromAgtId: agtId }, 'GET', false, this)) as AgtConfig
+    const res = await request<AgtConfig | null>(
+      'pub/getAgtConfData',
+      { fromAgtId: agtId },
+      'GET',
+      false,
+      this,
+    )
     if (res && res.myType) {
       store.setMany({
         agtMyType: String(res.myType),

@@ -106,7 +106,7 @@ export default class Page extends BasePage {
   }
 
   private load(q: Dict<string>): void {
-    request<DocumentDetail | BankReceiptDetail>('reimburse/getDetail', q).then(
+    request<DocumentDetail | BankReceiptDetail>('reimburse/getDetail', q, 'GET', true, this.app).then(
       (res) => {
         this.pageLoading = false
         const rec = res && typeof res === 'object' ? res : {}
