@@ -25,8 +25,8 @@ test('every page opens by its path without errors', async ({ page, request }) =>
     'pages/sub0/ocr_result',
     'pages/sub3/login',
     'pages/article/detail',
-    'pages/sub3/order',
     'pages/article/video_player',
+    'pages/sub3/order',
   ]
   const visitAll = async (who: 'signed in' | 'signed out') => {
     for (const path of PATHS) {
