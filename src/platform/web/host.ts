@@ -39,8 +39,13 @@ function withView(rec: PageRecord): PageDef {
 
 export function createWebHost(): WebHost {
   let popping = false
-  // an address typed from outside already made its own history entry
-  let replaceNext = false
+  // Addresses typed from outside, each with the history entry it already made, oldest first: their
+  // openings write their marks there (while it still shows), not a new entry.
+  const typed: { url: string; pos: number }[] = []
+  const drop = (t: { url: string; pos: number }) => {
+    const i = typed.indexOf(t)
+    if (i >= 0) typed.splice(i, 1)
+  }
   // the browser is being moved back to follow a back of the runtime's own; its popstate is ours
   let followingBack = false
   // the place of the showing entry in the browser's history, counted from the app's first entry
@@ -73,11 +78,16 @@ export function createWebHost(): WebHost {
         history.go(hl - cur.hl)
         return
       }
-      if (kind === 'navigateTo' && !replaceNext) {
+      const t = typed.find((x) => x.url === entry.url)
+      if (t) {
+        drop(t)
+        if (t.pos === pos) history.replaceState(markOf(entry), '', '#' + entry.url)
+        return
+      }
+      if (kind === 'navigateTo') {
         pos++
         history.pushState(markOf(entry), '', '#' + entry.url)
       } else history.replaceState(markOf(entry), '', '#' + entry.url)
-      replaceNext = false
     },
   })
   const dialogs = new WebDialogs()
@@ -103,10 +113,7 @@ export function createWebHost(): WebHost {
 
   async function openFromAddress(url: string): Promise<void> {
     const { path } = parseUrl(url)
-    if (!stack.def(path)) {
-      replaceNext = false
-      return
-    }
+    if (!stack.def(path)) throw { errMsg: 'navigateTo:fail page "' + path + '" is not found' }
     if (isTabPath(path)) await stack.switchTab(url)
     else await stack.navigateTo(url)
   }
@@ -159,14 +166,19 @@ export function createWebHost(): WebHost {
         stack.navigateBack(move.delta).then(done, done)
         return
       }
-      replaceNext = true
-      openFromAddress(addressUrl()).catch((e) => {
-        log.write('warn', 'host.popstate', [e])
-        // the page did not open: the address names the one that shows
-        replaceNext = false
-        const shown = stack.top
-        if (shown) history.replaceState(markOf(shown), '', '#' + shown.url)
-      })
+      const url = addressUrl()
+      const t = { url: '/' + url.replace(/^\/+/, ''), pos }
+      typed.push(t)
+      openFromAddress(url).then(
+        () => drop(t),
+        (e) => {
+          drop(t)
+          log.write('warn', 'host.popstate', [e])
+          // the page did not open: the address names the one that shows
+          const shown = stack.top
+          if (shown && t.pos === pos) history.replaceState(markOf(shown), '', '#' + shown.url)
+        },
+      )
     })
     let hidden = document.visibilityState === 'hidden'
     document.addEventListener('visibilitychange', () => {
