@@ -84,6 +84,11 @@ export function expectErrors(...patterns: RegExp[]): void {
   expected.push(...patterns)
 }
 
+/** The lines the running test did not say it would cause. */
+export function unexpected(lines: string[]): string[] {
+  return lines.filter((line) => !expected.some((re) => re.test(line)))
+}
+
 /** A fresh app on memory fakes; `storage` seeds device storage. */
 export function createTestApp(opts: { storage?: Dict<string>; now?: number } = {}): TestWorld {
   const clock = new FakeClock(opts.now)
@@ -149,9 +154,7 @@ export function createTestApp(opts: { storage?: Dict<string>; now?: number } = {
     events,
     expectErrors,
     unexpectedErrors: () =>
-      log.lines
-        .filter((l) => l.level !== 'log' && !expected.some((re) => re.test(l.source + ' ' + l.text)))
-        .map((l) => l.source + ' ' + l.text),
+      unexpected(log.lines.filter((l) => l.level !== 'log').map((l) => l.source + ' ' + l.text)),
     top: <T>() => nav.top?.page as T,
   }
   current = world

@@ -1,14 +1,24 @@
 import { afterEach, beforeAll, expect } from 'vitest'
-import { clearWorld, currentWorld, preloadPages } from './index'
+import { clearWorld, currentWorld, preloadPages, unexpected } from './index'
 
 // the server's tests open no pages
 beforeAll(async () => {
   if (!/[\\/]server[\\/]/.test(expect.getState().testPath ?? '')) await preloadPages()
 })
 
-// A test fails when the app logged a warning or an error it did not expect.
+// What reaches the console's warning and error streams (the kit's and Vue's warnings among it).
+const printed: string[] = []
+for (const level of ['warn', 'error'] as const) {
+  const write = console[level].bind(console)
+  console[level] = (...args: unknown[]) => {
+    printed.push('console.' + level + ' ' + args.map(String).join(' '))
+    write(...args)
+  }
+}
+
+// A test fails when the app logged, or something printed, a warning or an error it did not expect.
 afterEach(() => {
-  const lines = currentWorld()?.unexpectedErrors() ?? []
+  const lines = [...(currentWorld()?.unexpectedErrors() ?? []), ...unexpected(printed.splice(0))]
   clearWorld()
   if (lines.length)
     throw new Error('unexpected log lines (expect them with expectErrors):\n' + lines.join('\n'))
