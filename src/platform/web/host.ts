@@ -66,7 +66,6 @@ export function createWebHost(): WebHost {
       attachPage(page, getApp(), entry)
     },
     log,
-    onExit: () => leave(pos + 1),
     onChange(kind, entry) {
       if (!entry || popping) return
       const cur: unknown = history.state
