@@ -92,9 +92,10 @@ test('the bill editor’s "不能为空" toast shows over its popup', async ({ p
 })
 
 // The stored session is checked slowly; a deep page opened at start-up waits for it behind the splash.
-const DEEP: { path: string; call: string; rows?: string }[] = [
+const DEEP: { path: string; call: string; rows?: string; name?: string }[] = [
   { path: 'pages/sub2/staffList', call: 'employee/myStaff', rows: '.frame:visible .staff-list .row' },
-  { path: 'pages/sub2/wageEdit', call: 'employee/getComInsurance' },
+  // a stored pay record: the editor shows it, not an empty form that a save would write over it
+  { path: 'pages/sub2/wageEdit?id=1', call: 'employee/myWageUpdate?act=get', name: '李四' },
   { path: 'pages/sub0/ocr_result', call: 'pub/getAdviceMenu' },
 ]
 
@@ -130,9 +131,11 @@ for (const deep of DEEP) {
     expect(checked).toBeGreaterThan(0)
     expect(req.headers()['com-code']).toBe('C10001')
     expect(req.headers()['user-token']).toBeTruthy()
-    await expect(frame(page)).toHaveAttribute('data-path', deep.path)
+    await expect(frame(page)).toHaveAttribute('data-path', deep.path.split('?')[0])
     await expect(page.locator('#splash')).toHaveCount(0)
     if (deep.rows) await expect(page.locator(deep.rows).first()).toBeVisible()
+    if (deep.name) await expect(frame(page).locator('input').first()).toHaveValue(deep.name)
+    await page.screenshot({ path: SHOTS + '/deep-' + deep.path.split('/').pop()!.split('?')[0] + '.png' })
   })
 }
 
