@@ -274,9 +274,10 @@ describe('jump sign-in from an agency app', () => {
   })
 
   it.each([
-    { comMode: 'notExist', lands: 'pages/sub0/company_info' },
-    { comMode: 'existOk', lands: 'pages/sub3/comInfo' },
-  ])('comMode $comMode signs in and replaces the page with $lands', async ({ comMode, lands }) => {
+    // the company creation page shows the stored tips once and drops them
+    { comMode: 'notExist', lands: 'pages/sub0/company_info', tipsLeft: null },
+    { comMode: 'existOk', lands: 'pages/sub3/comInfo', tipsLeft: '欢迎' },
+  ])('comMode $comMode signs in and replaces the page with $lands', async ({ comMode, lands, tipsLeft }) => {
     const w0 = createTestApp()
     w0.server.ok('auth/agtPkgLogin', { ...authRecord({ token: TOKEN }), comMode, tips: '欢迎', msg: '' })
     const { w, page } = await openWith(w0, jump())
@@ -290,7 +291,8 @@ describe('jump sign-in from an agency app', () => {
       comAdmTel: '13900000001',
       couponMode: 'close',
     })
-    expect(w.storage.get('regTips')).toBe('欢迎')
+    expect(w.storage.get('regTips')).toBe(tipsLeft)
+    if (!tipsLeft) expect(w.ui.modals.map((m) => [m.title, m.content])).toEqual([['新建账号提示', '欢迎']])
     expect(w.storage.get('token')).toBe(TOKEN)
     expect(page.pageLoading).toBe(false)
     expect(w.nav.entries.map((e) => e.path)).toEqual([lands])
