@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import type { Dict } from '../platform/types'
-import { createTestApp, envelope, flush, signIn, TransportError, type TestWorld } from '../testing'
+import {
+  createTestApp,
+  envelope,
+  expectErrors,
+  flush,
+  signIn,
+  TransportError,
+  type TestWorld,
+} from '../testing'
 import { pwd, type CredentialSet } from '../utils/credentials'
 import { NOT_LOADED, RpaPwd1, RpaPwd3, RpaPwd4, type RpaPwdForm, type SavedEvent } from './myRpaPwd'
 
@@ -54,6 +62,7 @@ describe('load', () => {
   })
 
   it('a record that does not parse keeps the empty working set', async () => {
+    expectErrors(/myRpaPwd\.getData json\.err/)
     const { w, form } = await open(3, record('{oops'))
     expect(form.baseData.id).toBe(701)
     expect(form.jsonData).toEqual(pwd())
@@ -66,6 +75,7 @@ describe('save refused until a load succeeded', () => {
     ['under way', () => new Promise(() => undefined)],
     ['failed', envelope(1, null, 'boom')],
   ])('load %s: "保存" sends nothing and says why', async (_n, answer) => {
+    expectErrors(/util\.request 接口异常 POST rpa\/get-user-pwd/)
     const w = createTestApp()
     signIn(w)
     w.server.on('rpa/get-user-pwd', answer)
@@ -81,6 +91,7 @@ describe('save refused until a load succeeded', () => {
   })
 
   it('a failed reload after a good load still lets the save through', async () => {
+    expectErrors(/util\.request 接口异常 POST rpa\/get-user-pwd/)
     const { w, form } = await open(1, null)
     w.server.on('rpa/get-user-pwd', envelope(1, null, 'boom'))
     await form.getData()
@@ -173,6 +184,7 @@ describe('saving sends the whole record', () => {
   })
 
   it('a failed save keeps the record, the body and emits nothing', async () => {
+    expectErrors(/util\.request 接口异常 POST rpa\/saveUserPwd/)
     const { w, form, saved } = await open(3)
     w.server.on('rpa/saveUserPwd', envelope(1, null, '保存失败'))
     form.showBox()
@@ -245,6 +257,8 @@ describe('mask and mode', () => {
 
 describe('no login reaches the debug log', () => {
   it('neither an error answer that echoes the record nor a transport failure logs a password', async () => {
+    // the lines logged leave the record out: checked below
+    expectErrors(/util\.request (接口异常 )?POST rpa\/saveUserPwd/)
     const { w, form } = await open(1)
     w.server.on('rpa/saveUserPwd', envelope(1, { jsonData: form.baseData.jsonData }, '保存失败'))
     await form.save()

@@ -1,11 +1,27 @@
-import { afterEach, expect } from 'vitest'
-import { clearWorld, currentWorld } from './index'
+import { afterEach, beforeAll, expect } from 'vitest'
+import { clearWorld, currentWorld, preloadPages, unexpected } from './index'
 
-// A test fails when the app logged an error it did not expect.
+// the server's tests open no pages
+beforeAll(async () => {
+  if (!/[\\/]server[\\/]/.test(expect.getState().testPath ?? '')) await preloadPages()
+})
+
+// What reaches the console's warning and error streams (the kit's and Vue's warnings among it).
+const printed: string[] = []
+for (const level of ['warn', 'error'] as const) {
+  const write = console[level].bind(console)
+  console[level] = (...args: unknown[]) => {
+    printed.push('console.' + level + ' ' + args.map(String).join(' '))
+    write(...args)
+  }
+}
+
+// A test fails when the app logged, or something printed, a warning or an error it did not expect.
 afterEach(async () => {
-  const w = currentWorld()
   // A page still loading (an unawaited redirect) would otherwise run its hooks in the next test's app.
-  if (w) await w.nav.idle()
+  await currentWorld()?.nav.idle()
+  const lines = [...(currentWorld()?.unexpectedErrors() ?? []), ...unexpected(printed.splice(0))]
   clearWorld()
-  if (w) expect(w.unexpectedErrors()).toEqual([])
+  if (lines.length)
+    throw new Error('unexpected log lines (expect them with expectErrors):\n' + lines.join('\n'))
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Dict } from '../platform/types'
-import { createTestApp, envelope, flush, signIn, type TestWorld } from '../testing'
+import { createTestApp, envelope, expectErrors, flush, signIn, type TestWorld } from '../testing'
 import type { BankLoginList } from './bankLogins'
 
 const PW = 'BankPw-777'
@@ -42,6 +42,7 @@ describe('bank login list: load', () => {
     const { page } = await open([])
     expect(view(page)).toEqual([[null, -1, '', true]])
     expect(page.bankName(page.ups[0])).toBe('请选择银行')
+    expectErrors(/util\.request 接口异常 POST rpa\/get-user-pwd/)
     const { w, page: failed } = await open(envelope(1, null, 'boom'))
     expect(w.server.calls('rpa/get-user-pwd')).toHaveLength(1)
     expect(view(failed)).toEqual([])
@@ -50,6 +51,7 @@ describe('bank login list: load', () => {
   })
 
   it('a stored text that does not parse shows a blank row that can still be deleted', async () => {
+    expectErrors(/bankLogins\.getData json\.err: row 713/)
     const { w, page } = await open([
       { id: 713, platform: 'bank', title: '坏', jsonData: '{oops' },
       bank(711, 0, 'a'),
@@ -117,6 +119,7 @@ describe('bank login list: save', () => {
   })
 
   it('no bank password reaches the debug log, also when the save is refused', async () => {
+    expectErrors(/util\.request 接口异常 POST rpa\/saveUserPwd/)
     const { w, page } = await open([bank(711, 0, 'a')])
     w.server.on('rpa/saveUserPwd', envelope(1, { jsonData: page.ups[0].jsonData }, '保存失败'))
     await page.save(0)

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { Dict } from '../../platform/types'
-import { authRecord, createTestApp, envelope, flush, membership, signIn, type TestWorld } from '../../testing'
+import {
+  authRecord,
+  createTestApp,
+  envelope,
+  expectErrors,
+  flush,
+  membership,
+  signIn,
+  type TestWorld,
+} from '../../testing'
 import type { GoodsRow } from '../../utils/invoice'
 import { toSuggestion } from '../../utils/invoice'
 import type Page from './6kfp'
@@ -165,6 +174,7 @@ describe('invoicing page: sending', () => {
   })
 
   it('anonymous use from a shared code: no session, comId 0, the scene code, aStatus -1', async () => {
+    expectErrors(/util\.request 接口异常 POST pub\/addRPAData/)
     const { w, page } = await open({ signedIn: false, comCode: 'C10001' })
     w.app.globalData.canAnonymous = true
     pick(page, APPLE)

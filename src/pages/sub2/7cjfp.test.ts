@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, envelope, flush, signIn } from '../../testing'
+import { createTestApp, envelope, expectErrors, flush, signIn } from '../../testing'
 import { pwd } from '../../utils/credentials'
 import type Page from './7cjfp'
 
@@ -70,6 +70,7 @@ describe('invoice collection page', () => {
   })
 
   it('incomplete logins after the reload reopen the form with a toast; a failed run stays on the page', async () => {
+    expectErrors(/util\.request 接口异常 POST rpa\/saveRun/)
     const { w, page } = await open(stored({ ...pwd(), dzswj: ETAX }))
     const form = page.pwdForm!
     w.server.ok('rpa/saveUserPwd', { id: 701 })
