@@ -19,7 +19,7 @@ const BROWSER_GLOBALS = [
 ].map((name) => ({ name, message: 'Reach the host through app.platform.' }))
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
+  { ignores: ['dist/**', '.bench/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
   ...tseslint.configs.recommended,
   ...vue.configs['flat/essential'],
   {

@@ -3,8 +3,9 @@ import type { App } from '../App'
 import { imgUrl } from '../config'
 import type { BannerItem } from '../types'
 import { logTo } from '../utils/log'
-import { openPage, request, type NavKindName } from '../utils/util'
-import { PATHS } from '../utils/handover'
+import { openPage, type NavKindName } from '../utils/util/helpers'
+import { request } from '../utils/util/request'
+import { PATHS } from '../utils/handoverKeys'
 
 export const FALLBACK_PIC = 'img/ad/ad01.png'
 

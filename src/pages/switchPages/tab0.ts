@@ -2,8 +2,10 @@ import type { Dict } from '../../platform/types'
 import type { Account, CompanyMembership } from '../../types'
 import { logTo } from '../../utils/log'
 import { SessionPage } from '../../utils/page'
-import { getRpaStatus, openPage, request } from '../../utils/util'
-import { PATHS } from '../../utils/handover'
+import { openPage } from '../../utils/util/helpers'
+import { request } from '../../utils/util/request'
+import { getRpaStatus } from '../../utils/format'
+import { PATHS } from '../../utils/handoverKeys'
 
 export interface PicTile {
   pic: string

@@ -12,7 +12,7 @@ import { WebHttp } from './http'
 import { WebMedia } from './media'
 import { ConsoleLog, WebClipboard, WebDevice, WebLogin } from './misc'
 import { WebNetwork } from './network'
-import { WebScanner } from './scanner'
+import { LazyScanner } from './lazy'
 import { WebShare } from './share'
 import { WebSocketClient } from './socket'
 import { WebStorage } from './storage'
@@ -85,7 +85,7 @@ export function createWebHost(): WebHost {
     nav: stack,
     media: new WebMedia(),
     documents: new WebDocuments(),
-    scanner: new WebScanner(),
+    scanner: new LazyScanner(),
     share: new WebShare(),
     clipboard: new WebClipboard(),
     login: new WebLogin(),

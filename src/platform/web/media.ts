@@ -1,4 +1,3 @@
-import { showImagePreview } from 'vant'
 import type { Media, PickedFile } from '../types'
 
 export interface PickOptions {
@@ -54,10 +53,15 @@ export class WebMedia implements Media {
   previewImage(opts: { urls: string[]; current?: string | number; indicator?: boolean }): void {
     if (!opts.urls.length) return
     const at = typeof opts.current === 'number' ? opts.current : opts.urls.indexOf(opts.current ?? '')
-    showImagePreview({
-      images: opts.urls,
-      startPosition: Math.min(Math.max(at, 0), opts.urls.length - 1),
-      showIndex: opts.indicator ?? true,
-    })
+    // the viewer and its styles load with the first preview, not at start
+    import('./imagePreview')
+      .then((m) =>
+        m.showImagePreview({
+          images: opts.urls,
+          startPosition: Math.min(Math.max(at, 0), opts.urls.length - 1),
+          showIndex: opts.indicator ?? true,
+        }),
+      )
+      .catch((e) => console.warn('previewImage', e))
   }
 }
