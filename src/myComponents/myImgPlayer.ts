@@ -5,7 +5,7 @@ import type { BannerItem } from '../types'
 import { logTo } from '../utils/log'
 import { openPage, type NavKindName } from '../utils/util/helpers'
 import { request } from '../utils/util/request'
-import { PATHS } from '../utils/handoverKeys'
+import { PATHS } from '../utils/handover'
 
 export const FALLBACK_PIC = 'img/ad/ad01.png'
 

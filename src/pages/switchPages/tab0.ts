@@ -5,7 +5,7 @@ import { SessionPage } from '../../utils/page'
 import { openPage } from '../../utils/util/helpers'
 import { request } from '../../utils/util/request'
 import { getRpaStatus } from '../../utils/format'
-import { PATHS } from '../../utils/handoverKeys'
+import { PATHS } from '../../utils/handover'
 
 export interface PicTile {
   pic: string

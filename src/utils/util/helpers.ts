@@ -5,7 +5,7 @@ import type { CompanyMembership } from '../../types'
 import { has } from '../format'
 import { logTo } from '../log'
 import { request } from './request'
-import { PATHS } from '../handoverKeys'
+import { PATHS } from '../handover'
 
 // ---- dialogs ---------------------------------------------------------------
 

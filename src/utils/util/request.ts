@@ -4,7 +4,7 @@ import type { Dict, HttpError, HttpMethod, HttpResponse } from '../../platform/t
 import { getApp } from '../../runtime'
 import type { ApiEnvelope } from '../../types'
 import { logTo } from '../log'
-import { PATHS } from '../handoverKeys'
+import { PATHS } from '../handover'
 
 export const OFFLINE = '当前无网络'
 
