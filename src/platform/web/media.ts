@@ -50,6 +50,11 @@ export class WebMedia implements Media {
       .map((f) => ({ path: URL.createObjectURL(f), size: f.size, name: f.name }))
   }
 
+  /** Object URLs hold their file in memory until revoked. */
+  release(path: string): void {
+    if (path.startsWith('blob:')) URL.revokeObjectURL(path)
+  }
+
   previewImage(opts: { urls: string[]; current?: string | number; indicator?: boolean }): void {
     if (!opts.urls.length) return
     const at = typeof opts.current === 'number' ? opts.current : opts.urls.indexOf(opts.current ?? '')
