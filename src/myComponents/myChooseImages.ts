@@ -19,8 +19,8 @@ import { conn, onSocketOpen, send } from '../utils/ws'
 /** Largest file the panel takes, bytes (5 MB). */
 export const MAX_FILE_BYTES = 5242880
 export const UPLOAD_TIMEOUT = 60000
-/** Uploads in flight at once; the others of a pick wait their turn. */
-export const MAX_UPLOADS = 4
+/** Uploads in flight at once (a browser opens six connections to a host); the others wait their turn. */
+export const MAX_UPLOADS = 6
 /** Files of a pick taken in at once; the rest follow in later tasks, so input is not blocked. */
 export const PICK_SLICE = 10
 /** Form fields of the upload sign that are not posted. */
