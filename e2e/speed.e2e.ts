@@ -1,5 +1,8 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { expect, test } from '@playwright/test'
-import { storeSession, resetServer } from './helpers'
+import { markedPng, resetServer, storeSession } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
@@ -49,17 +52,74 @@ test('the tab bar answers while the home tab is loading; the fading overlay lets
 
 // The first bundle carries neither the whole kit nor the page-only libraries.
 test('what the home tab fetches before its tab bar shows holds no page-only library', async ({ page }) => {
-  const bodies: Promise<string>[] = []
-  let barShown = false
-  page.on('response', (r) => {
-    if (!barShown && new URL(r.url()).pathname.endsWith('.js')) bodies.push(r.text())
+  // what was fetched when the tab bar first showed, noted from inside the page
+  await page.addInitScript(() => {
+    const tick = () => {
+      if (document.querySelector('.tab-bar')) {
+        const w = window as unknown as { __fetched: string[] }
+        w.__fetched = performance.getEntriesByType('resource').map((e) => e.name)
+      } else requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
   })
   await page.goto('/#/pages/switchPages/tab0')
   await expect(page.locator('.tab-bar')).toBeVisible()
-  barShown = true
-  const code = (await Promise.all(bodies)).join('\n')
+  const urls = await page.evaluate(() => [
+    location.href,
+    ...(window as unknown as { __fetched: string[] }).__fetched,
+  ])
+  const scripts = urls.filter((u) => new URL(u).pathname.endsWith('.js'))
+  expect(scripts.length).toBeGreaterThan(0)
+  const code = (await Promise.all(scripts.map(async (u) => (await page.request.get(u)).text()))).join('\n')
   expect(code.includes('加载中...')).toBe(true)
   // the kit's calendar and popover (with its positioning library), dayjs, the image viewer, DOMPurify
   for (const mark of ['"calendar"', '"popover"', 'Invalid Date', '"image-preview"', 'DOMPurify'])
     expect(code.includes(mark), mark).toBe(false)
+})
+
+// A picture picked while the socket is down is announced once the socket opens again.
+test('a picture picked while every connect is closed is recognised once the socket opens', async ({
+  page,
+  request,
+}) => {
+  const dir = mkdtempSync(join(tmpdir(), 'speed-'))
+  try {
+    await storeSession(page, request, { cutComId: '11' })
+    let down = true
+    let refused = 0
+    const announced: string[] = []
+    await page.routeWebSocket(/\/myws\/open\//, (ws) => {
+      if (down) {
+        refused++
+        ws.close({ code: 1006 })
+        return
+      }
+      const server = ws.connectToServer()
+      ws.onMessage((m) => {
+        if (String(m).includes('"addPic"')) announced.push(String(m))
+        server.send(m)
+      })
+    })
+    await page.goto('/#/pages/sub0/upload')
+    await page.reload()
+    const frame = page.locator('.frame:visible')
+    await frame.locator('[data-test=capture]').click()
+    const panel = frame.locator('.up-pop .my-choose-images')
+    await expect(panel).toContainText('添加图片')
+    await expect.poll(() => refused).toBeGreaterThan(0)
+    const chooser = page.waitForEvent('filechooser')
+    await panel.locator('.album').click()
+    await (await chooser).setFiles([markedPng(dir, 'invoice.png', 'invoice')])
+    const state = panel.locator('.card .state')
+    await expect(state).toHaveText('处理中..')
+    // the upload is done, but its announcement found no open socket
+    await page.waitForTimeout(1500)
+    await expect(state).toHaveText('处理中..')
+    expect(announced).toEqual([])
+    down = false
+    await expect(state).toHaveText('完成', { timeout: 20000 })
+    expect(announced.length).toBeGreaterThan(0)
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
+  }
 })

@@ -671,38 +671,49 @@ describe('large picks and the files they hold', () => {
 describe('recognition requests the socket missed', () => {
   it.each([
     { case: 'picked while the socket is closed', lost: 'send' as const },
-    { case: 'whose send failed after the upload', lost: 'late' as const },
-  ])('an image $case is announced again once when the socket opens', async ({ lost }) => {
+    { case: 'announced on a socket that is gone since', lost: 'socket' as const },
+  ])('an image $case is asked for again once the socket opens', async ({ lost }) => {
     const { w, panel } = make()
     panel.attach()
     if (lost === 'send') w.socket.failSend = { errMsg: 'sendSocketMessage:fail' }
     await pick(w, panel, [file(1), file(2), file(3)])
-    if (lost === 'late') {
-      w.socket.failSend = { errMsg: 'sendSocketMessage:fail' }
-      await pick(w, panel, [file(4)])
-    }
-    const before = sentActs(w, 'addPic').map((m) => m.data.uuid)
-    const missed = panel.imgLists.map((i) => i.uuid).filter((u) => !before.includes(u))
-    expect(missed.length).toBeGreaterThan(0)
-    // one missed image is recognised meanwhile, another deleted: neither is asked for again
-    recognise(panel, panel.getIdx(missed[0]), [invoice()])
+    const before = sentActs(w, 'addPic').length
+    expect(before).toBe(lost === 'send' ? 0 : 3)
+    if (lost === 'socket') w.socket.serverClose()
+    // one image is recognised meanwhile, another deleted: neither is asked for again
+    const [first, second, third] = panel.imgLists.map((i) => i.uuid)
+    recognise(panel, 0, [invoice()])
+    const del = panel.removeImg(1)
+    w.ui.top!.answer(true)
+    await del
     w.socket.failSend = undefined
     w.socket.open()
     await flush()
-    const again = sentActs(w, 'addPic')
-      .slice(before.length)
-      .map((m) => m.data.uuid)
-    expect(again).toEqual(missed.slice(1))
+    expect(
+      sentActs(w, 'addPic')
+        .slice(before)
+        .map((m) => m.data.uuid),
+    ).toEqual([third])
+    expect([first, second]).not.toContain(third)
+    // once recognised, a later opening asks for nothing more
+    recognise(panel, panel.getIdx(third), [invoice()])
     w.socket.open()
     await flush()
-    expect(sentActs(w, 'addPic')).toHaveLength(before.length + missed.length - 1)
+    expect(sentActs(w, 'addPic')).toHaveLength(before + 1)
   })
 
-  it('stops listening when the panel goes', async () => {
+  it('asks for nothing while an image is still uploading, nor after the panel went', async () => {
     const { w, panel } = make()
     panel.attach()
-    w.socket.failSend = { errMsg: 'sendSocketMessage:fail' }
+    const release: ((v: unknown) => void)[] = []
+    w.server.on('reimburse/getHWOBSToken', () => new Promise((r) => release.push(r)))
     await pick(w, panel, [file(1)])
+    w.socket.open()
+    await flush()
+    expect(sentActs(w, 'addPic')).toEqual([])
+    w.socket.failSend = { errMsg: 'sendSocketMessage:fail' }
+    release[0](envelope(200, { ...SIGN, key: panel.imgLists[0].saveName }))
+    await flush()
     panel.dispose()
     w.socket.failSend = undefined
     w.socket.open()

@@ -162,8 +162,6 @@ export class ChooseImages {
     /** Images waiting for an upload slot, oldest first. */
     queue: [] as ImageItem[],
     inFlight: 0,
-    /** Uuids of uploaded images whose recognition request could not be sent yet. */
-    unsent: new Set<string>(),
     /** Files of the last pick still to be taken in. */
     pending: [] as PickedFile[],
     sliceTimer: null as TimerId | null,
@@ -201,7 +199,6 @@ export class ChooseImages {
   initImgs(): void {
     this.stopPick()
     this.work.queue = []
-    this.work.unsent.clear()
     this.release(this.imgLists)
     this.imgLists = this.items.map((url) => ({
       ...this.blankItem(url, '', ''),
@@ -307,7 +304,6 @@ export class ChooseImages {
   release(items: ImageItem[]): void {
     for (const item of items) {
       if (!this.work.picked.delete(item.url)) continue
-      this.work.unsent.delete(item.uuid)
       this.app.platform.media.release(item.url)
     }
   }
@@ -355,10 +351,7 @@ export class ChooseImages {
     this.announce(item)
   }
 
-  /**
-   * Asks for the recognition of an uploaded image. One that cannot be sent (the socket is down) is
-   * sent again when the socket opens; the server matches by uuid, so nothing is recognised twice.
-   */
+  /** Asks for the recognition of an uploaded image. */
   announce(item: ImageItem): void {
     const app = this.app
     const msg = {
@@ -371,21 +364,16 @@ export class ChooseImages {
         imgTitle: 'wss up oss',
       },
     }
-    this.work.unsent.delete(item.uuid)
-    send(msg, app).catch((e) => {
-      logTo(app, 'warn', 'myChooseImages.addPic', e)
-      if (this.holds(item) && !item.ocrDone) this.work.unsent.add(item.uuid)
-    })
+    send(msg, app).catch((e) => logTo(app, 'warn', 'myChooseImages.addPic', e))
   }
 
-  /** The socket opened again: the requests it missed go out once more. */
+  /**
+   * The socket opened (again): every uploaded image still waiting for its recognition is asked for
+   * once more, as its request either could not be sent or went out on a socket that is gone with its
+   * answer. The server matches by uuid, so nothing is recognised twice.
+   */
   resend(): void {
-    const waiting = [...this.work.unsent]
-    this.work.unsent.clear()
-    for (const uuid of waiting) {
-      const item = this.imgLists[this.getIdx(uuid)]
-      if (item && item.upDone && !item.ocrDone) this.announce(item)
-    }
+    for (const item of this.imgLists) if (item.uuid && item.upDone && !item.ocrDone) this.announce(item)
   }
 
   /** Position of the image named by `uuid`; -1 when the panel does not hold it. */
@@ -433,7 +421,6 @@ export class ChooseImages {
     const item = this.imgLists[idx]
     item.sysErr = true
     item.ocrDone = true
-    this.work.unsent.delete(item.uuid)
   }
 
   cntTotal(): void {
