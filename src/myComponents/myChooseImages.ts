@@ -23,7 +23,7 @@ export const UPLOAD_TIMEOUT = 60000
 /** Uploads in flight at once (a browser opens six connections to a host); the others wait their turn. */
 export const MAX_UPLOADS = 6
 /** Files of a pick taken in at once; the rest follow in later tasks, so input is not blocked. */
-export const PICK_SLICE = 10
+export const PICK_SLICE = 5
 /** Form fields of the upload sign that are not posted. */
 const NOT_POSTED = ['UpHost', 'Host', 'originPolicy']
 
