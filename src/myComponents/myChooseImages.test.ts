@@ -1,7 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import type { PickedFile } from '../platform/types'
-import { createTestApp, envelope, flush, signIn, TransportError, type TestWorld } from '../testing'
+import {
+  createTestApp,
+  envelope,
+  flush,
+  signIn,
+  TransportError,
+  type TestWorld,
+  expectErrors,
+} from '../testing'
 import {
   ChooseImages,
   MAX_UPLOADS,
@@ -192,6 +200,11 @@ describe('picking and upload', () => {
       alert: { title: '上传失败', content: '请取消本次上传,重新打开上传窗口,再次上传' },
     },
   ])('$path leaves the image "处理中.." and announces nothing', async ({ set, toast, alert }) => {
+    expectErrors(
+      /util\.request 接口异常 POST reimburse\/getHWOBSToken/,
+      /myChooseImages\.up sign/,
+      /myChooseImages\.up transfer/,
+    )
     const { w, panel } = make()
     set(w)
     await pick(w, panel, [file(1)])
@@ -203,6 +216,7 @@ describe('picking and upload', () => {
   })
 
   it('a lost addPic is only logged', async () => {
+    expectErrors(/myChooseImages\.addPic/)
     const { w, panel } = make()
     w.socket.failSend = { errMsg: 'sendSocketMessage:fail' }
     await pick(w, panel, [file(1)])
@@ -534,6 +548,7 @@ describe('submission', () => {
   })
 
   it('keeps the bank receipts when their save fails, so they can be submitted again', async () => {
+    expectErrors(/util\.request 接口异常 POST reimburse\/saveBankReceipt/, /myChooseImages\.saveBankReceipt/)
     const { w, panel, events } = make()
     w.server.on('reimburse/saveBankReceipt', envelope(1, null, '保存失败'))
     await pick(w, panel, [file(1)])
@@ -559,6 +574,7 @@ describe('submission', () => {
   })
 
   it('answers a save cut off by the network through the retry dialog', async () => {
+    expectErrors(/util\.request POST reimburse\/saveBankReceipt/)
     const { w, panel, events } = make()
     w.server.on('reimburse/saveBankReceipt', new TransportError())
     await pick(w, panel, [file(1)])
@@ -673,6 +689,8 @@ describe('recognition requests the socket missed', () => {
     { case: 'picked while the socket is closed', lost: 'send' as const },
     { case: 'announced on a socket that is gone since', lost: 'socket' as const },
   ])('an image $case is asked for again once the socket opens', async ({ lost }) => {
+    // the socket being down, the announcements and the delete's notice are logged as lost
+    if (lost === 'send') expectErrors(/myChooseImages\.(addPic|delPic)/)
     const { w, panel } = make()
     panel.attach()
     if (lost === 'send') w.socket.failSend = { errMsg: 'sendSocketMessage:fail' }
@@ -703,6 +721,7 @@ describe('recognition requests the socket missed', () => {
   })
 
   it('asks for nothing while an image is still uploading, nor after the panel went', async () => {
+    expectErrors(/myChooseImages\.addPic/)
     const { w, panel } = make()
     panel.attach()
     const release: ((v: unknown) => void)[] = []

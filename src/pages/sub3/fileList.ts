@@ -68,7 +68,7 @@ export default class Page extends BasePage {
   async getData(): Promise<void> {
     let res: FileAnswer
     try {
-      res = await request<FileAnswer>('my/fileList', { all: 1 }, 'GET')
+      res = await request<FileAnswer>('my/fileList', { all: 1 }, 'GET', true, this.app)
     } catch {
       return
     }
@@ -156,6 +156,8 @@ export default class Page extends BasePage {
         'pub/saveOssUrl',
         { imgUrl: item.ossUrl, imgType: item.imgType, imgTitle: item.name },
         'POST',
+        true,
+        this.app,
       )
     } catch {
       return
@@ -195,7 +197,7 @@ export default class Page extends BasePage {
       this.showEdit = false
       if (!item) return
       try {
-        await request('my/editFile', { id: item.id, name }, 'GET')
+        await request('my/editFile', { id: item.id, name }, 'GET', true, this.app)
       } catch {
         return
       }
@@ -213,7 +215,7 @@ export default class Page extends BasePage {
         return
       }
       try {
-        await request('my/delFile', { id: item.id }, 'GET')
+        await request('my/delFile', { id: item.id }, 'GET', true, this.app)
       } catch {
         return
       }
