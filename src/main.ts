@@ -20,7 +20,7 @@ host
     warmUp()
   })
 
-// Once the first page shows, the other tabs and the kit's popups load while the browser is idle,
+// Once the first page shows, the me tab and the kit's popups load while the browser is idle,
 // so the first switch or dialog does not wait for them.
 function warmUp(): void {
   const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 200))

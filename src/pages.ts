@@ -8,17 +8,18 @@ export const DEFAULT_TITLE = '禾岚'
 type Module<T> = { default: T }
 
 // A page is built when its logic file exists; its view must then exist too.
-// The entry tab (logic and view) is in the first bundle; every other page, the other tabs too, loads
-// when first opened (the host warms the other tabs up once the first page shows).
-const ENTRY_LOGIC = import.meta.glob<Module<PageClass>>('./pages/switchPages/tab0.ts', { eager: true })
-const ENTRY_VIEW = import.meta.glob<Module<Component>>('./pages/switchPages/tab0.vue', { eager: true })
+// The home tab and the two small tabs beside it (under 1 kB together) are in the first bundle, so the
+// tab bar switches at once; every other page, the me tab too, loads when first opened (the host warms
+// the me tab up once the first page shows).
+const ENTRY_LOGIC = import.meta.glob<Module<PageClass>>('./pages/switchPages/tab[0-2].ts', { eager: true })
+const ENTRY_VIEW = import.meta.glob<Module<Component>>('./pages/switchPages/tab[0-2].vue', { eager: true })
 const LOGIC = import.meta.glob<Module<PageClass>>([
   './pages/**/*.ts',
-  '!./pages/switchPages/tab0.ts',
+  '!./pages/switchPages/tab[0-2].ts',
   '!./pages/**/*.test.ts',
   '!./pages/**/*.fixtures.ts',
 ])
-const VIEWS = import.meta.glob<Module<Component>>(['./pages/**/*.vue', '!./pages/switchPages/tab0.vue'])
+const VIEWS = import.meta.glob<Module<Component>>(['./pages/**/*.vue', '!./pages/switchPages/tab[0-2].vue'])
 
 /** One page: its path, title, logic and view, and whether it is built yet. */
 export interface PageRecord extends PageDef {
