@@ -3,7 +3,7 @@
 // typing, also while answers of 500 rows are drawn between the keys. Runs at 1x and 4x CPU in chromium
 // at 375x812.
 //
-//   node scripts/bench-goods.mjs [--port 8650] [--runs 5]
+//   node scripts/bench-goods.mjs [--port 8625] [--runs 5]
 //
 // Builds the development app for the port, starts its own stand-in there, and answers the goods search
 // through the browser's request routing.
@@ -11,7 +11,7 @@ import { chromium } from '@playwright/test'
 import { benchArgs, buildAndServe, findChromium, printFigures } from './lib.mjs'
 
 const args = benchArgs()
-const PORT = String(args.port ?? 8650)
+const PORT = String(args.port ?? 8625)
 const RUNS = Number(args.runs ?? 5)
 const ROWS = 500
 
