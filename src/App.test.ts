@@ -221,3 +221,10 @@ describe('foreground', () => {
     expect(w.socket.connects).toHaveLength(0)
   })
 })
+
+describe('app state at start', () => {
+  it.each(['cutIosMain', 'cutIosLog'] as const)('%s starts as null, not undefined', (key) => {
+    const w = createTestApp()
+    expect(w.app.globalData[key]).toBeNull()
+  })
+})

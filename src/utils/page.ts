@@ -1,12 +1,36 @@
 import type { App } from '../App'
 import type { Dict } from '../platform/types'
 import type { Account, CompanyMembership } from '../types'
+import { logTo } from './log'
 
 /** Fields every page instance has; the runtime fills them before onLoad. */
 export class BasePage {
   app!: App
   route = ''
   options: Dict<string> = {}
+  /** Whether the page shows (top of the stack); kept by the hooks below, which an override calls. */
+  shown = false
+
+  onShow(): void {
+    this.shown = true
+  }
+
+  onHide(): void {
+    this.shown = false
+  }
+
+  onUnload(): void {
+    this.shown = false
+  }
+
+  /**
+   * The back that follows a save or a delete: it closes this page, and only while it still shows,
+   * since the user may have gone back while the call ran. `go` replaces the plain back.
+   */
+  closeAfterSave(source: string, go = () => this.app.platform.nav.navigateBack(1)): Promise<void> {
+    if (!this.shown) return Promise.resolve()
+    return go().catch((err) => logTo(this.app, 'warn', source, err))
+  }
 }
 
 /** A page not built yet: its title over an empty frame. */

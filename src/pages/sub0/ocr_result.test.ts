@@ -460,6 +460,31 @@ describe('saving', () => {
     }
   })
 
+  it.each([
+    { name: 'fails', answer: () => envelope(1, null, '查询失败') },
+    { name: 'answers without adRes', answer: () => envelope(200, { target: { id: 777 } }) },
+    { name: 'advises no entry', answer: () => envelope(200, { target: { id: 777 }, adRes: [] }) },
+    { name: 'is still under way', answer: () => new Promise(() => undefined) },
+  ])('after a new name whose check $name, the former advice is not saved', async ({ answer }) => {
+    const w = world()
+    const p = await open(w)
+    expect(p.list[0]).toMatchObject({ itemId: 6602, targetId: 501 })
+    w.server.on(CHECK, answer)
+    p.onPayeeInput(0, '另一家公司')
+    await flush()
+    await p.submit()
+    expect(w.ui.toasts).toEqual(['请填写交易对象名称,并确认,之后选择记账信息'])
+    expect(saved(w)).toEqual([])
+    expect(p.list[0]).toMatchObject({ itemId: 0, subItemId: 0 })
+    expect(p.list[0]).not.toHaveProperty('payeeBank')
+    // a later check with advice makes the record savable with its own pick
+    w.server.ok(CHECK, { target: { id: 888 }, adRes: [OFFICE] })
+    p.onPayeeInput(0, '另一家公司 ')
+    await flush()
+    await p.submit()
+    expect(saved(w)[0].list[0]).toMatchObject({ payeeName: '另一家公司 ', targetId: 888, itemId: 6602 })
+  })
+
   it('without bank-receipt rows the cbrs field is left out', async () => {
     const w = world()
     const p = await open(w)

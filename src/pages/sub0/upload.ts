@@ -1,6 +1,7 @@
 import type { Dict, TimerId } from '../../platform/types'
 import type { Account, CompanyMembership } from '../../types'
 import { KEYS, PATHS, type BillRow, type ImageItem } from '../../utils/handover'
+import { guarded } from '../../utils/guard'
 import { logTo } from '../../utils/log'
 import { SessionPage } from '../../utils/page'
 import {
@@ -140,6 +141,7 @@ export default class Page extends SessionPage {
   }
 
   onShow(): void {
+    super.onShow()
     this.register(this.query)
     const app = this.app
     if (!app.globalData.hasLogin || app.getCutComIdx() === -1) {
@@ -174,6 +176,7 @@ export default class Page extends SessionPage {
   }
 
   onUnload(): void {
+    super.onUnload()
     this.stopEditorRetry()
   }
 
@@ -442,6 +445,10 @@ export default class Page extends SessionPage {
 
   /** The modal's submission: the typed note and, for "2", the payment choice. */
   saveAct(form: { memo?: string; payment?: string } = {}): Promise<void> {
+    return guarded(this, 'saveAct', () => this.sendStatus(form))
+  }
+
+  sendStatus(form: { memo?: string; payment?: string }): Promise<void> {
     const app = this.app
     const m = this.modal1
     const row = this.listOf(this.currentIndex)[m.idx] as DocumentRow | undefined
@@ -475,6 +482,10 @@ export default class Page extends SessionPage {
 
   /** Deletes the row at `idx` of the shown list after asking. */
   removeItem(idx: number): Promise<void> {
+    return guarded(this, 'removeItem', () => this.remove(idx))
+  }
+
+  remove(idx: number): Promise<void> {
     if (!autoChkReg()) return Promise.resolve()
     const tab = this.currentIndex
     const row = this.listOf(tab)[idx]

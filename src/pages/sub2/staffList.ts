@@ -17,6 +17,7 @@ export default class Page extends BasePage {
   mainList: StaffRow[] = []
 
   onShow(): void {
+    super.onShow()
     this.getList().catch(() => undefined)
   }
 

@@ -175,7 +175,7 @@ describe('readDecimal', () => {
     expect(readDecimal(v)).toBe(want)
   })
 
-  it.each(['', '-', '.', 'abc', null, undefined])('%j holds no number', (v) => {
+  it.each(['', '-', '.', 'abc', null, undefined, false, true, [5], {}])('%j holds no number', (v) => {
     expect(readDecimal(v)).toBeNaN()
   })
 })
@@ -220,6 +220,22 @@ describe('outgoingWage', () => {
       baseFund: 0,
       staff: null,
     })
+  })
+
+  it.each([
+    [false, null],
+    [true, null],
+    [NaN, null],
+    [Infinity, null],
+    [[5], null],
+    [0, 0],
+    ['0', 0],
+    ['', 0],
+    [null, 0],
+    [undefined, 0],
+    [' 7.5', 7.5],
+  ])('a pay item %j goes as %j: only numbers and numeric text count', (v, want) => {
+    expect(outgoingWage({ wageBase: v }).wageBase).toBe(want)
   })
 
   it('adds no name that the record does not have', () => {

@@ -66,10 +66,12 @@ export function roundTo2(x: number): number {
 
 const LEADING_DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/
 
-/** The longest decimal number at the start of a value's text; NaN when there is none. */
+/** A number as it is, else the longest decimal number at the start of a text; NaN for anything else. */
 export function readDecimal(v: unknown): number {
   if (typeof v === 'number') return v
-  const m = LEADING_DECIMAL.exec(String(v ?? '').trimStart())
+  // only text is read: false, a list or a record holds no number, whatever String makes of it
+  if (typeof v !== 'string') return NaN
+  const m = LEADING_DECIMAL.exec(v.trimStart())
   return m ? Number(m[0]) : NaN
 }
 
@@ -156,11 +158,11 @@ export function outgoingWage(rec: Record<string, unknown>): Record<string, unkno
     if (k.includes('At')) continue
     if (TEXT_FIELDS.has(k)) {
       out[k] = v === null || v === undefined ? '' : String(v).replace(EDGE_SPACE, '')
-    } else if (!v) {
+    } else if (v === undefined || v === null || v === '' || v === 0) {
       out[k] = 0
     } else {
-      // the joined person record holds no number
-      const n = typeof v === 'object' ? NaN : readDecimal(v)
+      // false, NaN and the joined person record hold no number: null, not a silent 0
+      const n = readDecimal(v)
       out[k] = Number.isFinite(n) ? n : null
     }
   }

@@ -25,6 +25,7 @@ export default class Page extends BasePage {
   cutPeriod = ''
 
   onShow(): void {
+    super.onShow()
     this.getList().catch(() => undefined)
   }
 

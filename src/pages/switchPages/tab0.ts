@@ -90,6 +90,7 @@ export default class Page extends SessionPage {
   }
 
   onShow(): void {
+    super.onShow()
     this.register()
     const app = this.app
     if (app.globalData.hasLogin) {
