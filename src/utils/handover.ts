@@ -26,6 +26,8 @@ export const KEYS = {
   agtComDomainPro: 'agtComDomainPro',
   fromAgtId: 'fromAgtId',
   openid: 'openid',
+  /** Set by the cash entry page after a save; the journal reads its month again when it shows. */
+  reloadCashLog: 'reloadCashLog',
 } as const
 
 /** Paths of the pages that other pages open. */
@@ -249,4 +251,41 @@ export async function startInvoiceRun(app: App): Promise<boolean> {
   }
   app.platform.ui.toast('操作成功', { icon: 'success' })
   return true
+}
+
+/**
+ * The agency toggle: the rest of this session runs for the partner agency (memory only, so the
+ * next start uses the stored agency again), then the home tab relaunches for it.
+ */
+export async function switchAgency(app: App, source: string): Promise<void> {
+  const g = app.globalData
+  const p = app.platform
+  const partner = parseInt(p.storage.get(KEYS.agtMyPart) || '', 10)
+  if (!(partner > 0)) {
+    p.ui.toast('代账公司未启用私账功能', { icon: 'none' })
+    return
+  }
+  g.imgPlayerList = []
+  g.comList = []
+  g.fromAgtId = partner
+  g.cutComId = 0
+  p.storage.setMany({ [KEYS.reloadComList]: '1', [KEYS.reloadRmb]: '1' })
+  try {
+    await app.getAgtCfg(partner)
+  } catch {
+    return
+  }
+  await p.nav.reLaunch(PATHS.tab0 + '?fromAgtId=' + partner).catch((err) => logTo(app, 'warn', source, err))
+}
+
+/** One tutorial video as the server sends it; other fields travel along untouched. */
+export interface TutorialVideo {
+  title?: string
+  subTitle?: string
+  posterUrl?: string
+  url?: string
+  content?: string
+  /** JSON text of the file's details, may be empty. */
+  fileInfo?: string
+  [k: string]: unknown
 }

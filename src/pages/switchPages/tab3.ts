@@ -8,6 +8,7 @@ import {
   loadStoredLogins,
   PATHS,
   startInvoiceRun,
+  switchAgency,
   type StoredLogins,
   type UserPwd,
 } from '../../utils/handover'
@@ -270,28 +271,8 @@ export default class Page extends SessionPage {
   }
 
   /** The agency toggle: run the rest of this session for the partner agency. */
-  async switchAgt(): Promise<void> {
-    const g = this.app.globalData
-    const p = this.app.platform
-    const partner = parseInt(p.storage.get(KEYS.agtMyPart) || '', 10)
-    if (!(partner > 0)) {
-      p.ui.toast('代账公司未启用私账功能', { icon: 'none' })
-      return
-    }
-    // memory only: the next start runs for the stored agency again
-    g.imgPlayerList = []
-    g.comList = []
-    g.fromAgtId = partner
-    g.cutComId = 0
-    p.storage.setMany({ [KEYS.reloadComList]: '1', [KEYS.reloadRmb]: '1' })
-    try {
-      await this.app.getAgtCfg(partner)
-    } catch {
-      return
-    }
-    await p.nav
-      .reLaunch(PATHS.tab0 + '?fromAgtId=' + partner)
-      .catch((err) => logTo(this.app, 'warn', 'tab3.switchAgt', err))
+  switchAgt(): Promise<void> {
+    return switchAgency(this.app, 'tab3.switchAgt')
   }
 
   shareApp(): Promise<void> {
