@@ -9,18 +9,18 @@ export class BasePage {
   route = ''
   options: Dict<string> = {}
   /** Whether the page shows (top of the stack); kept by the hooks below, which an override calls. */
-  shown = false
+  onScreen = false
 
   onShow(): void {
-    this.shown = true
+    this.onScreen = true
   }
 
   onHide(): void {
-    this.shown = false
+    this.onScreen = false
   }
 
   onUnload(): void {
-    this.shown = false
+    this.onScreen = false
   }
 
   /**
@@ -28,7 +28,7 @@ export class BasePage {
    * since the user may have gone back while the call ran. `go` replaces the plain back.
    */
   closeAfterSave(source: string, go = () => this.app.platform.nav.navigateBack(1)): Promise<void> {
-    if (!this.shown) return Promise.resolve()
+    if (!this.onScreen) return Promise.resolve()
     return go().catch((err) => logTo(this.app, 'warn', source, err))
   }
 }
