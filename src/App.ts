@@ -224,7 +224,8 @@ export class App {
     g.token = rec.token
     chkToken(rec.token, this).then(
       (minutes) => {
-        logTo(this, 'log', 'App.autoLogin', 'token minutes left', minutes)
+        // only a count goes to the log, not whatever else an answer may carry
+        logTo(this, 'log', 'App.autoLogin', 'token minutes left', typeof minutes === 'number' ? minutes : '?')
         this.setAuth(rec, this, false)
       },
       () => undefined,

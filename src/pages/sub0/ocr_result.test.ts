@@ -231,16 +231,24 @@ describe('records built from the stored batch', () => {
     expect(w.server.calls(MENU)).toHaveLength(0)
   })
 
-  it('a menu that cannot load leaves the page loading, without records and with the batch stored', async () => {
-    const w = world()
-    w.server.on(MENU, envelope(1, '菜单不可用'))
-    const p = await open(w)
-    expect(p.pageLoading).toBe(true)
-    expect(p.list).toEqual([])
-    await p.submit()
-    expect(w.server.calls(SAVE)).toHaveLength(0)
-    expect(w.storage.get('unSaveOCRData')).not.toBeNull()
-  })
+  it.each([
+    { name: 'an error answer', answer: envelope(1, '菜单不可用'), declined: false },
+    { name: 'a transport failure whose retry is declined', answer: new TransportError(), declined: true },
+  ])(
+    'a menu load failing with $name ends the overlay; no records, nothing to submit, the batch stays',
+    async ({ answer, declined }) => {
+      const w = world()
+      w.server.on(MENU, answer)
+      const p = await open(w)
+      if (declined) w.ui.top!.answer(false)
+      await flush()
+      expect(p.pageLoading).toBe(false)
+      expect(p.list).toEqual([])
+      await p.submit()
+      expect(w.server.calls(SAVE)).toHaveLength(0)
+      expect(w.storage.get('unSaveOCRData')).not.toBeNull()
+    },
+  )
 
   it('ignores every push, only noting it', async () => {
     const w = world()

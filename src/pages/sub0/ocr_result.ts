@@ -293,8 +293,12 @@ export default class Page extends SessionPage {
         if (this.list.length) this.mkTargetOk(0)
         this.pageLoading = false
       },
-      // no menu, no records: the page stays loading and the batch stays stored
-      (err) => logTo(app, 'warn', 'ocr_result.getAdviceMenu', err),
+      // no menu, no records: nothing can be submitted and the batch stays stored; the overlay
+      // ends all the same, as it would cover the way back
+      (err) => {
+        this.pageLoading = false
+        logTo(app, 'warn', 'ocr_result.getAdviceMenu', err)
+      },
     )
   }
 
@@ -522,7 +526,7 @@ export default class Page extends SessionPage {
 
   save(): Promise<void> {
     const app = this.app
-    if (this.pageLoading) return Promise.resolve()
+    if (this.pageLoading || !this.list.length) return Promise.resolve()
     this.pageLoading = true
     const fault = this.firstFault()
     if (fault) {
