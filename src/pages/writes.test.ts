@@ -148,6 +148,16 @@ const TAPPED: WriteCase[] = [
     act: (p) => p.regCancel(),
   },
   {
+    name: 'invoice-collection run of the me tab',
+    endpoint: 'rpa/saveRun',
+    open: async (w) => {
+      await w.nav.reLaunch('/pages/switchPages/tab3')
+      await flush()
+      Object.assign(w.top(), { pwdIsOk: true })
+    },
+    act: (p) => p.cjfp(),
+  },
+  {
     name: 'web-console sign-in approval',
     endpoint: 'auth/scanQrLoginDone',
     open: async (w) => {
