@@ -12,7 +12,7 @@ import type {
   ShareCard,
   WsStatus,
 } from './types'
-import { logTo } from './utils/log'
+import { errText, logTo } from './utils/log'
 import { get2arr } from './utils/format'
 import { request } from './utils/util/request'
 import { chkToken, upAuthComList } from './utils/user'
@@ -265,7 +265,7 @@ export class App {
         try {
           page.afterLogin()
         } catch (err) {
-          logTo(app, 'error', 'App.doSetAuth', 'afterLogin failed', String(err))
+          logTo(app, 'error', 'App.doSetAuth', 'afterLogin failed', errText(err))
         }
       }
     }
