@@ -67,6 +67,7 @@ export default class Page extends BasePage {
   }
 
   onShow(): void {
+    super.onShow()
     const mtp = this.app.platform.storage.get(KEYS.agtMyType)
     if (mtp) this.mtp = mtp
     this.getPwdData().catch(() => undefined)

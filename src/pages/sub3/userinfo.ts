@@ -78,6 +78,7 @@ export default class Page extends BasePage {
   }
 
   onShow(): void {
+    super.onShow()
     if (!this.shown) {
       this.shown = true
       this.pageLoading = true

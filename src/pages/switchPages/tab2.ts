@@ -33,6 +33,7 @@ export default class Page extends SessionPage {
   }
 
   onShow(): void {
+    super.onShow()
     // other wings' runs read the filing cycle cached here
     upTaxConf()
   }
