@@ -104,6 +104,13 @@ const review: WriteCase = {
   act: (p) => p.submit(),
 }
 
+const accountName: WriteCase = {
+  name: 'account name "保存"',
+  endpoint: 'auth/upAccount',
+  open: (w) => over(w, '/pages/sub3/setting', '/pages/sub3/account', { nickname: '新的名字' }),
+  act: (p) => p.submit(),
+}
+
 const TAPPED: WriteCase[] = [
   staffSave,
   staffDel,
@@ -111,6 +118,7 @@ const TAPPED: WriteCase[] = [
   wageDel,
   pwdChange,
   review,
+  accountName,
   {
     name: 'phone binding',
     endpoint: 'my/smsBind',
@@ -237,6 +245,7 @@ describe('a save answered after the user went back', () => {
     { ...wageDel, list: 'pages/sub2/wageList' },
     { ...pwdChange, list: 'pages/sub3/setting' },
     { ...review, list: 'pages/sub0/upload' },
+    { ...accountName, list: 'pages/sub3/setting' },
   ])('$name leaves the user on $list', async (c) => {
     const w = signedIn()
     await c.open(w)
