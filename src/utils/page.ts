@@ -3,24 +3,32 @@ import type { Dict } from '../platform/types'
 import type { Account, CompanyMembership } from '../types'
 import { logTo } from './log'
 
+// The hooks that tell whether a page shows, and what each says.
+const SHOW_HOOKS: readonly [string, boolean][] = [
+  ['onShow', true],
+  ['onHide', false],
+  ['onUnload', false],
+]
+
 /** Fields every page instance has; the runtime fills them before onLoad. */
 export class BasePage {
   app!: App
   route = ''
   options: Dict<string> = {}
-  /** Whether the page shows (top of the stack); kept by the hooks below, which an override calls. */
+  /** Whether the page shows (top of the stack). */
   onScreen = false
 
-  onShow(): void {
-    this.onScreen = true
-  }
-
-  onHide(): void {
-    this.onScreen = false
-  }
-
-  onUnload(): void {
-    this.onScreen = false
+  constructor() {
+    // The flag follows the show hooks whatever a page's own hooks do: they run as written after it,
+    // and need not call anything of the base.
+    const self = this as unknown as Record<string, unknown>
+    for (const [hook, shows] of SHOW_HOOKS) {
+      const own = self[hook]
+      self[hook] = function (this: BasePage, ...args: unknown[]) {
+        this.onScreen = shows
+        return typeof own === 'function' ? own.apply(this, args) : undefined
+      }
+    }
   }
 
   /**

@@ -252,7 +252,6 @@ export default class Page extends SessionPage {
   }
 
   onShow(): void {
-    super.onShow()
     this.registerPage({}, 'ocr_result')
   }
 

@@ -141,7 +141,6 @@ export default class Page extends SessionPage {
   }
 
   onShow(): void {
-    super.onShow()
     this.register(this.query)
     const app = this.app
     if (!app.globalData.hasLogin || app.getCutComIdx() === -1) {
@@ -176,7 +175,6 @@ export default class Page extends SessionPage {
   }
 
   onUnload(): void {
-    super.onUnload()
     this.stopEditorRetry()
   }
 

@@ -116,7 +116,6 @@ export default class Page extends BasePage {
 
   /** Back from the add page after it stored an entry: the month is read again. */
   onShow(): void {
-    super.onShow()
     const store = this.app.platform.storage
     if (!store.get(KEYS.reloadCashLog)) return
     store.remove(KEYS.reloadCashLog)

@@ -17,7 +17,6 @@ export default class Page extends BasePage {
   mainList: StaffRow[] = []
 
   onShow(): void {
-    super.onShow()
     this.getList().catch(() => undefined)
   }
 

@@ -25,7 +25,6 @@ export default class Page extends BasePage {
   cutPeriod = ''
 
   onShow(): void {
-    super.onShow()
     this.getList().catch(() => undefined)
   }
 

@@ -85,7 +85,6 @@ export default class Page extends BasePage {
   }
 
   onUnload(): void {
-    super.onUnload()
     smsCodeStop(this, this.app)
   }
 

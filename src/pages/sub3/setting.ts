@@ -33,7 +33,6 @@ export default class Page extends BasePage {
   rows: SettingRow[] = ROWS
 
   onShow(): void {
-    super.onShow()
     this.hasLogin = this.app.globalData.hasLogin
   }
 

@@ -67,7 +67,6 @@ export default class Page extends BasePage {
   }
 
   onShow(): void {
-    super.onShow()
     const mtp = this.app.platform.storage.get(KEYS.agtMyType)
     if (mtp) this.mtp = mtp
     this.getPwdData().catch(() => undefined)

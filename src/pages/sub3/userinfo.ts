@@ -78,7 +78,6 @@ export default class Page extends BasePage {
   }
 
   onShow(): void {
-    super.onShow()
     if (!this.shown) {
       this.shown = true
       this.pageLoading = true

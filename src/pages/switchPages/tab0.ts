@@ -90,7 +90,6 @@ export default class Page extends SessionPage {
   }
 
   onShow(): void {
-    super.onShow()
     this.register()
     const app = this.app
     if (app.globalData.hasLogin) {

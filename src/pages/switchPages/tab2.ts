@@ -33,7 +33,6 @@ export default class Page extends SessionPage {
   }
 
   onShow(): void {
-    super.onShow()
     // other wings' runs read the filing cycle cached here
     upTaxConf()
   }

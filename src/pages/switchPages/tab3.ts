@@ -141,7 +141,6 @@ export default class Page extends SessionPage {
   }
 
   onShow(): void {
-    super.onShow()
     const g = this.app.globalData
     this.webUrl = this.mkWebUrl()
     if (!g.hasLogin) {

@@ -38,6 +38,7 @@ export function isOffline(e: unknown): e is typeof OFFLINE {
  * Endpoints whose bodies carry credentials or sign-in results (passwords, SMS codes, tokens,
  * stored logins): their answers stay out of the log. Every sign-in, SMS, password, token and
  * stored-login call of the app is named here; a test finds such calls in the code and checks them.
+ * A company's creation carries the stored logins typed for it.
  */
 export const SECRET_ENDPOINTS: ReadonlySet<string> = new Set([
   'auth/smsLogin',
