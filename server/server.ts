@@ -4,6 +4,7 @@ import { findEndpoint } from './api/index'
 import { ApiError, type Input } from './api/types'
 import { companiesTestHook } from './companies'
 import { approvedMemberships, createData, type DataSet } from './data'
+import { armDelay, takeDelay } from './delay'
 import { pictureFor } from './images'
 import { handleOss, OSS } from './oss'
 import { attachSocket } from './socket'
@@ -128,7 +129,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       body: method === 'POST' ? input : null,
     })
     if (requests.length > LOG_SIZE) requests.shift()
-    sendJson(res, await answer(req, method, url, input, query))
+    const body = await answer(req, method, url, input, query)
+    const wait = takeDelay(state(), url.pathname)
+    if (wait) await new Promise((resolve) => setTimeout(resolve, wait))
+    sendJson(res, body)
   }
 
   // an endpoint may answer late (a test hook delays it), so its result is awaited
@@ -166,7 +170,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     }
   }
 
-  const testRoutes: Record<string, () => unknown> = {
+  const testRoutes: Record<string, (url: URL) => unknown> = {
     'POST /__test/reset': () => {
       seed()
       requests.length = 0
@@ -178,6 +182,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     'GET /__test/requests': () => requests,
     // Codes of phones other than the seeded one, which a browser test cannot read off the console.
     'GET /__test/sms': () => Object.fromEntries(state().smsCodes),
+    // ?path=pub/exportCountData&ms=1500: the next answer of that path comes late
+    'POST /__test/delay': (url) =>
+      armDelay(state(), url.searchParams.get('path') ?? '', Number(url.searchParams.get('ms')) || 0),
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
@@ -200,7 +207,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       const route = opts.test ? testRoutes[`${method} ${url.pathname}`] : undefined
       if (!route) return notFound(res)
       if (method === 'POST') await readBody(req)
-      return sendJson(res, envelope(200, 'ok', route()))
+      return sendJson(res, envelope(200, 'ok', route(url)))
     }
     // the store lives in the data set, so a test reset empties it
     if (url.pathname.startsWith(OSS)) return handleOss(req, res, url, state())
