@@ -8,6 +8,7 @@ import {
   signIn,
   TransportError,
   type TestWorld,
+  expectErrors,
 } from '../../testing'
 import type Page from './tab0'
 
@@ -156,6 +157,7 @@ describe('filing badges', () => {
 
 describe('failed status load', () => {
   it('an error answer keeps the codes and shows nothing', async () => {
+    expectErrors(/util\.request 接口异常 GET auth\/getRpaStatus/)
     const w = signedIn(rows([1, 2]))
     const p = await open(w)
     await w.clock.advance(400)
@@ -172,6 +174,7 @@ describe('failed status load', () => {
   ])(
     '$name on the first show ends the overlay, so the tab bar can be reached',
     async ({ answer, declined }) => {
+      expectErrors(/auth\/getRpaStatus/)
       const w = signedIn()
       w.server.on(STATUS, answer)
       const p = await open(w)
@@ -186,6 +189,7 @@ describe('failed status load', () => {
   )
 
   it('a retry after a failure loads', async () => {
+    expectErrors(/util\.request GET auth\/getRpaStatus/)
     const w = signedIn()
     w.server.on(STATUS, new TransportError())
     const p = await open(w)

@@ -313,7 +313,7 @@ export default class Page extends SessionPage {
     }
     this.qrId = code
     try {
-      await request('auth/scanQrLogin', { uuid: code }, 'GET')
+      await request('auth/scanQrLogin', { uuid: code }, 'GET', true, this.app)
     } catch {
       this.pageLoading = false
       return
@@ -338,7 +338,7 @@ export default class Page extends SessionPage {
       return
     }
     try {
-      await request('auth/scanQrLoginDone', { uuid: this.qrId, comId: pick.comId }, 'GET')
+      await request('auth/scanQrLoginDone', { uuid: this.qrId, comId: pick.comId }, 'GET', true, this.app)
     } catch {
       return
     }

@@ -8,6 +8,7 @@ import {
   Raw,
   signIn,
   TransportError,
+  expectErrors,
 } from '../../testing'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -80,6 +81,7 @@ describe('envelope treatments', () => {
   })
 
   it('code 1 fails with the envelope and changes nothing', async () => {
+    expectErrors(/util\.request 接口异常 GET a\/err/)
     const w = createTestApp()
     signIn(w)
     w.server.on('a/err', envelope(1, null, 'nope'))
@@ -89,6 +91,7 @@ describe('envelope treatments', () => {
   })
 
   it('-14 ends the session and opens the sign-in page in place of the current one', async () => {
+    expectErrors(/util\.request 接口异常 GET a\/b/)
     const w = createTestApp({ storage: { authCacheKey: '{"token":"t"}', token: 't' } })
     signIn(w)
     await w.nav.navigateTo('/pages/sub3/setting')
@@ -104,6 +107,7 @@ describe('envelope treatments', () => {
   })
 
   it('-14 in anonymous use leaves the page in place', async () => {
+    expectErrors(/util\.request 接口异常 GET a\/b/)
     const w = createTestApp()
     signIn(w)
     w.app.globalData.canAnonymous = true
@@ -116,6 +120,7 @@ describe('envelope treatments', () => {
   })
 
   it('an error answer to the token check drops the record even for -14, without the sign-in page', async () => {
+    expectErrors(/util\.request 接口异常 GET auth\/tokenCheck/)
     const w = createTestApp({ storage: { authCacheKey: '{}' } })
     signIn(w)
     await w.nav.reLaunch('/pages/switchPages/tab0')
@@ -131,6 +136,7 @@ describe('envelope treatments', () => {
   })
 
   it('a com-code message is only logged, also when its code is -14', async () => {
+    expectErrors(/util\.request 接口异常 GET a\/b/, /util\.request 公司信息异常：/)
     const w = createTestApp()
     signIn(w)
     w.server.on('a/b', envelope(-14, null, 'com-code无效'))
@@ -173,6 +179,7 @@ describe('offline, page marks and the retry dialog', () => {
   })
 
   it('"重试" hands the repeat\'s payload to the caller; cancel fails with no value', async () => {
+    expectErrors(/util\.request GET a\/flaky/, /util\.request GET a\/down/)
     const w = createTestApp()
     let n = 0
     w.server.on('a/flaky', () =>
@@ -195,6 +202,7 @@ describe('offline, page marks and the retry dialog', () => {
   })
 
   it('two failures at once show one dialog each, each settling its own caller', async () => {
+    expectErrors(/util\.request GET a\/x/, /util\.request GET a\/y/)
     const w = createTestApp()
     let fail = true
     w.server.on('a/x', () => (fail ? new TransportError() : envelope(200, 'x')))
@@ -214,6 +222,7 @@ describe('offline, page marks and the retry dialog', () => {
 
 describe('secrets stay out of the log', () => {
   it('sign-in answers and credentials are not logged on error', async () => {
+    expectErrors(/util\.request 接口异常 POST auth\/pwdLogin/, /util\.request POST auth\/pwdReset/)
     const w = createTestApp()
     w.server.on('auth/pwdLogin', envelope(1, { token: 'SECRET-TOKEN' }, '账号或密码错误'))
     w.server.on('auth/pwdReset', new TransportError())
@@ -265,6 +274,7 @@ describe('the secret endpoints', () => {
   it.each([...SECRET_ENDPOINTS].map((e) => [e]))(
     'an error answer of %s is logged without its data',
     async (e) => {
+      expectErrors(/util\.request 接口异常/)
       const w = createTestApp()
       w.server.on(e, envelope(1, { token: 'SECRET-TOKEN', jsonData: '{"a2":"PASSWORD-3"}' }, '失败'))
       await expect(request(e + '?c21=m', {}, 'POST')).rejects.toBeTruthy()
@@ -274,6 +284,7 @@ describe('the secret endpoints', () => {
   )
 
   it('an error answer of another call is logged whole, also when its name holds a secret one', async () => {
+    expectErrors(/util\.request 接口异常 GET my\/auth\/smsLoginLog/)
     const w = createTestApp()
     w.server.on('my/auth/smsLoginLog', envelope(1, { note: 'VISIBLE' }))
     await expect(request('my/auth/smsLoginLog')).rejects.toBeTruthy()
@@ -290,6 +301,7 @@ describe('answers that are not an envelope', () => {
     { name: 'a record without a code', body: { data: 1 } },
     { name: 'a code that is text', body: { code: '200', data: 1 } },
   ])('$name with status 200 is a transport failure: the retry dialog, then the repeat', async ({ body }) => {
+    expectErrors(/util\.request GET a\/b .*not an API envelope/)
     const w = createTestApp()
     let n = 0
     w.server.on('a/b', () => (++n === 1 ? new Raw(200, body) : envelope(200, 'second')))
@@ -304,6 +316,7 @@ describe('answers that are not an envelope', () => {
   })
 
   it('a token check answered so keeps the stored sign-in; cancel fails with no value', async () => {
+    expectErrors(/util\.request GET auth\/tokenCheck .*not an API envelope/)
     const w = createTestApp()
     signIn(w)
     w.storage.set(config.authCacheKey, '{"token":"tok-1"}')
