@@ -30,6 +30,16 @@ function ladderOf(app: App): Ladder {
   return l
 }
 
+const openListeners = new WeakMap<App, Set<() => void>>()
+
+/** Calls `cb` each time the app's socket opens, until the returned function is called. */
+export function onSocketOpen(app: App, cb: () => void): () => void {
+  let set = openListeners.get(app)
+  if (!set) openListeners.set(app, (set = new Set()))
+  set.add(cb)
+  return () => set.delete(cb)
+}
+
 /** Registers the socket's events once for the app. */
 export function initChannel(app: App): void {
   const s = app.platform.socket
@@ -38,6 +48,13 @@ export function initChannel(app: App): void {
     g.ws.status = 2
     app.wsRetry = 0
     send('ping', app).catch(() => undefined)
+    for (const cb of [...(openListeners.get(app) ?? [])]) {
+      try {
+        cb()
+      } catch (err) {
+        logTo(app, 'error', 'ws.onOpen', String(err))
+      }
+    }
   })
   s.onMessage((text) => {
     const page = g.cutPageObj
