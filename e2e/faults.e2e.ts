@@ -20,7 +20,7 @@ async function openNewPerson(page: Page, request: Parameters<typeof signInRestor
   await signInRestored(page, request)
   await page.goto('/#/pages/sub2/staffList')
   await expect(navTitle(page)).toHaveText('个税申报表')
-  await expect(frame(page).locator('.van-cell')).toHaveCount(2)
+  await expect(frame(page).locator('.list-card')).toHaveCount(2)
   await frame(page).getByRole('button', { name: '新增人员' }).click()
   await expect(navTitle(page)).toHaveText('新增人员')
   await field(page, 'realname').fill('陈九')
@@ -35,7 +35,7 @@ test('a double tap on "保存" of the staff editor adds the person once', async 
   await frame(page).getByRole('button', { name: '保存' }).dblclick()
 
   await expect(navTitle(page)).toHaveText('个税申报表')
-  const rows = frame(page).locator('.van-cell')
+  const rows = frame(page).locator('.list-card')
   await expect(rows).toHaveCount(3)
   await expect(rows.filter({ hasText: '陈九' })).toHaveCount(1)
   const adds = (await loggedRequests(request, 'employee/myStaff')).filter((r) => r.query.act === 'add')
