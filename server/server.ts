@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { findEndpoint } from './api/index'
+import { finishRunHook } from './api/tax-filing'
 import { ApiError, type Input } from './api/types'
 import { approvedMemberships, createData, type DataSet } from './data'
 import { pictureFor } from './images'
@@ -154,7 +155,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     }
   }
 
-  const testRoutes: Record<string, () => unknown> = {
+  const testRoutes: Record<string, (query: Record<string, string>) => unknown> = {
     'POST /__test/reset': () => {
       seed()
       requests.length = 0
@@ -166,6 +167,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     'GET /__test/requests': () => requests,
     // Codes of phones other than the seeded one, which a browser test cannot read off the console.
     'GET /__test/sms': () => Object.fromEntries(state().smsCodes),
+    'POST /__test/finishRun': (query) => finishRunHook(state(), query, new Date()),
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
@@ -187,7 +189,12 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       const route = opts.test ? testRoutes[`${method} ${url.pathname}`] : undefined
       if (!route) return notFound(res)
       if (method === 'POST') await readBody(req)
-      return sendJson(res, envelope(200, 'ok', route()))
+      try {
+        return sendJson(res, envelope(200, 'ok', route(Object.fromEntries(url.searchParams))))
+      } catch (e) {
+        if (e instanceof ApiError) return sendJson(res, envelope(e.code, e.message))
+        throw e
+      }
     }
     // the store lives in the data set, so a test reset empties it
     if (url.pathname.startsWith(OSS)) return handleOss(req, res, url, state())
