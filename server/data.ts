@@ -469,6 +469,16 @@ export function createData({ img, now }: SeedOptions): DataSet {
         content: '<h3>常见问题</h3><p>如何上传发票？在“AI记账”页点击上传按钮。</p>',
       },
       { id: 12, title: '新用户指南', content: '<p>欢迎使用。</p><p>先创建或加入公司。</p>' },
+      {
+        // what a compromised editor could publish: the app must show its text and run none of it
+        id: 13,
+        title: '安全提示',
+        content:
+          '<p id="hostile-text">请妥善保管账号。</p><script>window.__pwned = 1</script>' +
+          `<img src="${img}/img/x_40.png" onerror="window.__pwned = 2">` +
+          '<a href="javascript:window.__pwned=3">点击查看</a><iframe src="https://example.com"></iframe>' +
+          '<form action="https://example.com"><input name="p"></form>',
+      },
     ],
     sessions: new Map(),
     smsCodes: new Map(),

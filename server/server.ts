@@ -8,6 +8,7 @@ import { pictureFor } from './images'
 import { handleOss, OSS } from './oss'
 import { attachSocket } from './socket'
 import { notFound, serveStatic } from './static'
+import { videoFor } from './videos'
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -199,7 +200,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     // the store lives in the data set, so a test reset empties it
     if (url.pathname.startsWith(OSS)) return handleOss(req, res, url, state())
     if (url.pathname.startsWith(IMG) && (method === 'GET' || method === 'HEAD')) {
-      const pic = pictureFor(url.pathname.slice(IMG.length))
+      const pic = videoFor(url.pathname.slice(IMG.length)) ?? pictureFor(url.pathname.slice(IMG.length))
       res.writeHead(200, { 'Content-Type': pic.type, 'Content-Length': pic.body.length })
       return res.end(method === 'HEAD' ? undefined : pic.body)
     }

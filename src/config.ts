@@ -61,3 +61,13 @@ export const consoleConf = {
   domain: (env.VITE_CONSOLE_DOMAIN as string | undefined) || 'pro.helan-app.cn',
   defaultSub: (env.VITE_CONSOLE_SUB as string | undefined) || 'www',
 }
+
+/** The operator named in the user agreement and the privacy policy. */
+export const legalConf = {
+  company: (env.VITE_LEGAL_COMPANY as string | undefined) || '禾岚（上海）信息科技有限公司',
+  email: (env.VITE_LEGAL_EMAIL as string | undefined) || 'service@helan-app.cn',
+  phone: (env.VITE_LEGAL_PHONE as string | undefined) || '400-000-0000',
+  wechat: (env.VITE_LEGAL_WECHAT as string | undefined) || '禾岚记账',
+  icp: (env.VITE_LEGAL_ICP as string | undefined) || '沪ICP备00000000号',
+  updated: '2026年12月1日',
+}

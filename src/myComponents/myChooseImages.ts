@@ -2,6 +2,7 @@ import { markRaw, toRaw, type Raw } from 'vue'
 import type { App } from '../App'
 import type { PickedFile } from '../platform/types'
 import { getApp } from '../runtime'
+import { counterpartyOf, type BillRow, type ImageItem } from '../utils/handover'
 import { logTo } from '../utils/log'
 import {
   autoChkReg,
@@ -21,68 +22,7 @@ export const UPLOAD_TIMEOUT = 60000
 /** Form fields of the upload sign that are not posted. */
 const NOT_POSTED = ['UpHost', 'Host', 'originPolicy']
 
-/** One problem the recognition found in a field of a bill. */
-export interface FieldErr {
-  title?: string
-  [k: string]: unknown
-}
-
-/** One line of a bill. */
-export interface BillSubRow {
-  prdName?: unknown
-  prdUnit?: unknown
-  prdModel?: unknown
-  prdNum?: unknown
-  prdTaxRate?: unknown
-  prdAmt?: unknown
-  prdPrice?: unknown
-  itemId?: unknown
-  secItem?: unknown
-  [k: string]: unknown
-}
-
-/** One recognised bill, a server record: fields the panel does not know travel unchanged. */
-export interface BillRow {
-  imgUuid?: string
-  caseType?: number
-  dirction?: number
-  caseBuyerName?: string
-  caseSellerName?: string
-  extOwnName?: string
-  payeeName?: string
-  ocrType?: unknown
-  caseTotalAmt?: unknown
-  amt?: unknown
-  isRepeat?: unknown
-  isNotMine?: unknown
-  isFieldErr?: unknown
-  fieldErrs?: FieldErr[]
-  subs?: BillSubRow[]
-  imgUrl?: string
-  [k: string]: unknown
-}
-
-/** One picked image of a batch. */
-export interface ImageItem {
-  groupKey: string
-  uuid: string
-  saveName: string
-  ext: string
-  url: string
-  file?: PickedFile
-  ossUrl: string
-  upDone: boolean
-  ocrDone: boolean
-  rmbDts: BillRow[]
-  caseType: number
-  sysErr: boolean
-  isMix: boolean
-  isRepeat: boolean
-  isNotMine: boolean
-  isFieldErr: boolean
-  fieldErrs: FieldErr[]
-  amt: number
-}
+export type { BillRow, BillSubRow, FieldErr, ImageItem } from '../utils/handover'
 
 /** A recognition push as the host page hands it over. */
 export interface WsPush {
@@ -364,11 +304,7 @@ export class ChooseImages {
     item.isMix = rows.length > 1
     const first = item.rmbDts[0]
     item.caseType = Number(first.caseType)
-    if (item.caseType !== 0) {
-      let name = Number(first.dirction) === 0 ? first.caseBuyerName : first.caseSellerName
-      if (!hasValue(name) && hasValue(first.extOwnName)) name = first.extOwnName
-      first.payeeName = name ?? ''
-    }
+    if (item.caseType !== 0) first.payeeName = counterpartyOf(first)
     item.isRepeat = rows.some((r) => isOn(r.isRepeat))
     item.isNotMine = rows.some((r) => isOn(r.isNotMine))
     item.isFieldErr = rows.some((r) => isOn(r.isFieldErr))

@@ -4,8 +4,8 @@ import { imgUrl } from '../config'
 import type { BannerItem } from '../types'
 import { logTo } from '../utils/log'
 import { openPage, request, type NavKindName } from '../utils/util'
+import { PATHS } from '../utils/handover'
 
-export const ARTICLE_PAGE = '/pages/article/detail?id='
 export const FALLBACK_PIC = 'img/ad/ad01.png'
 
 // The carousel's navigation kinds; anything unknown opens on top.
@@ -29,7 +29,7 @@ export function prepareItems(rows: unknown): BannerItem[] {
       const item: BannerItem = { ...r }
       if (!item.opentype) item.opentype = 'navigate'
       const art = Number(item.agtArtId)
-      if (art > 0) item.url = ARTICLE_PAGE + art
+      if (art > 0) item.url = PATHS.articleDetail + art
       return item
     })
 }

@@ -238,6 +238,11 @@ export interface AppHost {
   onShow(cb: () => void): void
 }
 
+/** Prepares an HTML text of the server for the rich-text view; nothing in it may run. */
+export interface RichTextFormatter {
+  format(html: string): Promise<string>
+}
+
 export interface Platform {
   clock: Clock
   ids: IdGenerator
@@ -255,4 +260,5 @@ export interface Platform {
   login: LoginService
   device: Device
   log: DebugLog
+  richText: RichTextFormatter
 }

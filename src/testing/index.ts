@@ -6,6 +6,7 @@ import {
   FakeClipboard,
   FakeClock,
   FakeDevice,
+  FakeRichText,
   FakeDialogs,
   FakeDocuments,
   FakeIds,
@@ -44,6 +45,7 @@ export interface TestWorld {
   clipboard: FakeClipboard
   login: FakeLogin
   device: FakeDevice
+  richText: FakeRichText
   log: MemoryLog
   /** Lifecycle events in order: "tab0:onShow" ... */
   events: string[]
@@ -108,6 +110,7 @@ export function createTestApp(opts: { storage?: Dict<string>; now?: number } = {
     login: new FakeLogin(),
     device: new FakeDevice(),
     log,
+    richText: new FakeRichText(),
   }
   const app = new App(platform)
   app.globalData.conf = { ...config.development }
@@ -128,6 +131,7 @@ export function createTestApp(opts: { storage?: Dict<string>; now?: number } = {
     clipboard: platform.clipboard as FakeClipboard,
     login: platform.login as FakeLogin,
     device: platform.device as FakeDevice,
+    richText: platform.richText as FakeRichText,
     log,
     events,
     expectErrors: (...p) => expected.push(...p),

@@ -3,9 +3,10 @@
 import { checkForm, type CheckRule } from './checker'
 import { pwd, type CredentialSet } from './credentials'
 import { logTo } from './log'
+import { toInt } from './typing'
 import { callRpa } from './util/rpa'
 import type { App } from '../App'
-import type { Dict } from '../platform/types'
+import type { Dict, PickedFile } from '../platform/types'
 
 /** Device-storage keys that one page writes and another reads. */
 export const KEYS = {
@@ -88,6 +89,101 @@ export const PATHS = {
   guestMsg: '/pages/article/guest_msg',
 } as const
 
+/** One problem the recognition found in a field of a bill. */
+export interface FieldErr {
+  title?: string
+  [k: string]: unknown
+}
+
+/** One line of a bill. */
+export interface BillSubRow {
+  prdName?: unknown
+  prdUnit?: unknown
+  prdModel?: unknown
+  prdNum?: unknown
+  prdTaxRate?: unknown
+  prdAmt?: unknown
+  prdPrice?: unknown
+  /** The accounting item and sub-item picked on the review page. */
+  itemId?: unknown
+  secItem?: unknown
+  [k: string]: unknown
+}
+
+/**
+ * One recognised bill, a server record: fields the app does not know travel unchanged.
+ * Stored batches and server answers may carry the numbers as text.
+ */
+export interface BillRow {
+  imgUuid?: string
+  caseType?: number | string
+  dirction?: number | string | null
+  caseBuyerName?: string
+  caseSellerName?: string
+  extOwnName?: string
+  payeeName?: string
+  ocrType?: unknown
+  caseTotalAmt?: unknown
+  amt?: unknown
+  isRepeat?: unknown
+  isNotMine?: unknown
+  isFieldErr?: unknown
+  fieldErrs?: FieldErr[]
+  subs?: BillSubRow[]
+  imgUrl?: string
+  [k: string]: unknown
+}
+
+/** One picked image of a capture batch; the batch is stored under `KEYS.unSaveOCRData` without `file`. */
+export interface ImageItem {
+  groupKey: string
+  uuid: string
+  saveName: string
+  ext: string
+  url: string
+  file?: PickedFile
+  ossUrl: string
+  upDone: boolean
+  ocrDone: boolean
+  rmbDts: BillRow[]
+  caseType: number
+  sysErr: boolean
+  isMix: boolean
+  isRepeat: boolean
+  isNotMine: boolean
+  isFieldErr: boolean
+  fieldErrs: FieldErr[]
+  amt: number
+}
+
+/** An image of a stored batch as read back: whatever the stored text holds of an `ImageItem`. */
+export type StoredImage = Partial<Omit<ImageItem, 'file'>>
+
+/**
+ * The direction of a bill or document: 0 receivable (an income), 1 payable (an expense), null when
+ * it names neither. The value is read as the server's whole number, so "0" is 0; null, "" and a
+ * missing value are no direction.
+ */
+export function directionOf(dirction: unknown): 0 | 1 | null {
+  const n = toInt(dirction)
+  return n === 0 || n === 1 ? n : null
+}
+
+/** Whether the bill is an income, so that its counterparty is the buyer. */
+export function isReceivable(row: { dirction?: unknown }): boolean {
+  return directionOf(row.dirction) === 0
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/**
+ * The counterparty named on a bill: the buyer of an income, else the seller; when that is empty,
+ * the passenger or owner named on a ticket.
+ */
+export function counterpartyOf(row: BillRow): string {
+  return text(isReceivable(row) ? row.caseBuyerName : row.caseSellerName) || text(row.extOwnName)
+}
+
 /** A stored-login record of the server. */
 export interface UserPwd {
   id: number
@@ -153,4 +249,41 @@ export async function startInvoiceRun(app: App): Promise<boolean> {
   }
   app.platform.ui.toast('操作成功', { icon: 'success' })
   return true
+}
+
+/**
+ * The agency toggle: the rest of this session runs for the partner agency (memory only, so the
+ * next start uses the stored agency again), then the home tab relaunches for it.
+ */
+export async function switchAgency(app: App, source: string): Promise<void> {
+  const g = app.globalData
+  const p = app.platform
+  const partner = parseInt(p.storage.get(KEYS.agtMyPart) || '', 10)
+  if (!(partner > 0)) {
+    p.ui.toast('代账公司未启用私账功能', { icon: 'none' })
+    return
+  }
+  g.imgPlayerList = []
+  g.comList = []
+  g.fromAgtId = partner
+  g.cutComId = 0
+  p.storage.setMany({ [KEYS.reloadComList]: '1', [KEYS.reloadRmb]: '1' })
+  try {
+    await app.getAgtCfg(partner)
+  } catch {
+    return
+  }
+  await p.nav.reLaunch(PATHS.tab0 + '?fromAgtId=' + partner).catch((err) => logTo(app, 'warn', source, err))
+}
+
+/** One tutorial video as the server sends it; other fields travel along untouched. */
+export interface TutorialVideo {
+  title?: string
+  subTitle?: string
+  posterUrl?: string
+  url?: string
+  content?: string
+  /** JSON text of the file's details, may be empty. */
+  fileInfo?: string
+  [k: string]: unknown
 }

@@ -79,7 +79,7 @@ function isEmptyTime(v: unknown): boolean {
 }
 
 /** The leading whole number; no number (null in the JSON body) when there is none. */
-function toInt(v: unknown): number | null {
+export function toInt(v: unknown): number | null {
   const n = typeof v === 'number' ? Math.trunc(v) : parseInt(String(v), 10)
   return Number.isFinite(n) ? n : null
 }

@@ -2,6 +2,7 @@ import type { Dict } from '../../platform/types'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
 import { amountText, myGoBack, openPage, previewImage, request } from '../../utils/util'
+import { directionOf, PATHS } from '../../utils/handover'
 
 export type DetailType = 'rmb' | 'cbr' | ''
 
@@ -42,8 +43,6 @@ export interface BankReceiptDetail {
   imgUrl?: string
   [k: string]: unknown
 }
-
-export const LOOK_VOUCHER = '/pages/sub0/look_voucher'
 
 /** One labelled line of a card. */
 export interface CardLine {
@@ -140,8 +139,8 @@ export default class Page extends BasePage {
 
   /** The lines of a bill row's card, in order; the reimburser and the counterparty only where they apply. */
   cardLines(row: DocumentDetailRow): CardLine[] {
-    const sale = Number(row.dirction) === 0 && text(row.dirction) !== ''
-    const purchase = Number(row.dirction) === 1
+    const sale = directionOf(row.dirction) === 0
+    const purchase = directionOf(row.dirction) === 1
     const lines: CardLine[] = [
       { label: '商品名称：', value: text(row.caseInvoiceType) },
       { label: `金${EM}${EM}额：`, value: money(row.caseTotalAmt) },
@@ -196,7 +195,7 @@ export default class Page extends BasePage {
 
   lookVoucher(): void {
     if (!this.voucherCode) return
-    openPage(LOOK_VOUCHER + '?voucherCode=' + this.voucherCode).catch((err) =>
+    openPage(PATHS.lookVoucher + '?voucherCode=' + this.voucherCode).catch((err) =>
       logTo(this.app, 'warn', 'detail.lookVoucher', err),
     )
   }

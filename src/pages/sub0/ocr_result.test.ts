@@ -10,7 +10,8 @@ import {
   TransportError,
   type TestWorld,
 } from '../../testing'
-import type { AdviceRow, BillRow, ImageItem } from './ocr_result'
+import type { BillRow, StoredImage } from '../../utils/handover'
+import type { AdviceRow } from './ocr_result'
 import type Page from './ocr_result'
 
 const PAGE = '/pages/sub0/ocr_result'
@@ -94,7 +95,7 @@ const bank = (over: Partial<BillRow> = {}): BillRow => ({
   createdAt: '2027-01-11 09:00:00',
   ...over,
 })
-const image = (uuid: string, ...rows: BillRow[]): ImageItem => ({
+const image = (uuid: string, ...rows: BillRow[]): StoredImage => ({
   uuid,
   ossUrl: 'http://oss/' + uuid + '.jpg',
   ocrDone: true,
@@ -102,7 +103,7 @@ const image = (uuid: string, ...rows: BillRow[]): ImageItem => ({
 })
 
 interface Options {
-  batch?: ImageItem[] | string | null
+  batch?: StoredImage[] | string | null
   role?: number
   advice?: unknown
 }

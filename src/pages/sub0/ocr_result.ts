@@ -1,5 +1,13 @@
 import type { Dict } from '../../platform/types'
 import type { Account, CompanyMembership } from '../../types'
+import {
+  counterpartyOf,
+  isReceivable,
+  KEYS,
+  PATHS,
+  type BillRow,
+  type StoredImage,
+} from '../../utils/handover'
 import { logTo } from '../../utils/log'
 import { SessionPage } from '../../utils/page'
 import {
@@ -10,8 +18,6 @@ import {
   request,
   showErrorToast,
 } from '../../utils/util'
-
-export const BATCH_KEY = 'unSaveOCRData'
 
 /**
  * A record typed for the server. The picked sub-item name rides in each detail row's `v2`, a field
@@ -27,47 +33,10 @@ export function typedRecord(rec: Dict): Dict {
   }
   return out
 }
-export const HOME_TAB = '/pages/switchPages/tab0'
 
 /** Most characters and the largest value of the amount input. */
 export const AMT_MAX_LEN = 12
 export const AMT_MAX = 99999999
-
-/** One line of a recognised bill. */
-export interface BillSubRow {
-  prdName?: string
-  itemId?: unknown
-  secItem?: unknown
-  [k: string]: unknown
-}
-
-/** One recognised bill, carried with the server's field names. */
-export interface BillRow {
-  imgUuid?: string
-  imgUrl?: string
-  caseType?: unknown
-  dirction?: unknown
-  caseBuyerName?: string
-  caseSellerName?: string
-  extOwnName?: string
-  caseTotalAmt?: unknown
-  caseTaxVal?: unknown
-  caseProvince?: unknown
-  extSrcArea?: unknown
-  extTargetArea?: unknown
-  subs?: BillSubRow[]
-  tags?: string
-  v2?: unknown
-  [k: string]: unknown
-}
-
-/** One image of a stored capture batch (only what the review reads). */
-export interface ImageItem {
-  uuid?: string
-  ossUrl?: string
-  rmbDts?: BillRow[]
-  [k: string]: unknown
-}
 
 export type MenuId = string | number
 
@@ -146,18 +115,10 @@ export interface WheelOption {
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const menuId = (v: unknown): MenuId => (typeof v === 'number' ? v : str(v))
 const isBankReceipt = (row: BillRow): boolean => str(row.caseType) === '0'
-const isIncome = (rec: { dirction?: unknown }): boolean => str(rec.dirction) === '0'
 
 function toAmount(v: unknown): number {
   const n = typeof v === 'number' ? v : parseFloat(str(v))
   return Number.isFinite(n) ? n : 0
-}
-
-/** The counterparty named on a bill: the buyer of an income, else the seller; a ticket's passenger as fallback. */
-export function payeeOf(row: BillRow): string {
-  const name = str(isIncome(row) ? row.caseBuyerName : row.caseSellerName)
-  if (name) return name
-  return str(row.extOwnName)
 }
 
 /** Traces which advice rule filled a record (kept in `payeeBank`). */
@@ -297,12 +258,12 @@ export default class Page extends SessionPage {
     logTo(this.app, 'log', 'ocr_result.onmessage', message)
   }
 
-  readBatch(): ImageItem[] {
-    const text = this.app.platform.storage.get(BATCH_KEY)
+  readBatch(): StoredImage[] {
+    const text = this.app.platform.storage.get(KEYS.unSaveOCRData)
     if (!text) return []
     try {
       const v: unknown = JSON.parse(text)
-      return Array.isArray(v) ? (v as ImageItem[]) : []
+      return Array.isArray(v) ? (v as StoredImage[]) : []
     } catch (err) {
       logTo(this.app, 'warn', 'ocr_result.readBatch', String(err))
       return []
@@ -314,7 +275,7 @@ export default class Page extends SessionPage {
     const batch = this.readBatch()
     if (!batch.length) {
       return app.platform.nav
-        .switchTab(HOME_TAB)
+        .switchTab(PATHS.tab0)
         .catch((err) => logTo(app, 'warn', 'ocr_result.loadBatch', err))
     }
     const idx = app.getCutComIdx()
@@ -335,7 +296,7 @@ export default class Page extends SessionPage {
     )
   }
 
-  parseCacheData(batch: ImageItem[]): void {
+  parseCacheData(batch: StoredImage[]): void {
     const approved = Number(this.role) === 1
     const nickname = str(this.app.globalData.auth?.nickname)
     const list: NewRmb[] = []
@@ -353,7 +314,7 @@ export default class Page extends SessionPage {
         const rec: NewRmb = {
           manager: nickname,
           approver: nickname,
-          payeeName: payeeOf(row),
+          payeeName: counterpartyOf(row),
           num: 1,
           totalAmt: toAmount(row.caseTotalAmt),
           totalTaxVal: toAmount(row.caseTaxVal),
@@ -372,7 +333,7 @@ export default class Page extends SessionPage {
         }
         list.push(rec)
         tabs.push({
-          name: (isIncome(rec) ? '进' : '出') + '￥' + bigNumberTransform(Number(rec.totalAmt)),
+          name: (isReceivable(rec) ? '进' : '出') + '￥' + bigNumberTransform(Number(rec.totalAmt)),
           targetIsOk: false,
           adviceMenus: null,
           pick: [0, 0],
@@ -516,11 +477,16 @@ export default class Page extends SessionPage {
     return child ? [top.value, child.value] : [top.value]
   }
 
+  /** The label of a record's counterparty field: who pays an income, who is paid otherwise. */
+  partyLabel(rec: NewRmb): string {
+    return isReceivable(rec) ? '付款方' : '收款方'
+  }
+
   /** The first record that may not be saved, made current unless its rule says otherwise; its message. */
   firstFault(): string {
     for (let i = 0; i < this.list.length; i++) {
       const rec = this.list[i]
-      if (isIncome(rec)) {
+      if (isReceivable(rec)) {
         // the page's counterparty field is what the user can fill, so that is what is tested
         if (!str(rec.payeeName).trim()) return '请填写客户名称'
       } else {
@@ -556,8 +522,8 @@ export default class Page extends SessionPage {
     return request('reimburse/newSaveOCR', body, 'POST', true, app).then(
       () => {
         this.pageLoading = false
-        app.platform.storage.remove(BATCH_KEY)
-        app.platform.storage.set('reloadRmb', '1')
+        app.platform.storage.remove(KEYS.unSaveOCRData)
+        app.platform.storage.set(KEYS.reloadRmb, '1')
         return app.platform.nav.navigateBack(1)
       },
       (err) => {

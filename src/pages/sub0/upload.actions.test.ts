@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { authRecord, createTestApp, envelope, flush, signIn, TransportError } from '../../testing'
+import type { ImageItem } from '../../utils/handover'
 import {
   approvalText,
   cardActions,
@@ -321,7 +322,7 @@ describe('the capture panel', () => {
     const panel = fakePanel()
     p.panel = panel
     p.showUp = true
-    p.onSubmit([{ uuid: 'u1', file: { path: 'blob:1' }, rmbDts: [{ caseType: 9999 }] }])
+    p.onSubmit([{ uuid: 'u1', file: { path: 'blob:1' }, rmbDts: [{ caseType: 9999 }] } as ImageItem])
     await flush()
     expect(JSON.parse(w.storage.get('unSaveOCRData')!)).toEqual([
       { uuid: 'u1', rmbDts: [{ caseType: 9999 }] },

@@ -1,5 +1,8 @@
 // Records, tables and small rules of the bookkeeping page, apart from its state.
 import type { Dict } from '../../platform/types'
+import type { BillRow } from '../../utils/handover'
+
+export type { BillRow, ImageItem } from '../../utils/handover'
 
 /** One reimbursement document as reimburse/getList gives it; `listJsonObj` is parsed on arrival. */
 export interface DocumentRow {
@@ -71,19 +74,6 @@ export interface WsAct {
   data?: unknown
   msg?: string
   [k: string]: unknown
-}
-
-/** One recognised bill of an image; carried with the server's field names. */
-export interface BillRow {
-  caseType?: number | string
-  [k: string]: unknown
-}
-
-/** One image of a capture batch, as the panel hands it over. */
-export interface ImageItem {
-  uuid?: string
-  rmbDts?: BillRow[]
-  file?: unknown
 }
 
 export interface UpKey {

@@ -1,5 +1,6 @@
 import type { Dict, TimerId } from '../../platform/types'
 import type { Account, CompanyMembership } from '../../types'
+import { KEYS, PATHS, type BillRow, type ImageItem } from '../../utils/handover'
 import { logTo } from '../../utils/log'
 import { SessionPage } from '../../utils/page'
 import {
@@ -22,7 +23,6 @@ import {
   UNSET,
   type BankReceiptRow,
   type BillEditor,
-  type BillRow,
   type CapturePanel,
   type CardAction,
   type DocumentRow,
@@ -30,7 +30,6 @@ import {
   type EditRequest,
   type FieldChange,
   type Footer,
-  type ImageItem,
   type ListQuery,
   type Member,
   type SearchForm,
@@ -39,11 +38,6 @@ import {
 
 export * from './upload.model'
 
-export const OCR_KEY = 'unSaveOCRData'
-export const RELOAD_KEY = 'reloadRmb'
-export const REVIEW_PAGE = '/pages/sub0/ocr_result'
-export const ME_TAB = '/pages/switchPages/tab3'
-export const WAGE_LIST = '/pages/sub2/wageList'
 /** Retry of the editor's initialisation while its view is not built yet, ms. */
 export const EDITOR_RETRY_MS = 200
 /** The page offset the strip jumps to when it starts sticking, px. */
@@ -155,11 +149,11 @@ export default class Page extends SessionPage {
     this.wsTryConn()
     if (!this.afRun) this.afterLogin()
     const idx = this.currentIndex
-    const reload = app.platform.storage.get(RELOAD_KEY) !== null
+    const reload = app.platform.storage.get(KEYS.reloadRmb) !== null
     if (reload) {
       this.pageLoading = true
       this.setList(idx, [])
-      app.platform.storage.remove(RELOAD_KEY)
+      app.platform.storage.remove(KEYS.reloadRmb)
     }
     if (reload || this.listOf(idx).length === 0) this.loadFirst()
   }
@@ -288,7 +282,7 @@ export default class Page extends SessionPage {
   }
 
   goWageList(): void {
-    goToUrl(navTap({ url: WAGE_LIST, login: '1', comidx: '1' }))
+    goToUrl(navTap({ url: PATHS.wageList, login: '1', comidx: '1' }))
   }
 
   /** Text of a list's footer. */
@@ -411,13 +405,13 @@ export default class Page extends SessionPage {
     if (!row) return
     const url =
       kind === 'rmb'
-        ? '/pages/sub0/detail?rmbId=' + row.id + '&type=rmb'
-        : '/pages/sub0/detail?cbrId=' + row.id + '&type=cbr'
+        ? PATHS.detail + '?rmbId=' + row.id + '&type=rmb'
+        : PATHS.detail + '?cbrId=' + row.id + '&type=cbr'
     this.open(url)
   }
 
   goToCert(row: DocumentRow): void {
-    this.open('/pages/sub0/look_voucher?voucherCode=' + row.voucherCode)
+    this.open(PATHS.lookVoucher + '?voucherCode=' + row.voucherCode)
   }
 
   // ---- approval ----------------------------------------------------------------
@@ -505,13 +499,13 @@ export default class Page extends SessionPage {
     if (!autoChkReg()) return Promise.resolve()
     const app = this.app
     if (!app.globalData.cutComId) {
-      this.open(ME_TAB, 'switchTab')
+      this.open(PATHS.tab3, 'switchTab')
       app.platform.ui.toast('请配置公司信息', { icon: 'none' })
       return Promise.resolve()
     }
-    if (app.platform.storage.get(OCR_KEY) !== null) {
+    if (app.platform.storage.get(KEYS.unSaveOCRData) !== null) {
       return confirmBox('发现未保存的数据，继续处理？', '未保存数据', '保留', '弃用').then(
-        () => this.open(REVIEW_PAGE),
+        () => this.open(PATHS.ocrResult),
         () => this.showUpMenu(),
       )
     }
@@ -606,9 +600,9 @@ export default class Page extends SessionPage {
       const { file: _file, ...rest } = it
       return rest
     })
-    this.app.platform.storage.set(OCR_KEY, JSON.stringify(items))
+    this.app.platform.storage.set(KEYS.unSaveOCRData, JSON.stringify(items))
     this.doCancelUp()
-    this.open(REVIEW_PAGE)
+    this.open(PATHS.ocrResult)
   }
 
   /** The panel saved a batch of bank receipts. */

@@ -4,9 +4,7 @@ import { checkForm, type CheckRule } from '../../utils/checker'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
 import { goToUrl, myAlert, navTap, request, setNavigationBarTitle } from '../../utils/util'
-
-export const STAFF_EDIT = '/pages/sub2/staffEdit'
-export const WAGE_LIST = '/pages/sub2/wageList'
+import { PATHS } from '../../utils/handover'
 
 /** One person on the declaration list; further server fields travel back unchanged. */
 export interface StaffRecord extends Dict {
@@ -81,7 +79,7 @@ export default class Page extends BasePage {
       return
     }
     const nav = this.app.platform.nav
-    const done = this.from === 'wage' ? nav.redirectTo(WAGE_LIST) : nav.navigateBack(1)
+    const done = this.from === 'wage' ? nav.redirectTo(PATHS.wageList) : nav.navigateBack(1)
     await done.catch((err) => logTo(this.app, 'warn', 'staffEdit.submit', err))
   }
 
@@ -104,6 +102,6 @@ export default class Page extends BasePage {
   }
 
   addNew(): void {
-    goToUrl(navTap({ url: STAFF_EDIT, login: '1' }))
+    goToUrl(navTap({ url: PATHS.staffEdit, login: '1' }))
   }
 }

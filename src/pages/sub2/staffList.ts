@@ -3,8 +3,7 @@ import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
 import { goToUrl, navTap, openPage, request } from '../../utils/util'
 import { amountText } from '../../utils/format'
-
-export const STAFF_EDIT = '/pages/sub2/staffEdit'
+import { PATHS } from '../../utils/handover'
 
 /** What a row shows of a person on the declaration list. */
 export interface StaffRow extends Dict {
@@ -38,7 +37,7 @@ export default class Page extends BasePage {
   }
 
   rowUrl(row: StaffRow): string {
-    return STAFF_EDIT + '?id=' + row.id
+    return PATHS.staffEdit + '?id=' + row.id
   }
 
   /** A plain page link: no sign-in check. */
@@ -47,6 +46,6 @@ export default class Page extends BasePage {
   }
 
   addNew(): void {
-    goToUrl(navTap({ url: STAFF_EDIT, login: '1' }))
+    goToUrl(navTap({ url: PATHS.staffEdit, login: '1' }))
   }
 }

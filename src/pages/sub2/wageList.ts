@@ -3,8 +3,7 @@ import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
 import { goToUrl, navTap, openPage, request, setNavigationBarTitle } from '../../utils/util'
 import { amountText } from '../../utils/format'
-
-export const WAGE_EDIT = '/pages/sub2/wageEdit'
+import { PATHS } from '../../utils/handover'
 
 /** What a row shows of one pay record. */
 export interface WageRow extends Dict {
@@ -58,7 +57,7 @@ export default class Page extends BasePage {
   }
 
   rowUrl(row: WageRow): string {
-    return WAGE_EDIT + '?id=' + row.id
+    return PATHS.wageEdit + '?id=' + row.id
   }
 
   /** A plain page link: no sign-in check. */
@@ -67,6 +66,6 @@ export default class Page extends BasePage {
   }
 
   addNew(): void {
-    goToUrl(navTap({ url: WAGE_EDIT, login: '1' }))
+    goToUrl(navTap({ url: PATHS.wageEdit, login: '1' }))
   }
 }

@@ -2,9 +2,8 @@ import type { TimerId } from '../../platform/types'
 import { checkForm, type CheckRule } from '../../utils/checker'
 import { BasePage } from '../../utils/page'
 import { SMS_IDLE, smsCodeStop, smsCodeTap } from '../../utils/smsCode'
-import { LOGIN_PAGE, request } from '../../utils/util'
-
-export const ME_TAB = '/pages/switchPages/tab3'
+import { request } from '../../utils/util'
+import { PATHS } from '../../utils/handover'
 
 export const BIND_RULES: CheckRule[] = [
   { name: 'phoneno', checkType: 'phoneno', errorMsg: '手机号码有误' },
@@ -20,7 +19,7 @@ export default class Page extends BasePage {
   codeTimer: TimerId | null = null
 
   onLoad(): void {
-    if (!this.app.globalData.hasLogin) this.app.platform.nav.navigateTo(LOGIN_PAGE).catch(() => undefined)
+    if (!this.app.globalData.hasLogin) this.app.platform.nav.navigateTo(PATHS.login).catch(() => undefined)
   }
 
   onUnload(): void {
@@ -45,6 +44,6 @@ export default class Page extends BasePage {
       // the REST call has shown what there is to show; the page stays as typed
       return
     }
-    app.platform.nav.switchTab(ME_TAB).catch(() => undefined)
+    app.platform.nav.switchTab(PATHS.tab3).catch(() => undefined)
   }
 }

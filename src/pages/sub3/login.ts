@@ -6,11 +6,8 @@ import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
 import { SMS_IDLE, smsCodeStop, smsCodeTap } from '../../utils/smsCode'
 import { isEnvelope, myAlert, request, setNavigationBarTitle } from '../../utils/util'
+import { KEYS, PATHS } from '../../utils/handover'
 
-export const HOME_TAB = '/pages/switchPages/tab0'
-export const ME_TAB = '/pages/switchPages/tab3'
-export const POLICY_PAGE = '/pages/article/policy'
-export const AGREEMENT_PAGE = '/pages/article/agreement'
 export const DEFAULT_LOGO = '/img/logo_268x241.png'
 
 export const SMS_RULES: CheckRule[] = [
@@ -69,7 +66,7 @@ export default class Page extends BasePage {
   onLoad(): void {
     const g = this.app.globalData
     const store = this.app.platform.storage
-    if (g.hasLogin) this.app.platform.nav.switchTab(HOME_TAB).catch(() => undefined)
+    if (g.hasLogin) this.app.platform.nav.switchTab(PATHS.tab0).catch(() => undefined)
     this.cutIdx = 1
     const last = this.readLastLogin()
     if (last) this.phoneno = last
@@ -120,12 +117,12 @@ export default class Page extends BasePage {
 
   openPolicy(): void {
     this.agree()
-    this.app.platform.nav.navigateTo(POLICY_PAGE).catch(() => undefined)
+    this.app.platform.nav.navigateTo(PATHS.policy).catch(() => undefined)
   }
 
   openAgreement(): void {
     this.agree()
-    this.app.platform.nav.navigateTo(AGREEMENT_PAGE).catch(() => undefined)
+    this.app.platform.nav.navigateTo(PATHS.agreement).catch(() => undefined)
   }
 
   // ---- form sign-in ------------------------------------------------------
@@ -195,8 +192,8 @@ export default class Page extends BasePage {
     }
     store.set('lastLoginInfo', JSON.stringify(last))
     app.setAuth(res, app, true)
-    store.set('reloadComList', '1')
-    app.platform.nav.switchTab(ME_TAB).catch(() => undefined)
+    store.set(KEYS.reloadComList, '1')
+    app.platform.nav.switchTab(PATHS.tab3).catch(() => undefined)
   }
 
   // ---- jump sign-in from an agency's app ---------------------------------
@@ -244,11 +241,14 @@ export default class Page extends BasePage {
     }
     app.setAuth(res, app, true)
     if (res.tips)
-      app.platform.storage.set('regTips', typeof res.tips === 'string' ? res.tips : JSON.stringify(res.tips))
+      app.platform.storage.set(
+        KEYS.regTips,
+        typeof res.tips === 'string' ? res.tips : JSON.stringify(res.tips),
+      )
     if (res.comMode === 'notExist') {
-      app.platform.nav.redirectTo('/pages/sub0/company_info').catch(() => undefined)
+      app.platform.nav.redirectTo(PATHS.companyInfo).catch(() => undefined)
     } else if (res.comMode === 'existOk') {
-      app.platform.nav.redirectTo('/pages/sub3/comInfo').catch(() => undefined)
+      app.platform.nav.redirectTo(PATHS.comInfo).catch(() => undefined)
     } else {
       myAlert(res.msg || undefined, '公司信息冲突').catch(() => undefined)
     }

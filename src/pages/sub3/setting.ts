@@ -1,8 +1,9 @@
 import { config } from '../../config'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
-import { LOGIN_PAGE, autoChkReg, goToUrl, myAlert, navTap, request, type NavData } from '../../utils/util'
+import { autoChkReg, goToUrl, myAlert, navTap, request, type NavData } from '../../utils/util'
 import { close } from '../../utils/ws'
+import { PATHS } from '../../utils/handover'
 
 export type RowAction = 'shareTips' | 'regCancel'
 
@@ -17,12 +18,12 @@ export interface SettingRow {
 }
 
 export const ROWS: SettingRow[] = [
-  { text: '设置名称', icon: '/static/set/4.png', url: '/pages/sub3/account', login: true },
-  { text: '设置密码', icon: '/static/set/2.png', url: '/pages/sub3/pwdReset', login: true },
+  { text: '设置名称', icon: '/static/set/4.png', url: PATHS.account, login: true },
+  { text: '设置密码', icon: '/static/set/2.png', url: PATHS.pwdReset, login: true },
   { text: '分享朋友圈/好友', icon: '/static/set/3.png', act: 'shareTips' },
   { text: '常见问题', icon: '/static/set/5.png', url: '/pages/article/detail?id=5' },
-  { text: '用户协议', icon: '/static/set/5.png', url: '/pages/article/agreement' },
-  { text: '隐私政策', icon: '/static/set/5.png', url: '/pages/article/policy' },
+  { text: '用户协议', icon: '/static/set/5.png', url: PATHS.agreement },
+  { text: '隐私政策', icon: '/static/set/5.png', url: PATHS.policy },
   { text: '账号注销', icon: '/static/set/1.png', login: true, act: 'regCancel' },
 ]
 
@@ -99,7 +100,7 @@ export default class Page extends BasePage {
       // a socket that cannot close does not keep the user signed in
     }
     await app.platform.nav
-      .redirectTo(LOGIN_PAGE)
+      .redirectTo(PATHS.login)
       .catch((err) => logTo(app, 'warn', 'setting.endSession', err))
   }
 }

@@ -3,9 +3,7 @@ import type { Account, CompanyMembership } from '../../types'
 import { logTo } from '../../utils/log'
 import { SessionPage } from '../../utils/page'
 import { getRpaStatus, openPage, request } from '../../utils/util'
-
-export const TAX_TAB = '/pages/switchPages/tab1'
-export const UPLOAD_PAGE = '/pages/sub0/upload'
+import { PATHS } from '../../utils/handover'
 
 export interface PicTile {
   pic: string
@@ -25,16 +23,16 @@ export interface Badge {
 
 /** Picture shortcuts under the banner; the first two share a row. */
 export const PIC_TILES: PicTile[] = [
-  { pic: 'static/new/tab0-1-1.png', url: '/pages/sub0/company_info' },
-  { pic: 'static/new/tab0-1-2.png', url: '/pages/sub0/join_company' },
-  { pic: 'static/new/tab0-1-3.png', url: '/pages/article/video_helper' },
+  { pic: 'static/new/tab0-1-1.png', url: PATHS.companyInfo },
+  { pic: 'static/new/tab0-1-2.png', url: PATHS.joinCompany },
+  { pic: 'static/new/tab0-1-3.png', url: PATHS.videoHelper },
 ]
 
 /** The "AI记账" block: invoices and bank receipts both go to the capture page. */
 export const AI_TILES: CaptionTile[] = [
-  { caption: '上传发票', pic: 'static/new/tab0-2-1.png', url: UPLOAD_PAGE },
-  { caption: '上传银行回单', pic: 'static/new/tab0-2-2.png', url: UPLOAD_PAGE },
-  { caption: '上传工资单', pic: 'static/new/tab0-2-3.png', url: '/pages/sub2/wageList' },
+  { caption: '上传发票', pic: 'static/new/tab0-2-1.png', url: PATHS.upload },
+  { caption: '上传银行回单', pic: 'static/new/tab0-2-2.png', url: PATHS.upload },
+  { caption: '上传工资单', pic: 'static/new/tab0-2-3.png', url: PATHS.wageList },
 ]
 
 const WAIT_MARK = 'static/new/tab0-3-status-wait-01.png'
@@ -146,7 +144,7 @@ export default class Page extends SessionPage {
   }
 
   goTaxTab(): void {
-    openPage(TAX_TAB, 'switchTab').catch((err) => logTo(this.app, 'warn', 'tab0.goTaxTab', err))
+    openPage(PATHS.tab1, 'switchTab').catch((err) => logTo(this.app, 'warn', 'tab0.goTaxTab', err))
   }
 
   private register(): void {

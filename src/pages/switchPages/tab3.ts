@@ -4,8 +4,11 @@ import type { Account, ComInfo, CompanyMembership } from '../../types'
 import type { CheckRule } from '../../utils/checker'
 import {
   ETAX_RULES,
+  KEYS,
   loadStoredLogins,
+  PATHS,
   startInvoiceRun,
+  switchAgency,
   type StoredLogins,
   type UserPwd,
 } from '../../utils/handover'
@@ -13,7 +16,6 @@ import { logTo } from '../../utils/log'
 import { SessionPage } from '../../utils/page'
 import { upAuthComList } from '../../utils/user'
 import {
-  LOGIN_PAGE,
   autoChkReg,
   getRoleName,
   goToUrl,
@@ -54,14 +56,14 @@ export const CONSOLE_DOMAIN = consoleConf.domain
 export const CONSOLE_DEFAULT_SUB = consoleConf.defaultSub
 
 export const TOOLS: Tile[] = [
-  { text: '一键开票', icon: '/static/new/tab3-2-1.png', url: '/pages/sub2/6kfp' },
-  { text: '现金日记帐', icon: '/static/new/tab3-2-2.png', url: '/pages/sub2/11xjrjz' },
-  { text: '采集回单', icon: '/static/new/tab3-2-3.png', url: '/pages/sub2/7yhhd' },
+  { text: '一键开票', icon: '/static/new/tab3-2-1.png', url: PATHS.kfp },
+  { text: '现金日记帐', icon: '/static/new/tab3-2-2.png', url: PATHS.xjrjz },
+  { text: '采集回单', icon: '/static/new/tab3-2-3.png', url: PATHS.yhhd },
   { text: '采集发票', icon: '/static/new/tab3-2-1.png', act: 'cjfp' },
   { text: '专业版', icon: '/static/new/tab3-2-2.png', act: 'openPro' },
   { text: '私账', icon: '/static/new/tab3-2-3.png', act: 'switchAgt' },
-  { text: '档案文件', icon: '/static/new/tab3-2-1.png', url: '/pages/sub3/fileList' },
-  { text: '银行对账', icon: '/static/new/tab3-2-2.png', url: '/pages/sub2/10yhdz' },
+  { text: '档案文件', icon: '/static/new/tab3-2-1.png', url: PATHS.fileList },
+  { text: '银行对账', icon: '/static/new/tab3-2-2.png', url: PATHS.yhdz },
 ]
 
 const NO_COMPANY = '需要公司信息，请加入或创建'
@@ -122,10 +124,10 @@ export default class Page extends SessionPage {
 
   get menus(): MenuEntry[] {
     return [
-      { text: '查看报表', icon: '/static/img/my_01.png', url: '/pages/sub3/countMenu' },
-      { text: '税项信息', icon: '/static/img/my_02.png', url: '/pages/sub3/taxInfo' },
-      { text: '导入账套', icon: '/static/img/my_03.png', url: '/pages/sub3/comUpExcel' },
-      { text: this.memberLabel, icon: '/static/img/my_04.png', url: '/pages/sub3/employee' },
+      { text: '查看报表', icon: '/static/img/my_01.png', url: PATHS.countMenu },
+      { text: '税项信息', icon: '/static/img/my_02.png', url: PATHS.taxInfo },
+      { text: '导入账套', icon: '/static/img/my_03.png', url: PATHS.comUpExcel },
+      { text: this.memberLabel, icon: '/static/img/my_04.png', url: PATHS.employee },
     ]
   }
 
@@ -146,7 +148,7 @@ export default class Page extends SessionPage {
       return
     }
     // the flag stays: once set, every show reloads the list
-    if (this.app.platform.storage.get('reloadComList')) {
+    if (this.app.platform.storage.get(KEYS.reloadComList)) {
       upAuthComList(this.app).then(
         () => this.refresh(),
         () => undefined,
@@ -224,16 +226,16 @@ export default class Page extends SessionPage {
   }
 
   openSetting(): void {
-    this.go(this.hasLogin ? { url: '/pages/sub3/setting', login: '1' } : { url: '/pages/sub3/setting' })
+    this.go(this.hasLogin ? { url: PATHS.setting, login: '1' } : { url: PATHS.setting })
   }
 
   openLogin(): void {
-    this.go({ url: LOGIN_PAGE })
+    this.go({ url: PATHS.login })
   }
 
   switchCom(): void {
     if (this.comList.length > 1) {
-      this.go({ url: '/pages/sub3/comList', login: '1' })
+      this.go({ url: PATHS.comList, login: '1' })
       return
     }
     this.app.platform.ui.toast('当前只有一个公司，无需切换', { icon: 'none' })
@@ -260,35 +262,15 @@ export default class Page extends SessionPage {
       return
     }
     if (!this.pwdIsOk) {
-      await openPage('/pages/sub2/7cjfp').catch((err) => logTo(this.app, 'warn', 'tab3.cjfp', err))
+      await openPage(PATHS.cjfp).catch((err) => logTo(this.app, 'warn', 'tab3.cjfp', err))
       return
     }
     await startInvoiceRun(this.app)
   }
 
   /** The agency toggle: run the rest of this session for the partner agency. */
-  async switchAgt(): Promise<void> {
-    const g = this.app.globalData
-    const p = this.app.platform
-    const partner = parseInt(p.storage.get('agtMyPart') || '', 10)
-    if (!(partner > 0)) {
-      p.ui.toast('代账公司未启用私账功能', { icon: 'none' })
-      return
-    }
-    // memory only: the next start runs for the stored agency again
-    g.imgPlayerList = []
-    g.comList = []
-    g.fromAgtId = partner
-    g.cutComId = 0
-    p.storage.setMany({ reloadComList: '1', reloadRmb: '1' })
-    try {
-      await this.app.getAgtCfg(partner)
-    } catch {
-      return
-    }
-    await p.nav
-      .reLaunch('/pages/switchPages/tab0?fromAgtId=' + partner)
-      .catch((err) => logTo(this.app, 'warn', 'tab3.switchAgt', err))
+  switchAgt(): Promise<void> {
+    return switchAgency(this.app, 'tab3.switchAgt')
   }
 
   shareApp(): Promise<void> {
@@ -296,7 +278,7 @@ export default class Page extends SessionPage {
       .sendShareCard({
         imageUrl: imgUrl('/img/ad/ad01.png'),
         title: '来看看这个工具如何',
-        path: '/pages/switchPages/tab3',
+        path: PATHS.tab3,
       })
       .catch((err) => logTo(this.app, 'warn', 'tab3.shareApp', err))
   }

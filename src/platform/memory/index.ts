@@ -18,6 +18,7 @@ import type {
   NetworkState,
   NetworkStatus,
   PickedFile,
+  RichTextFormatter,
   Scanner,
   ScanResult,
   Share,
@@ -393,5 +394,14 @@ export class MemoryLog implements DebugLog {
   /** Everything ever logged, as one text, for leak checks. */
   get all(): string {
     return this.lines.map((l) => l.source + ' ' + l.text).join('\n')
+  }
+}
+
+/** Hands the HTML back as it came and records it; the sanitiser itself is tested under jsdom. */
+export class FakeRichText implements RichTextFormatter {
+  readonly seen: string[] = []
+  format(html: string): Promise<string> {
+    this.seen.push(html)
+    return Promise.resolve(html)
   }
 }

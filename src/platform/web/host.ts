@@ -7,6 +7,7 @@ import type { Dict, LaunchOptions, Platform } from '../types'
 import { webClock, webIds } from './clock'
 import { WebDialogs } from './dialogs'
 import { WebDocuments } from './documents'
+import { WebRichText } from './richText'
 import { WebHttp } from './http'
 import { WebMedia } from './media'
 import { ConsoleLog, WebClipboard, WebDevice, WebLogin } from './misc'
@@ -90,6 +91,7 @@ export function createWebHost(): WebHost {
     login: new WebLogin(),
     device: new WebDevice(),
     log: new ConsoleLog(),
+    richText: new WebRichText(),
   }
 
   async function openFromAddress(url: string): Promise<void> {

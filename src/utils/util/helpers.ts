@@ -5,6 +5,7 @@ import type { CompanyMembership } from '../../types'
 import { has } from '../format'
 import { logTo } from '../log'
 import { request } from './request'
+import { PATHS } from '../handover'
 
 // ---- dialogs ---------------------------------------------------------------
 
@@ -46,8 +47,6 @@ export function wxUnInstallTips(): Promise<void> {
 
 // ---- login gate and navigation --------------------------------------------
 
-export const LOGIN_PAGE = '/pages/sub3/login'
-
 /** True when signed in; otherwise, once per 2 s, a toast and then the sign-in page. */
 export function autoChkReg(): boolean {
   const app = getApp()
@@ -57,7 +56,7 @@ export function autoChkReg(): boolean {
   app.platform.ui.toast('您需要登录', { icon: 'none' })
   app.platform.clock.setTimeout(() => {
     app.loginPending = false
-    app.platform.nav.navigateTo(LOGIN_PAGE).catch(() => undefined)
+    app.platform.nav.navigateTo(PATHS.login).catch(() => undefined)
   }, 2000)
   return false
 }

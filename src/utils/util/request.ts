@@ -4,6 +4,7 @@ import type { Dict, HttpError, HttpMethod, HttpResponse } from '../../platform/t
 import { getApp } from '../../runtime'
 import type { ApiEnvelope } from '../../types'
 import { logTo } from '../log'
+import { PATHS } from '../handover'
 
 export const OFFLINE = '当前无网络'
 
@@ -142,7 +143,7 @@ function answer<T>(res: HttpResponse, path: string, method: string, absolute: bo
     g.token = ''
     app.platform.storage.remove(config.authCacheKey)
     g.hasLogin = false
-    if (!g.canAnonymous) app.platform.nav.redirectTo('/pages/sub3/login').catch(() => undefined)
+    if (!g.canAnonymous) app.platform.nav.redirectTo(PATHS.login).catch(() => undefined)
   }
   throw env
 }

@@ -1,0 +1,131 @@
+import { expect, test, type Page } from '@playwright/test'
+import { loggedRequests, navTitle, resetServer, signInRestored } from './helpers'
+
+const shown = (page: Page) => page.locator('.frame:visible')
+const tab = (page: Page, text: string) => page.locator('.tab-bar .tab-item', { hasText: text }).click()
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request)
+})
+
+test('企服: an enquiry is checked, then taken', async ({ page, request }) => {
+  await page.goto('/#/pages/switchPages/tab0')
+  await tab(page, '企服')
+  await expect(shown(page).getByText('特色服务')).toBeVisible()
+  await page.screenshot({ path: 'test-results/shots/tab2.png' })
+  await shown(page).locator('[data-code="t13"]').click()
+  const form = shown(page)
+  await expect(form.getByText('留言内容 ( 关于税务筹划 )')).toBeVisible()
+  await form.getByPlaceholder('请输入联系电话').fill('12345')
+  await form.getByPlaceholder('说点什么...').fill('想咨询一下')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('联系电话不合法')).toBeVisible()
+  await form.getByPlaceholder('请输入联系电话').fill('13800000009')
+  await form.getByPlaceholder('说点什么...').fill('短短')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('留言至少6个字符')).toBeVisible()
+  await form.getByPlaceholder('说点什么...').fill('想咨询一下税务筹划')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('添加成功')).toBeVisible()
+  await expect(form.getByPlaceholder('说点什么...')).toHaveValue('')
+  const sent = await loggedRequests(request, 'pub/addGuestMsg')
+  expect(sent.map((r) => r.body)).toEqual([
+    { un: '', tel: '13800000009', msg: '想咨询一下税务筹划', tp: '税务筹划' },
+  ])
+})
+
+test('account details, an order with a coupon, the payment notice; the account name on the me tab', async ({
+  page,
+  request,
+}) => {
+  await signInRestored(page, request)
+  await page.goto('/#/pages/sub3/userinfo')
+  await expect(shown(page).locator('[data-test="coupon"]')).toHaveCount(4)
+  await page.screenshot({ path: 'test-results/shots/userinfo.png' })
+  await shown(page).getByRole('button', { name: '购买' }).click()
+  await page.locator('[data-test="product"]', { hasText: 'VIP年卡' }).click()
+  await expect(navTitle(page)).toHaveText('确认订单')
+  const order = shown(page)
+  await expect(order.locator('[data-test="cash"]')).toContainText('￥90')
+  await order.locator('[data-test="coupon"]').click()
+  await page.locator('.van-picker-column__item', { hasText: '￥50--' }).click()
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(order.locator('[data-test="cash"]')).toContainText('￥40')
+  const before = (await (await request.get('/__test/requests')).json()).data.length
+  await order.getByRole('button', { name: '微信支付' }).click()
+  await expect(page.getByText('app中，微信支付开发中')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+  const after = (await (await request.get('/__test/requests')).json()).data.length
+  expect(after).toBe(before)
+
+  await page.goto('/#/pages/switchPages/tab3')
+  await shown(page).locator('[data-test="setting"]').click()
+  await shown(page).getByText('设置名称').click()
+  await expect(navTitle(page)).toHaveText('账户信息')
+  await shown(page).getByPlaceholder('请输入内容').nth(1).fill('新的昵称')
+  await shown(page).getByRole('button', { name: '保存并返回' }).click()
+  await expect(navTitle(page)).toHaveText('设置')
+  await page.locator('.nav-back:visible').click()
+  await expect(shown(page).getByText('新的昵称')).toBeVisible()
+})
+
+test('a tutorial video plays; a hostile article shows its text and runs nothing', async ({ page }) => {
+  const dialogs: string[] = []
+  page.on('dialog', (d) => {
+    dialogs.push(d.message())
+    d.dismiss().catch(() => undefined)
+  })
+  await page.goto('/#/pages/switchPages/tab0')
+  await page.goto('/#/pages/article/video_helper')
+  await expect(shown(page).locator('[data-test="video"]')).toHaveCount(2)
+  await shown(page).locator('[data-test="video"]').first().click()
+  await expect(navTitle(page)).toHaveText('如何上传发票')
+  await expect(shown(page).locator('[data-test="duration"]')).toHaveText('时长 : 125')
+  const video = shown(page).locator('video')
+  expect(await video.getAttribute('autoplay')).toBeNull()
+  await video.evaluate((v: HTMLVideoElement) => {
+    v.muted = true
+    return v.play()
+  })
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0)
+
+  await page.goto('/#/pages/article/detail?id=13')
+  await expect(navTitle(page)).toHaveText('安全提示')
+  await expect(shown(page).getByText('请妥善保管账号。')).toBeVisible()
+  const link = shown(page).getByText('点击查看')
+  await link.click()
+  await page.waitForTimeout(300)
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+  expect(await shown(page).locator('script, iframe, form, [onerror]').count()).toBe(0)
+  expect(dialogs).toEqual([])
+  await page.screenshot({ path: 'test-results/shots/article.png' })
+})
+
+test('the agreement and the policy open from sign-in; the tools page collects invoices and toggles the agency', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/#/pages/switchPages/tab0')
+  await page.goto('/#/pages/sub3/login')
+  await shown(page).getByText('《用户协议》').first().click()
+  await expect(navTitle(page)).toHaveText('用户协议')
+  await expect(shown(page).getByText('——以下无正文——')).toBeAttached()
+  await page.locator('.nav-back:visible').click()
+  await shown(page).getByText('《隐私政策》').first().click()
+  await expect(navTitle(page)).toHaveText('隐私政策')
+  await expect(shown(page).getByText('九、如何联系我们').first()).toBeVisible()
+
+  await signInRestored(page, request)
+  await page.goto('/#/pages/sub3/tools')
+  await expect(navTitle(page)).toHaveText('我的-辅助工具-更多')
+  await expect(shown(page).getByText('采集发票')).toBeVisible()
+  await shown(page).getByText('采集发票').click()
+  await expect(page.getByText('操作成功')).toBeVisible()
+  expect((await loggedRequests(request, 'rpa/saveRun')).map((r) => r.body.rpaId)).toEqual([16])
+  await shown(page).getByText('私账').click()
+  await expect(shown(page)).toHaveAttribute('data-path', 'pages/switchPages/tab0')
+  expect(page.url()).toContain('fromAgtId=1003')
+  expect(
+    await page.evaluate(() => [localStorage.getItem('reloadComList'), localStorage.getItem('reloadRmb')]),
+  ).toEqual(['1', '1'])
+})

@@ -1,0 +1,134 @@
+// Content benchmark: 999 tutorial-video cards drawn and scrolled (posters load lazily), and a 200 kB
+// article sanitised and painted. Runs at 1x and 4x CPU in chromium at 375x812.
+//
+//   node scripts/bench-content.mjs [--port 8650] [--runs 5]
+//
+// Builds the development app for the port, starts its own stand-in there, and answers the video list
+// and the article through the browser's request routing.
+import { spawn, spawnSync } from 'node:child_process'
+import { chromium } from '@playwright/test'
+import { findChromium } from './lib.mjs'
+
+const args = Object.fromEntries(
+  process.argv.slice(2).flatMap((a, i, all) => (a.startsWith('--') ? [[a.slice(2), all[i + 1]]] : [])),
+)
+const PORT = String(args.port ?? 8650)
+const RUNS = Number(args.runs ?? 5)
+const base = `http://127.0.0.1:${PORT}/`
+
+const build = spawnSync('npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'error'], {
+  stdio: 'inherit',
+  env: { ...process.env, VITE_DEV_PORT: PORT },
+})
+if (build.status !== 0) process.exit(1)
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env: { ...process.env, PORT, STANDIN_TEST: '1', DIST: 'dist' },
+})
+for (let i = 0; i < 100; i++) {
+  try {
+    if ((await fetch(base)).ok) break
+  } catch {
+    await new Promise((r) => setTimeout(r, 200))
+  }
+}
+
+const videos = Array.from({ length: 999 }, (_, i) => ({
+  id: i + 1,
+  title: '教程视频第' + (i + 1) + '集：如何使用智能记账',
+  subTitle: i % 3 ? '三分钟学会' : '',
+  posterUrl: `${base}imgsrv/img/video/poster${i}_330x191.png`,
+  url: `${base}imgsrv/video/helper1.webm`,
+  content: '<p>说明</p>',
+  fileInfo: '{"duration":125}',
+}))
+const para =
+  '<p>这是一段很长的文章内容，<b>加粗</b>、<i>斜体</i>与<a href="https://example.com">链接</a>。<img src="x.png" onerror="window.__x=1"></p>'
+let article = ''
+while (article.length < 200 * 1024) article += para
+const envelope = (data) => JSON.stringify({ code: 200, msg: 'ok', data })
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const fmt = (xs) =>
+  `median ${median(xs).toFixed(0)}  min ${Math.min(...xs).toFixed(0)}  max ${Math.max(...xs).toFixed(0)}`
+
+const browser = await chromium.launch({
+  executablePath: findChromium() || '/usr/bin/chromium',
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+})
+try {
+  for (const rate of [1, 4]) {
+    const m = { draw: [], frames: [], worst: [], posters: [], paint: [], longest: [] }
+    for (let run = 0; run < RUNS; run++) {
+      const ctx = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        isMobile: true,
+        hasTouch: true,
+      })
+      const page = await ctx.newPage()
+      const cdp = await ctx.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+      await page.route('**/api/v1/pub/getVideos*', (r) =>
+        r.fulfill({ contentType: 'application/json', body: envelope({ list: videos }) }),
+      )
+      await page.route('**/api/v1/pub/getArticleInfo*', (r) =>
+        r.fulfill({ contentType: 'application/json', body: envelope({ title: '长文章', content: article }) }),
+      )
+      let posters = 0
+      page.on('request', (r) => r.url().includes('/imgsrv/img/video/poster') && posters++)
+      await page.goto(base + '#/pages/switchPages/tab0')
+      await page.waitForSelector('.tab-bar')
+      // the list: from the tap to 999 cards in the document
+      const t0 = await page.evaluate(() => performance.now())
+      await page.evaluate(() => (location.hash = '#/pages/article/video_helper'))
+      await page.waitForFunction(() => document.querySelectorAll('[data-test="video"]').length === 999)
+      const t1 = await page.evaluate(
+        () => new Promise((r) => requestAnimationFrame(() => r(performance.now()))),
+      )
+      m.draw.push(t1 - t0)
+      // scroll the whole list in steps and count frames
+      const scroll = await page.evaluate(async () => {
+        const el =
+          document.querySelector('.frame:not([style*="none"]) .page-body') || document.scrollingElement
+        const gaps = []
+        let last = performance.now()
+        let frames = 0
+        const stop = performance.now() + 3000
+        while (performance.now() < stop) {
+          await new Promise((r) => requestAnimationFrame(r))
+          const now = performance.now()
+          gaps.push(now - last)
+          last = now
+          frames++
+          el.scrollTop += 120
+        }
+        return { fps: (frames * 1000) / 3000, worst: Math.max(...gaps) }
+      })
+      m.frames.push(scroll.fps)
+      m.worst.push(scroll.worst)
+      m.posters.push(posters)
+      // the article: from the answer to the painted text
+      await page.evaluate(() => (location.hash = '#/pages/article/detail?id=1'))
+      const tA = await page.evaluate(() => performance.now())
+      await page.waitForFunction(
+        () => (document.querySelector('[data-test="article"]')?.innerHTML.length ?? 0) > 100000,
+      )
+      const tB = await page.evaluate(
+        () => new Promise((r) => requestAnimationFrame(() => r(performance.now()))),
+      )
+      m.paint.push(tB - tA)
+      const pwned = await page.evaluate(() => window.__x)
+      if (pwned) throw new Error('the article ran its handler')
+      await ctx.close()
+    }
+    console.log(`\n${rate}x CPU, ${RUNS} runs`)
+    console.log('  999 video cards, open to drawn (ms):   ' + fmt(m.draw))
+    console.log('  scroll frame rate (fps):                ' + fmt(m.frames))
+    console.log('  worst frame gap while scrolling (ms):   ' + fmt(m.worst))
+    console.log('  posters fetched after the scroll:       ' + fmt(m.posters))
+    console.log('  200 kB article, open to painted (ms):   ' + fmt(m.paint))
+  }
+} finally {
+  await browser.close()
+  server.kill('SIGTERM')
+}

@@ -1,0 +1,88 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createTestApp, flush, TransportError } from '../../testing'
+import type Helper from './video_helper'
+import type Player from './video_player'
+
+const VIDEOS = [
+  {
+    id: 1,
+    title: '如何上传发票',
+    subTitle: '三分钟',
+    posterUrl: 'p1.png',
+    url: 'v1.webm',
+    content: '<p>一</p>',
+    fileInfo: '{"duration":125}',
+  },
+  {
+    id: 2,
+    title: '如何查看报表',
+    subTitle: '',
+    posterUrl: 'p2.png',
+    url: 'v2.webm',
+    content: '<p>二</p>',
+    fileInfo: '',
+    extra: 'x',
+  },
+]
+
+async function openList(answer: unknown = { list: VIDEOS }) {
+  const w = createTestApp()
+  w.server.on(
+    'pub/getVideos',
+    answer instanceof TransportError ? answer : { code: 200, msg: 'ok', data: answer },
+  )
+  await w.nav.reLaunch('/pages/switchPages/tab0')
+  await w.nav.navigateTo('/pages/article/video_helper')
+  await flush()
+  return { w, page: w.top<Helper>() }
+}
+
+describe('tutorial videos', () => {
+  it('asks for the helper group in the address and stores the chosen record exactly', async () => {
+    const { w, page } = await openList()
+    expect(w.server.requests.at(-1)?.url).toMatch(/pub\/getVideos\?groupKey=helper&enabled=Y&pageSize=999$/)
+    expect(page.loading).toBe(false)
+    page.clk(1)
+    await vi.waitFor(() => expect(w.top<Player>()?.item).toBeTruthy())
+    expect(JSON.parse(w.storage.get('cutVideo')!)).toEqual(VIDEOS[1])
+    const player = w.top<Player>()
+    expect(w.nav.currentRoute()).toBe('pages/article/video_player')
+    expect(player.item?.url).toBe('v2.webm')
+    expect(player.duration).toBe('')
+    expect(w.richText.seen).toEqual(['<p>二</p>'])
+  })
+
+  it.each([
+    { name: 'no list', answer: {}, loading: false },
+    { name: 'an empty list', answer: { list: [] }, loading: false },
+    { name: 'a failed load', answer: new TransportError(), loading: true },
+  ])('$name shows no cards (loading $loading)', async ({ answer, loading }) => {
+    const { w, page } = await openList(answer)
+    if (w.ui.modals[0]) w.ui.modals[0].answer(false)
+    await flush()
+    expect(page.videos).toEqual([])
+    expect(page.loading).toBe(loading)
+  })
+
+  it.each([
+    { info: '{"duration":125}', shown: '125' },
+    { info: '{"duration":"02:05"}', shown: '02:05' },
+    { info: '{"size":1}', shown: '' },
+    { info: '{oops', shown: '' },
+  ])('fileInfo $info shows "时长 : $shown"', async ({ info, shown }) => {
+    const w = createTestApp({ storage: { cutVideo: JSON.stringify({ ...VIDEOS[0], fileInfo: info }) } })
+    if (info === '{oops') w.expectErrors(/fileInfo/)
+    await w.nav.reLaunch('/pages/switchPages/tab0')
+    await w.nav.navigateTo('/pages/article/video_player')
+    await flush()
+    expect(w.top<Player>().duration).toBe(shown)
+  })
+
+  it('a player opened without a chosen video goes back at once', async () => {
+    const w = createTestApp()
+    await w.nav.reLaunch('/pages/switchPages/tab0')
+    await w.nav.navigateTo('/pages/article/video_player')
+    await flush()
+    expect(w.nav.currentRoute()).toBe('pages/switchPages/tab0')
+  })
+})

@@ -1,0 +1,44 @@
+import type { Dict } from '../../platform/types'
+import { guarded } from '../../utils/guard'
+import { logTo } from '../../utils/log'
+import { SessionPage } from '../../utils/page'
+import { request } from '../../utils/util'
+
+/** Nickname length in 16-bit text units, as the server counts it. */
+export const NICK_MIN = 2
+export const NICK_MAX = 16
+
+export default class Page extends SessionPage {
+  /** Working copies; the account record changes only once the server has accepted. */
+  headimg = ''
+  nickname = ''
+
+  onLoad(query: Dict<string> = {}): void {
+    this.registerPage(query, 'account')
+    this.headimg = String(this.auth.headimg ?? '')
+    this.nickname = String(this.auth.nickname ?? '')
+  }
+
+  submit(): Promise<void> {
+    return guarded(this, 'submit', () => this.save()).then(() => undefined)
+  }
+
+  private async save(): Promise<void> {
+    const nickname = this.nickname ?? ''
+    if (nickname.length < NICK_MIN || nickname.length > NICK_MAX) {
+      this.app.platform.ui.toast('昵称长度,[2~16]', { icon: 'none' })
+      return
+    }
+    const headimg = this.headimg ?? ''
+    try {
+      await request('auth/upAccount', { headimg, nickname }, 'POST')
+    } catch {
+      return
+    }
+    // the shared record itself, written through the page's reactive state so the me tab redraws
+    this.auth.headimg = headimg
+    this.auth.nickname = nickname
+    if (this.app.platform.nav.currentRoute() !== this.route) return
+    await this.app.platform.nav.navigateBack().catch((err) => logTo(this.app, 'warn', 'account.submit', err))
+  }
+}

@@ -1,0 +1,111 @@
+import type { Dict } from '../../platform/types'
+import { centsText, isUsed, nowSeconds, toCents, type CouponUse, type Product } from '../../utils/coupons'
+import { logTo } from '../../utils/log'
+import { BasePage } from '../../utils/page'
+import { myAlert, request } from '../../utils/util'
+
+export interface OrderForm {
+  pid: number
+  /** The chosen coupon holding. */
+  cid: number
+  num: number
+  memo: string
+  /** Yuan to pay. */
+  amt: number
+}
+
+export const NO_COUPON = '请选择优惠券'
+
+/** Offered here only while still valid after this second and not used. */
+export function usable(c: CouponUse, now: number): boolean {
+  return Number(c.exp) > now && !isUsed(c)
+}
+
+export function couponEntry(c: CouponUse): string {
+  return (
+    '￥' + String(c.coupon?.amt ?? '') + '--' + String(c.coupon?.title ?? '') + '--' + String(c.expStr ?? '')
+  )
+}
+
+export default class Page extends BasePage {
+  product: Product = { id: 0, title: '', price: '', info: '' }
+  productList: Product[] = []
+  myCouponUseList: CouponUse[] = []
+  couponList: CouponUse[] = []
+  gender: string[] = [NO_COUPON]
+  genderIndex = 0
+  form: OrderForm = { pid: 0, cid: 0, num: 1, memo: '', amt: 0 }
+  pageLoading = true
+  private now = 0
+
+  get cashText(): string {
+    return this.form.amt > 0 ? '￥' + this.form.amt : '免费'
+  }
+
+  onLoad(query: Dict<string> = {}): void {
+    if (!query.pid) {
+      this.pageLoading = false
+      this.app.platform.nav.navigateBack().catch((err) => logTo(this.app, 'warn', 'order.onLoad', err))
+      return
+    }
+    this.getData(parseInt(query.pid, 10) || 0)
+  }
+
+  getData(pid: number): void {
+    const g = this.app.globalData
+    this.form.pid = pid
+    this.now = nowSeconds(this.app.platform.clock.now())
+    this.pageLoading = true
+    request<Product[]>('order/getProductList', { mode: 'order', fromAgtId: g.fromAgtId }, 'GET').then(
+      (list) => {
+        this.productList = Array.isArray(list) ? list : []
+        for (const p of this.productList) {
+          if (Number(p.id) !== pid) continue
+          this.product = p
+          this.getAmt()
+        }
+      },
+      () => undefined,
+    )
+    request<CouponUse[]>('order/getMyCouponUseList', {}, 'GET').then(
+      (list) => {
+        this.myCouponUseList = Array.isArray(list) ? list : []
+        this.couponList = this.myCouponUseList.filter((c) => usable(c, this.now))
+        this.gender = [NO_COUPON, ...this.couponList.map(couponEntry)]
+        this.pageLoading = false
+      },
+      () => (this.pageLoading = false),
+    )
+  }
+
+  /** Price times quantity less the chosen coupon, never below 0; counted in cents. */
+  getAmt(): void {
+    let cents = toCents(this.product.price) * this.form.num
+    if (!Number.isFinite(cents)) cents = 0
+    const coupon = this.genderIndex > 0 ? this.couponList[this.genderIndex - 1] : undefined
+    if (coupon) {
+      this.form.cid = coupon.id
+      const off = toCents(coupon.coupon?.amt)
+      if (Number.isFinite(off)) cents -= off
+    } else {
+      this.form.cid = 0
+    }
+    this.form.amt = Number(centsText(Math.max(cents, 0)))
+  }
+
+  pickerChange(index: number): void {
+    this.genderIndex = index
+    this.getAmt()
+  }
+
+  changeNum(num: number): void {
+    this.form.num = num
+    this.getAmt()
+  }
+
+  addOrder(): void {
+    myAlert('app中，微信支付开发中，暂无法使用，您可以在微信小程序中使用支付功能', '支付提示').catch(
+      () => undefined,
+    )
+  }
+}
