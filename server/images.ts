@@ -112,8 +112,8 @@ const kinds: [test: (name: string) => boolean, size: [number, number], kind: Kin
 
 function draw(path: string): Canvas {
   const name = (path.split('/').pop() ?? '').toLowerCase()
-  const [, size, kind] = path.includes('files/rpa/')
-    ? ([null, [300, 400], form] as const)
+  const [, size, kind]: [unknown, [number, number], Kind] = path.includes('files/rpa/')
+    ? [null, [300, 400], form]
     : (kinds.find(([test]) => test(name)) ?? [null, [96, 96], icon])
   const [w, h] = sizeOf(name, size)
   // Drawn at twice the size and shrunk, for smooth edges; large pictures are flat enough without.

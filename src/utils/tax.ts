@@ -25,14 +25,6 @@ export const TAX_BARS: readonly { rpaId: number; path: string }[] = [
   { rpaId: 8, path: PATHS.sdsqj },
 ]
 
-/** The tax wing's pages that the tools page opens, with the titles they show. */
-export const TAX_TOOL_PAGES = {
-  kfp: { path: PATHS.kfp, title: '一键开票' },
-  yhhd: { path: PATHS.yhhd, title: '银行回单' },
-  yhdz: { path: PATHS.yhdz, title: '银行对账单' },
-  cjfp: { path: PATHS.cjfp, title: '采集发票' },
-} as const
-
 /** The state word of a run's code, as the home tab shows it: no word for no value or a fraction. */
 export function statusWord(code: unknown): string {
   return getRpaStatus(code) ?? ''
