@@ -1,4 +1,5 @@
 import { nextId, type DataSet, type RpaCase, type RpaResult } from './data'
+import { localStamp } from './docs'
 import { dataState } from './state'
 
 /** Earlier periods of the seed: runs in every state and their result files. */
@@ -15,13 +16,6 @@ function monthBack(data: DataSet, back: number): { y: number; m: string; ym: str
   const y = d.getFullYear()
   const m = pad2(d.getMonth() + 1)
   return { y, m, ym: `${y}${m}` }
-}
-
-export function stamp(d: Date): string {
-  return (
-    `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ` +
-    `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
-  )
 }
 
 export const filing = dataState<FilingState>((data) => {
@@ -109,7 +103,7 @@ export function finishRun(data: DataSet, run: RpaCase, now: Date, execStatus = 2
       url: `${data.img}/files/rpa/run-${run.id}-${name}`,
       resType,
       title,
-      updatedAt: stamp(now),
+      updatedAt: localStamp(now),
     })
   add(`${tag}.png`, 'declare_ret', `申报表${tag}`)
   add(`${tag}.pdf`, 'declare_ret', `申报回执${tag}`)
