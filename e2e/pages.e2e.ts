@@ -21,7 +21,12 @@ test('every page opens by its path without errors', async ({ page, request }) =>
   await page.reload()
   expect(PATHS).toHaveLength(58)
   // pages that leave at once when opened without their query or hand-over
-  const LEAVE = ['pages/sub0/ocr_result']
+  const LEAVE = [
+    'pages/sub0/ocr_result',
+    'pages/article/detail',
+    'pages/article/video_player',
+    'pages/sub3/order',
+  ]
   const visitAll = async (who: 'signed in' | 'signed out') => {
     for (const path of PATHS) {
       await page.goto('/#/' + path)

@@ -26,11 +26,11 @@ test('starts for the agency of the address, switches tabs and opens a page by it
   await tabs.nth(0).click()
   await expect(page.locator('.frame:visible')).toHaveAttribute('data-path', 'pages/switchPages/tab0')
 
-  await page.goto('/#/pages/sub3/tools')
-  await expect(navTitle(page)).toHaveText('我的-辅助工具-更多')
+  await page.goto('/#/pages/article/agreement')
+  await expect(navTitle(page)).toHaveText('用户协议')
   // a reload relaunches at the page; the agency's name then titles it
   await page.reload()
-  await expect(page.locator('.frame:visible')).toHaveAttribute('data-path', 'pages/sub3/tools')
+  await expect(page.locator('.frame:visible')).toHaveAttribute('data-path', 'pages/article/agreement')
   await expect(navTitle(page)).toHaveText('禾岚记账')
   await page.goBack()
   await expect(page.locator('.frame:visible')).toHaveAttribute('data-path', 'pages/switchPages/tab0')
@@ -41,15 +41,15 @@ test("the bar's back takes the browser back too, so the browser's next back leav
 }) => {
   await page.goto('/#/pages/switchPages/tab0')
   await expect(page.locator('.frame:visible')).toHaveAttribute('data-path', 'pages/switchPages/tab0')
-  await page.goto('/#/pages/sub3/tools')
+  await page.goto('/#/pages/article/agreement')
   await page.goto('/#/pages/article/policy')
   await expect(page.locator('.frame:visible')).toHaveAttribute('data-path', 'pages/article/policy')
   await page.locator('.frame:visible .nav-back').click()
-  await expect(page.locator('.frame:visible')).toHaveAttribute('data-path', 'pages/sub3/tools')
-  await expect(page).toHaveURL(/#\/pages\/sub3\/tools$/)
+  await expect(page.locator('.frame:visible')).toHaveAttribute('data-path', 'pages/article/agreement')
+  await expect(page).toHaveURL(/#\/pages\/article\/agreement$/)
   await page.goBack()
   await expect(page.locator('.frame:visible')).toHaveAttribute('data-path', 'pages/switchPages/tab0')
-  await expect(page.locator('.frame[data-path="pages/sub3/tools"]')).toHaveCount(0)
+  await expect(page.locator('.frame[data-path="pages/article/agreement"]')).toHaveCount(0)
 })
 
 test('restores a stored session and opens the socket with its token and company code', async ({
