@@ -26,6 +26,7 @@ test('every page opens by its path without errors', async ({ page, request }) =>
     'pages/article/detail',
     'pages/article/video_player',
     'pages/sub3/order',
+    'pages/sub2/1zzs',
   ]
   const visitAll = async (who: 'signed in' | 'signed out') => {
     for (const path of PATHS) {
