@@ -26,6 +26,8 @@ export const KEYS = {
   agtComDomainPro: 'agtComDomainPro',
   fromAgtId: 'fromAgtId',
   openid: 'openid',
+  /** Set by the cash entry page after a save; the journal reads its month again when it shows. */
+  reloadCashLog: 'reloadCashLog',
 } as const
 
 /** Paths of the pages that other pages open. */

@@ -1,0 +1,299 @@
+import { toRaw } from 'vue'
+import type { PeriodRecord } from '../../myComponents/myChooseTime'
+import { DateWheel, parseDate, type WheelDate } from '../../myComponents/myDateWheel'
+import type { Dict } from '../../platform/types'
+import { CASH_RULES, dateTags, readAmount, type CashLog } from '../../utils/cashLog'
+import { guarded } from '../../utils/guard'
+import { KEYS, PATHS } from '../../utils/handover'
+import { Loads } from '../../utils/loads'
+import { logTo } from '../../utils/log'
+import { BasePage } from '../../utils/page'
+import type { TaxProfile } from '../../utils/util'
+import { addCutPeriod, amountText, checkForm, initDefSxxx, myAlert, request } from '../../utils/util'
+
+export const PAGE_SIZE = 10
+/** The journal loads this long after its trigger. */
+export const LOAD_DELAY = 1000
+
+/** An entry as the page holds it: `deit` while its inline form is open. */
+export type ListedLog = CashLog & { deit: boolean }
+
+/** The entries of one day in list order, with the day's income and expense sums. */
+export interface DayGroup {
+  dayTag: string
+  val: ListedLog[]
+  in: number
+  out: number
+}
+
+export type ListName = 'ListNotOther' | 'ListOther'
+
+/** The answer of one period with its two lists turned into day groups. */
+export interface CashJournal {
+  ListNotOther: DayGroup[]
+  ListOther: DayGroup[]
+  totalIn: number | string
+  totalOut: number | string
+  totalOtherIn: number | string
+  totalOtherOut: number | string
+}
+
+export interface CashQuery {
+  page: number
+  limit: number
+  c21?: string
+  cutPeriod?: string
+  navIdx?: number
+}
+
+export type LoadMore = 'more' | 'noMore'
+
+function emptyJournal(): CashJournal {
+  return { ListNotOther: [], ListOther: [], totalIn: '', totalOut: '', totalOtherIn: '', totalOtherOut: '' }
+}
+
+/** Adds one entry to the day groups: a day met before takes it, a new day opens a group at the end. */
+export function fenl(groups: DayGroup[], entry: CashLog): ListedLog {
+  const e = entry as ListedLog
+  e.deit = false
+  const dayTag = String(entry.dayTag ?? '')
+  let g = groups.find((x) => x.dayTag === dayTag)
+  if (!g) groups.push((g = { dayTag, val: [], in: 0, out: 0 }))
+  g.val.push(e)
+  const amt = Number(entry.amt)
+  if (entry.ioType === 'in') g.in += amt
+  else if (entry.ioType === 'out') g.out += amt
+  return e
+}
+
+/** Day groups of a list, in the order their days first appear; `groups` grows when given (a further page). */
+export function fenll(list: unknown, groups: DayGroup[] = []): DayGroup[] {
+  if (Array.isArray(list))
+    for (const entry of list) if (entry && typeof entry === 'object') fenl(groups, entry)
+  return groups
+}
+
+/** The sum of a day as the header shows it: "+120.5", "-0". */
+export function daySum(sign: '+' | '-', v: number): string {
+  return sign + amountText(v)
+}
+
+/** An entry's amount line: "￥-35" for an expense, "￥+100" for anything else. */
+export function entryAmount(e: CashLog): string {
+  return '￥' + (e.ioType === 'out' ? '-' : '+') + amountText(e.amt)
+}
+
+/** Where the open form is. */
+export interface EditPlace {
+  list: ListName
+  group: number
+  index: number
+}
+
+export default class Page extends BasePage {
+  qs: CashQuery = { page: 1, limit: PAGE_SIZE }
+  dataList: CashJournal = emptyJournal()
+  formData: ListedLog | null = null
+  year: number | string = ''
+  month: number | string = ''
+  day: number | string = ''
+  edit_show: EditPlace | null = null
+  wheel = new DateWheel()
+  pageLoading = false
+  apiLoadingStatus = false
+  /** Pull-to-refresh indicator. */
+  refreshing = false
+  loadMore: LoadMore = 'more'
+  loads = new Loads()
+  sxxx!: TaxProfile
+
+  onLoad(): void {
+    initDefSxxx(this as unknown as Dict)
+    this.qs.page = 1
+    this.qs.c21 = String(this.sxxx?.data?.c21 ?? '')
+    this.wheel.start(this.app.platform.clock.now())
+  }
+
+  /** Back from the add page after it stored an entry: the month is read again. */
+  onShow(): void {
+    const store = this.app.platform.storage
+    if (!store.get(KEYS.reloadCashLog)) return
+    store.remove(KEYS.reloadCashLog)
+    if (this.qs.cutPeriod) this.reloadMonth().catch(() => undefined)
+  }
+
+  get totalInText(): string {
+    return '￥' + amountText(this.dataList.totalIn)
+  }
+
+  get totalOutText(): string {
+    return '￥' + amountText(this.dataList.totalOut)
+  }
+
+  confirmTime(rec: PeriodRecord): Promise<void> {
+    addCutPeriod(this.qs as unknown as Dict, rec)
+    this.qs.page = 1
+    return this.getList()
+  }
+
+  /** Pull-to-refresh: page 1 of the month again. */
+  reload(): Promise<void> {
+    this.qs.page = 1
+    return this.getList(true)
+  }
+
+  /** Page 1 of the month again, after a write: sums and totals count what is stored. */
+  reloadMonth(): Promise<void> {
+    this.qs.page = 1
+    return this.getList()
+  }
+
+  async getList(refresh = false): Promise<void> {
+    const seq = this.loads.start()
+    this.apiLoadingStatus = true
+    await new Promise<void>((done) => this.app.platform.clock.setTimeout(done, LOAD_DELAY))
+    // a newer trigger came while waiting: it sends its own call
+    if (seq !== this.loads.seq) return
+    const qs = { ...this.qs }
+    const call = request<Dict>('my/getCashLog', qs, 'GET', true, this.app, this)
+    if (refresh) this.refreshing = false
+    let answer: Dict
+    try {
+      answer = await call
+    } catch {
+      if (this.loads.settle(seq)) this.apiLoadingStatus = false
+      else this.keepMarks()
+      return
+    }
+    if (!this.loads.settle(seq)) {
+      this.keepMarks()
+      return
+    }
+    this.apiLoadingStatus = false
+    const a = answer && typeof answer === 'object' ? answer : {}
+    const rows = Array.isArray(a.ListNotOther) ? a.ListNotOther : []
+    const totals = {
+      totalIn: (a.totalIn as number | string) ?? '',
+      totalOut: (a.totalOut as number | string) ?? '',
+      totalOtherIn: (a.totalOtherIn as number | string) ?? '',
+      totalOtherOut: (a.totalOtherOut as number | string) ?? '',
+    }
+    if (qs.page === 1) {
+      this.dataList = { ...a, ...totals, ListNotOther: fenll(rows), ListOther: fenll(a.ListOther) }
+      this.formData = null
+      this.edit_show = null
+      this.loadMore = 'more'
+    } else {
+      // a further page joins the groups already shown; an open form stays where it is
+      fenll(rows, this.dataList.ListNotOther)
+      fenll(a.ListOther, this.dataList.ListOther)
+      Object.assign(this.dataList, totals)
+      this.loadMore = rows.length < qs.limit ? 'noMore' : 'more'
+    }
+    this.qs.page = qs.page + 1
+  }
+
+  /** A dropped answer cleared the marks that the newer load still needs. */
+  private keepMarks(): void {
+    if (!this.loads.running) return
+    this.pageLoading = true
+    this.apiLoadingStatus = true
+  }
+
+  onReachBottom(): void {
+    if (!this.qs.cutPeriod || this.loads.running || this.loadMore === 'noMore') return
+    this.getList().catch(() => undefined)
+  }
+
+  // ---- the inline form -----------------------------------------------------
+
+  edit(list: ListName, group: number, index: number): void {
+    const entry = this.dataList[list][group]?.val[index]
+    if (!entry) return
+    if (this.formData && toRaw(this.formData) !== toRaw(entry)) this.formData.deit = false
+    this.formData = entry
+    this.year = entry.year ?? ''
+    this.month = entry.monthTag ?? ''
+    this.day = String(entry.dayTag ?? '').slice(8, 10)
+    // the wheel opens at the entry's date, so turning one column keeps the others
+    const at = parseDate(entry.dayTag)
+    if (at) this.wheel.at(at)
+    entry.deit = true
+    this.edit_show = { list, group, index }
+  }
+
+  goBack(): void {
+    if (this.formData) this.formData.deit = false
+    this.formData = null
+    this.edit_show = null
+  }
+
+  bindChange(d: WheelDate): void {
+    this.wheel.pick(d)
+    this.year = d.year
+    this.month = d.month
+    this.day = d.day
+  }
+
+  submit(): Promise<void> {
+    return guarded(this, 'save', async () => {
+      const entry = this.formData
+      if (!entry) return
+      const rec: Dict = {
+        ...toRaw(entry),
+        ...dateTags(this.year, this.month, this.day),
+        accId: this.app.globalData.auth.id,
+        c21: this.qs.c21 ?? '',
+        amt: readAmount(entry.amt),
+      }
+      const checked = checkForm(rec, CASH_RULES)
+      if (checked !== true) {
+        this.app.platform.ui.toast(checked, { icon: 'none' })
+        return
+      }
+      Object.assign(entry, rec)
+      let res: unknown
+      try {
+        res = await request('my/updatesCashLog', { ...toRaw(entry) }, 'POST', true, this.app)
+      } catch {
+        return
+      }
+      if (res !== 1) {
+        this.app.platform.ui.toast('提交失败', { icon: 'none' })
+        return
+      }
+      this.app.platform.ui.toast('提交成功', { icon: 'none' })
+      this.goBack()
+      this.reloadMonth().catch(() => undefined)
+    }).then(() => undefined)
+  }
+
+  del(list: ListName, group: number, index: number): Promise<void> {
+    return guarded(this, 'del', async () => {
+      const g = this.dataList[list][group]
+      const entry = g?.val[index]
+      if (!entry) return
+      try {
+        await myAlert('确定要删除？', '删除提示', true)
+      } catch {
+        return
+      }
+      try {
+        await request('my/deleteCashLog', { ...toRaw(entry) }, 'POST', true, this.app)
+      } catch {
+        return
+      }
+      const at = g.val.findIndex((e) => toRaw(e) === toRaw(entry))
+      if (at >= 0) g.val.splice(at, 1)
+      if (this.formData && toRaw(this.formData) === toRaw(entry)) this.goBack()
+      this.reloadMonth().catch(() => undefined)
+    }).then(() => undefined)
+  }
+
+  /** The floating button: the add page on top. */
+  openRrightMenu(): void {
+    this.app.platform.nav
+      .navigateTo(PATHS.xjrjz2)
+      .catch((err) => logTo(this.app, 'warn', '11xjrjz.openRrightMenu', err))
+  }
+}

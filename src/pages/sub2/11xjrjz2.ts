@@ -1,0 +1,122 @@
+import { toRaw } from 'vue'
+import { DateWheel, dateText, type WheelDate } from '../../myComponents/myDateWheel'
+import type { Dict } from '../../platform/types'
+import type { Account } from '../../types'
+import { CASH_RULES, dateTags, readAmount } from '../../utils/cashLog'
+import { guarded } from '../../utils/guard'
+import { KEYS } from '../../utils/handover'
+import { logTo } from '../../utils/log'
+import { BasePage } from '../../utils/page'
+import type { TaxProfile } from '../../utils/util'
+import { checkForm, getComInfo, initDefSxxx, myGoBack, request } from '../../utils/util'
+
+/** 0 income, 1 expense. */
+export type Direction = 0 | 1
+
+export const DIRECTIONS: readonly { value: Direction; text: string }[] = [
+  { value: 0, text: '收入' },
+  { value: 1, text: '支出' },
+]
+
+/** What the user types; the other fields of the entry are added when saving. */
+export interface CashForm {
+  amt: string | number
+  person: string
+  payee: string
+  payer: string
+  reason: string
+}
+
+export function emptyForm(): CashForm {
+  return { amt: '', person: '', payee: '', payer: '', reason: '' }
+}
+
+export default class Page extends BasePage {
+  /** true the company account (公账), false the private account (私账). */
+  typeShow = true
+  ch: Direction = 0
+  formData: CashForm = emptyForm()
+  /** The entry's date and the wheel that picks it. */
+  wheel = new DateWheel()
+  /** The current company's name, "" without one. */
+  comName = ''
+  account: Account = { id: 0 }
+  sxxx!: TaxProfile
+
+  onLoad(): void {
+    initDefSxxx(this as unknown as Dict)
+    this.wheel.start(this.app.platform.clock.now())
+    // opened by its address or signed out, there may be no company: the form still shows
+    this.comName = String(getComInfo('comName', this.app) || '')
+    this.account = this.app.globalData.auth ?? { id: 0 }
+    this.choose(0)
+  }
+
+  get dateText(): string {
+    return dateText(this.wheel)
+  }
+
+  /** A tap on a segment selects that account. */
+  showImg(company: boolean): void {
+    this.typeShow = company
+  }
+
+  /** Picks the direction; the company stands on the receiving side of income and the paying side of an expense. */
+  choose(ch: Direction): void {
+    this.formData.person = String(this.account.realName ?? '')
+    if (ch === 0) {
+      this.formData.payee = this.comName
+      this.formData.payer = ''
+    } else {
+      this.formData.payer = this.comName
+      this.formData.payee = ''
+    }
+    this.ch = ch
+  }
+
+  bindChange(d: WheelDate): void {
+    this.wheel.pick(d)
+  }
+
+  /** The entry as it goes out. */
+  entry(): Dict {
+    return {
+      ...toRaw(this.formData),
+      ...dateTags(this.wheel.year, this.wheel.month, this.wheel.day),
+      accId: this.account.id,
+      ioType: this.ch === 0 ? 'in' : 'out',
+      isOther: this.typeShow ? 0 : 1,
+      c21: String(this.sxxx?.data?.c21 ?? ''),
+      amt: readAmount(this.formData.amt),
+    }
+  }
+
+  submit(): Promise<void> {
+    return guarded(this, 'save', async () => {
+      const rec = this.entry()
+      const checked = checkForm(rec, CASH_RULES)
+      if (checked !== true) {
+        this.app.platform.ui.toast(checked, { icon: 'none' })
+        return
+      }
+      let res: unknown
+      try {
+        res = await request('my/saveCashLog', rec, 'POST', true, this.app)
+      } catch {
+        return
+      }
+      if (res !== 1) {
+        this.app.platform.ui.toast(':（,提交失败', { icon: 'none' })
+        return
+      }
+      this.app.platform.ui.toast('ok!提交成功', { icon: 'none' })
+      this.formData = emptyForm()
+      // the journal reads its month again when it shows
+      this.app.platform.storage.set(KEYS.reloadCashLog, '1')
+    }).then(() => undefined)
+  }
+
+  goBack(): void {
+    myGoBack().catch((err) => logTo(this.app, 'warn', '11xjrjz2.goBack', err))
+  }
+}
