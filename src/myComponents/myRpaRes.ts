@@ -1,5 +1,6 @@
 import { markRaw } from 'vue'
 import type { App } from '../App'
+import { Loads } from '../utils/loads'
 import { callRpa, downFile, firendTime, previewImage } from '../utils/util'
 import { extName, isImgExt, thisMonth, type RpaCase } from '../utils/tax'
 
@@ -48,8 +49,8 @@ export class RpaRes {
   resList: ResItem[] = []
   imgs: string[] = []
   rpaCase: RpaCase = { execStatus: 0 }
-  /** Number of the latest load; older answers are dropped. */
-  loadSeq = 0
+  /** Older answers are dropped. */
+  readonly loads = new Loads()
   /** The inputs as the host last gave them. */
   inCutPeriod: string
   inYear: number
@@ -88,7 +89,7 @@ export class RpaRes {
 
   /** Never fails: a failed load leaves the list empty. */
   async getData(): Promise<void> {
-    const seq = ++this.loadSeq
+    const seq = this.loads.start()
     this.resList = []
     this.imgs = []
     const auto = this.qdata.resType === 'auto'
@@ -96,9 +97,10 @@ export class RpaRes {
     try {
       answer = await callRpa('getRes', { ...this.qdata })
     } catch {
+      this.loads.settle(seq)
       return
     }
-    if (seq !== this.loadSeq) return
+    if (!this.loads.settle(seq)) return
     let items: unknown = answer
     if (auto) {
       const rec = (answer && typeof answer === 'object' ? answer : {}) as {

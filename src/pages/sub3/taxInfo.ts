@@ -1,5 +1,6 @@
 import type { Dict } from '../../platform/types'
 import type { Account, CompanyMembership } from '../../types'
+import { Loads } from '../../utils/loads'
 import { logTo } from '../../utils/log'
 import { SessionPage } from '../../utils/page'
 import { defaultTaxProfiles, request, type TaxProfile } from '../../utils/util'
@@ -29,8 +30,8 @@ export default class Page extends SessionPage {
   gdzc: TaxProfile = defaults().gdzc
   wxzc: TaxProfile = defaults().wxzc
   cqdtf: TaxProfile = defaults().cqdtf
-  /** Number of the latest load; older answers are dropped. */
-  loadSeq = 0
+  /** Older answers are dropped. */
+  readonly loads = new Loads()
 
   // written by the shell on registration
   auth: Account = { id: 0 }
@@ -63,14 +64,14 @@ export default class Page extends SessionPage {
     const app = this.app
     if (!app.globalData.hasLogin) return Promise.resolve()
     if (app.getCutComIdx() === -1) {
-      this.loadSeq++
+      this.loads.settle(this.loads.start())
       this.hasData = 1
       return Promise.resolve()
     }
-    const seq = ++this.loadSeq
+    const seq = this.loads.start()
     return request<TaxProfile[]>('my/tax-info', {}, 'GET', true, app).then(
       (list) => {
-        if (seq !== this.loadSeq) return
+        if (!this.loads.settle(seq)) return
         const rows = Array.isArray(list) ? list.filter((r) => r && typeof r === 'object') : []
         if (!rows.length) {
           this.hasData = 1
@@ -91,7 +92,7 @@ export default class Page extends SessionPage {
         Object.assign(this, fresh)
         this.hasData = 2
       },
-      () => undefined,
+      () => void this.loads.settle(seq),
     )
   }
 }

@@ -1,5 +1,6 @@
 import type { Dict } from '../../platform/types'
 import type { Account, CompanyMembership } from '../../types'
+import { Loads } from '../../utils/loads'
 import { logTo } from '../../utils/log'
 import { SessionPage } from '../../utils/page'
 import { keyCases, statusWord, TAX_BARS, type RpaCase } from '../../utils/tax'
@@ -27,8 +28,8 @@ export default class Page extends SessionPage {
   caseList: Dict<RpaCase> = {}
   readonly rpas = TAX_BARS.map((b) => b.rpaId)
   readonly rpaPath: Dict<string> = Object.fromEntries(TAX_BARS.map((b) => ['k_' + b.rpaId, b.path]))
-  /** Number of the latest load; older answers are dropped. */
-  loadSeq = 0
+  /** Older answers are dropped. */
+  readonly loads = new Loads()
 
   // written by the shell on registration and sign-in
   auth: Account = { id: 0 }
@@ -76,15 +77,15 @@ export default class Page extends SessionPage {
 
   /** Loads the bars; a failure keeps what they show (and the overlay, until a load succeeds). */
   getRpaStatus(): Promise<void> {
-    const seq = ++this.loadSeq
+    const seq = this.loads.start()
     return request<TabCases>('auth/getRpaStatus', { act: 'tab1' }, 'GET', true, this.app).then(
       (rec) => {
-        if (seq !== this.loadSeq) return
+        if (!this.loads.settle(seq)) return
         this.pageLoading = false
         this.caseObj = rec && typeof rec === 'object' ? rec : {}
         this.caseList = keyCases(this.caseObj.cases)
       },
-      () => undefined,
+      () => void this.loads.settle(seq),
     )
   }
 
@@ -100,7 +101,8 @@ export default class Page extends SessionPage {
   }
 
   private clear(): void {
-    this.loadSeq++
+    // an answer still on its way is for figures no longer wanted
+    this.loads.settle(this.loads.start())
     this.caseObj = {}
     this.caseList = {}
   }
