@@ -344,6 +344,7 @@ export function createData({ img, now }: SeedOptions): DataSet {
       { id: 102, uuid: 'u102', phone: '13800000002', nickname: '小王', realName: '王五', headimg, pwd: '' },
       { id: 103, uuid: 'u103', phone: '13800000003', nickname: '小赵', realName: '赵六', headimg, pwd: '' },
       { id: 104, uuid: 'u104', phone: '13800000004', nickname: '小钱', realName: '钱七', headimg, pwd: '' },
+      { id: 105, uuid: 'u105', phone: '13800000005', nickname: '小孙', realName: '孙九', headimg, pwd: '' },
     ],
     companies: [
       company(11, 1, '示例科技有限公司', '2024年01月', '一般纳税人', '王小明', '示例', 1893456000),
@@ -403,6 +404,8 @@ export function createData({ img, now }: SeedOptions): DataSet {
       member(201, 11, 101, '测试用户', '王小明', 1, 1, '1,2,3,4', 1),
       member(203, 11, 102, '小王', '王五', 3, 2, '4', 1),
       member(204, 11, 103, '小赵', '赵六', 3, 5, '', 0),
+      member(206, 11, 104, '小钱', '钱七', 2, 3, '1,3', 1),
+      member(207, 11, 105, '小孙', '孙九', 4, 4, '', 2),
       member(202, 12, 101, '测试用户', '王小明', 3, 1, '', 1),
       member(205, 12, 104, '小钱', '钱七', 1, 1, '1,2,3,4', 1),
     ],

@@ -138,7 +138,7 @@ describe('removal', () => {
 
 describe('employee/getList', () => {
   it.each([
-    { comCode: 'C10001', q: { agtId: 1002 }, want: [201, 203, 204] },
+    { comCode: 'C10001', q: { agtId: 1002 }, want: [201, 203, 204, 206, 207] },
     { comCode: 'C10002', q: { agtId: 1002 }, want: [202, 205] },
     { comCode: 'C10001', q: { kw: '赵' }, want: [204] },
     { comCode: 'C10001', q: { kw: '13800000002' }, want: [203] },

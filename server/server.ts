@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { findEndpoint } from './api/index'
 import { finishRunHook } from './api/tax-filing'
 import { ApiError, type Input } from './api/types'
+import { companiesTestHook } from './companies'
 import { approvedMemberships, createData, type DataSet } from './data'
 import { pictureFor } from './images'
 import { handleOss, OSS } from './oss'
@@ -119,10 +120,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       body: method === 'POST' ? input : null,
     })
     if (requests.length > LOG_SIZE) requests.shift()
-    sendJson(res, answer(req, method, url, input, query))
+    sendJson(res, await answer(req, method, url, input, query))
   }
 
-  function answer(
+  // an endpoint may answer late (a test hook delays it), so its result is awaited
+  async function answer(
     req: IncomingMessage,
     method: string,
     url: URL,
@@ -136,11 +138,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     const d = state()
     try {
       if (endpoint.scope === 'open')
-        return envelope(200, 'ok', endpoint.run({ data: d, input, query, print }))
+        return envelope(200, 'ok', await endpoint.run({ data: d, input, query, print }))
       const account = d.accounts.find((a) => a.id === d.sessions.get(header(req, 'user-token')))
       if (!account) return envelope(-14, '登录已失效')
       if (endpoint.scope === 'session') {
-        return envelope(200, 'ok', endpoint.run({ data: d, input, query, print, account }))
+        return envelope(200, 'ok', await endpoint.run({ data: d, input, query, print, account }))
       }
       const comCode = header(req, 'com-code')
       if (comCode === '') return envelope(200, 'ok', endpoint.empty(input))
@@ -148,7 +150,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       if (!company || !approvedMemberships(d, account.id).some((m) => m.comId === company.id)) {
         return envelope(1, 'com-code无效')
       }
-      return envelope(200, 'ok', endpoint.run({ data: d, input, query, print, account, company }))
+      return envelope(200, 'ok', await endpoint.run({ data: d, input, query, print, account, company }))
     } catch (e) {
       if (e instanceof ApiError) return envelope(e.code, e.message)
       print(`error in ${url.pathname}: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`)
@@ -186,6 +188,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       return res.end()
     }
     if (url.pathname.startsWith(API)) return api(req, res, url)
+    if (opts.test && companiesTestHook(req, res, url, state())) return
     if (url.pathname.startsWith('/__test/')) {
       const route = opts.test ? testRoutes[`${method} ${url.pathname}`] : undefined
       if (!route) return notFound(res)

@@ -317,6 +317,7 @@ export class App {
     return this.platform.share.sendCard({
       imageUrl: card.imageUrl,
       title: card.title,
+      desc: card.desc,
       path: card.path,
       miniProgramId: shareConf.miniProgramId,
       miniProgramType: 0,

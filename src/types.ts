@@ -61,7 +61,26 @@ export interface AgtConfig {
 export interface ShareCard {
   imageUrl?: string
   title?: string
+  /** The line under the title. */
+  desc?: string
   path?: string
+}
+
+/** What a page's share hook answers: a card, and perhaps a better one still on its way. */
+export interface ShareAnswer extends ShareCard {
+  /** A second card that replaces the first once it arrives; a rejection leaves the first. */
+  promise?: Promise<ShareCard>
+}
+
+/** The object store's upload form for one key: every field but the three named is posted with the file. */
+export interface UploadSign {
+  /** Where the form is posted. */
+  UpHost: string
+  /** Public prefix of stored files: a file's address is Host + its key. */
+  Host: string
+  /** Not posted. */
+  originPolicy?: string
+  [field: string]: unknown
 }
 
 /** The hooks and fields of a page registered as the current page. */

@@ -4,6 +4,7 @@ import type { PickedFile } from '../platform/types'
 import { getApp } from '../runtime'
 import { counterpartyOf, type BillRow, type ImageItem } from '../utils/handover'
 import { logTo } from '../utils/log'
+import { extOf, keyDate, objectKey } from '../utils/oss'
 import {
   autoChkReg,
   confirmBox,
@@ -98,27 +99,6 @@ export function getAmt(row: BillRow): number {
 
 function hasValue(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''
-}
-
-/** The extension of the file's name, else of its path; "jpg" when neither has one. */
-export function extOf(file: PickedFile): string {
-  for (const src of [file.name, file.path]) {
-    const last = (src ?? '').split(/[/\\]/).pop() ?? ''
-    const dot = last.lastIndexOf('.')
-    if (dot > 0 && dot < last.length - 1) return last.slice(dot + 1)
-  }
-  return 'jpg'
-}
-
-/** Date parts of an object key: year with month, and day. */
-export function keyDate(ms: number): [string, string] {
-  const d = new Date(ms)
-  return [`${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}`, String(d.getDate())]
-}
-
-/** "user/<account uuid>/<year month>/<day>/<id>.<ext>" */
-export function objectKey(accUuid: string, date: [string, string], id: string, ext: string): string {
-  return `user/${accUuid}/${date[0]}/${date[1]}/${id}.${ext}`
 }
 
 /** The capture panel: picks, uploads and tracks the images of one batch until it is submitted. */

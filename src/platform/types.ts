@@ -178,6 +178,7 @@ export interface Scanner {
 export interface ShareCardMessage {
   imageUrl?: string
   title?: string
+  desc?: string
   path?: string
   /** Mini-program id of the app's WeChat twin. */
   miniProgramId: string

@@ -11,7 +11,7 @@ export class WebShare implements Share {
     const url = card.path ? card.webUrl + '#' + card.path : card.webUrl
     if (typeof navigator.share === 'function') {
       try {
-        return await navigator.share({ title: card.title, url })
+        return await navigator.share({ title: card.title, text: card.desc, url })
       } catch (err) {
         if (err instanceof DOMException && err.name === 'AbortError') throw { errMsg: 'share:fail cancel' }
         // Refused, e.g. without a tap to back it: the link still goes to the clipboard.

@@ -1,7 +1,6 @@
 import type { App } from '../../App'
-import type { Dict } from '../../platform/types'
 import { getApp } from '../../runtime'
-import type { CompanyMembership } from '../../types'
+import type { CompanyMembership, UploadSign } from '../../types'
 import { has } from '../format'
 import { logTo } from '../log'
 import { request } from './request'
@@ -170,9 +169,9 @@ export function getEmp(key = ''): CompanyMembership | unknown {
 }
 
 /** The upload form of the object store for a key. */
-export function getOssSign(key: string): Promise<Dict> {
+export function getOssSign(key: string): Promise<UploadSign> {
   const app = getApp()
   if (!app.globalData.hasLogin) return Promise.reject('未登录')
   if (app.getCutComIdx() === -1) return Promise.reject('无公司信息')
-  return request<Dict>('reimburse/getHWOBSToken', { key }, 'POST')
+  return request<UploadSign>('reimburse/getHWOBSToken', { key }, 'POST')
 }

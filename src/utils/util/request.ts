@@ -35,7 +35,9 @@ export function isOffline(e: unknown): e is typeof OFFLINE {
 }
 
 // Answers of these calls carry credentials or sign-in results: their bodies stay out of the log.
+// A company's creation carries the stored logins typed for it.
 const SECRET_PATHS = [
+  'auth/createCompany',
   'auth/smsLogin',
   'auth/pwdLogin',
   'auth/agtPkgLogin',

@@ -1,0 +1,127 @@
+// Archive files, invitations and the test hooks of the company endpoints; they reset with the data set.
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { nextId, type DataSet, type Member } from './data'
+import { localStamp, ossBase } from './docs'
+import { dataState } from './state'
+
+export interface ArchiveRec {
+  id: number
+  comId: number
+  imgType: 1 | 2 | 3
+  imgUrl: string
+  imgTitle: string
+  updatedAt: string
+  uuid: string
+}
+
+export interface Invite {
+  id: number
+  comId: number
+  deptId: number
+  role: number
+  rights: string
+}
+
+export interface CompanyHooks {
+  /** Look-up texts answered late, with the delay in ms. */
+  lateLookups: Map<string, number>
+  /** Operations that fail until the next reset: "delBank", "editFile", "saveOssUrl". */
+  failing: Set<string>
+  /** Uploads to the object store still to refuse. */
+  refuseUploads: number
+}
+
+export interface CompanyState {
+  files: ArchiveRec[]
+  invites: Invite[]
+  hooks: CompanyHooks
+}
+
+export const companyStateOf = dataState<CompanyState>((data) => {
+  const at = localStamp(new Date(data.seededAt.getTime() - 3 * 24 * 3600 * 1000))
+  return {
+    files: [
+      {
+        id: 501,
+        comId: 11,
+        imgType: 1,
+        imgUrl: `${ossBase(data)}user/u101/${data.year}${data.month}/1/licence.png`,
+        imgTitle: '营业执照',
+        updatedAt: at,
+        uuid: 'seed-licence',
+      },
+      {
+        id: 502,
+        comId: 11,
+        imgType: 2,
+        imgUrl: `${data.img}/files/archive/contract.pdf`,
+        imgTitle: '代理记账合同',
+        updatedAt: at,
+        uuid: 'seed-contract',
+      },
+    ],
+    invites: [],
+    hooks: { lateLookups: new Map(), failing: new Set(), refuseUploads: 0 },
+  }
+})
+
+/** Adds `count` normal members to a company, for measuring a long members page. */
+function addMembers(data: DataSet, comId: number, count: number): void {
+  for (let i = 0; i < count; i++) {
+    const id = nextId(data)
+    const member: Member = {
+      id,
+      comId,
+      accId: id,
+      phone: '139' + String(i).padStart(8, '0'),
+      headimg: `${data.img}/img/avatar01.png`,
+      nickname: '成员' + (i + 1),
+      realname: '成员' + (i + 1),
+      role: 3,
+      deptId: (i % 5) + 1,
+      rights: '4',
+      rowStatus: 1,
+      wage: 0,
+      baseFund: 0,
+      baseInsurance: 0,
+    }
+    data.members.push(member)
+  }
+}
+
+function send(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' })
+  res.end(JSON.stringify(body))
+}
+
+/**
+ * Test mode only. POST /__test/companies with query values arms the hooks:
+ * `late` + `ms` (a look-up text answered late), `fail` (delBank, editFile or saveOssUrl fail),
+ * `refuseUpload` (that many uploads refused), `members` + `comId` (extra members).
+ * It also refuses an upload to the object store while one is armed. True when it answered.
+ */
+export function companiesTestHook(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  data: DataSet,
+): boolean {
+  const hooks = companyStateOf(data).hooks
+  if (url.pathname === '/oss/upload' && req.method === 'POST' && hooks.refuseUploads > 0) {
+    hooks.refuseUploads -= 1
+    req.resume()
+    res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' })
+    res.end('AccessDenied')
+    return true
+  }
+  if (url.pathname !== '/__test/companies' || req.method !== 'POST') return false
+  req.resume()
+  const q = url.searchParams
+  const late = q.get('late')
+  if (late !== null) hooks.lateLookups.set(late, Number(q.get('ms') ?? 1500))
+  for (const op of q.getAll('fail')) hooks.failing.add(op)
+  if (q.has('refuseUpload')) hooks.refuseUploads = Number(q.get('refuseUpload')) || 1
+  if (q.has('members')) addMembers(data, Number(q.get('comId') ?? 11), Number(q.get('members')) || 0)
+  send(res, 200, { code: 200, msg: 'ok', data: null })
+  return true
+}

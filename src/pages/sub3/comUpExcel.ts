@@ -1,0 +1,59 @@
+import type { Dict } from '../../platform/types'
+import type { CompanyMembership } from '../../types'
+import { ComCardsPage } from '../../utils/comCards'
+import { comCard, switchCompany } from '../../utils/company'
+import { getComInfo, request } from '../../utils/util'
+
+/** The upload buttons of a card: the table of an account set each names. */
+export const TABLES = [
+  { id: 21, text: '资产负债表' },
+  { id: 17, text: '科目余额表' },
+  { id: 3, text: '利润表' },
+]
+
+export const NOT_HERE = '此平台暂不支持此操作,仅在微信小程序及H5环境可用'
+
+export default class Page extends ComCardsPage {
+  cutComCode = ''
+  tables = TABLES
+
+  onLoad(query: Dict<string> = {}): void {
+    this.idxCutCom = this.app.getCutComIdx()
+    this.cutComCode = query.id ? String(query.id) : String(getComInfo('comCode', this.app) ?? '')
+  }
+
+  onShow(): void {
+    this.getList().catch(() => undefined)
+  }
+
+  async getList(): Promise<void> {
+    const g = this.app.globalData
+    if (!g.hasLogin) return
+    let list: CompanyMembership[]
+    try {
+      list = await request<CompanyMembership[]>('auth/myCompanyInfoList', { agtId: g.fromAgtId }, 'GET')
+    } catch {
+      return
+    }
+    const now = this.app.platform.clock.now()
+    this.mainList = (Array.isArray(list) ? list : []).map((m) => comCard(m, now))
+    // the highlight follows the current company, whatever order this list comes in
+    this.app.getCutComIdx()
+    const at = this.mainList.findIndex((c) => Number(c.comId) === g.cutComId)
+    if (at >= 0) this.idxCutCom = at
+  }
+
+  /** Makes the tapped company current for every later call; the socket stays as it is. */
+  tapCom(index: number): void {
+    const card = this.mainList[index]
+    if (!card) return
+    this.app.getCutComIdx()
+    if (this.app.globalData.cutComId === Number(card.comId)) return
+    this.idxCutCom = index
+    switchCompany(this.app, Number(card.comId), false)
+  }
+
+  upFile(): void {
+    this.app.platform.ui.toast(NOT_HERE, { icon: 'none' })
+  }
+}
