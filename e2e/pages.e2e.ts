@@ -27,6 +27,7 @@ test('every page opens by its path without errors', async ({ page, request }) =>
     'pages/article/video_player',
     'pages/sub3/order',
     'pages/sub2/1zzs',
+    'pages/sub0/company_info_edit',
   ]
   const visitAll = async (who: 'signed in' | 'signed out') => {
     for (const path of PATHS) {
