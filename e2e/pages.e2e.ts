@@ -28,6 +28,8 @@ test('every page opens by its path without errors', async ({ page, request }) =>
     'pages/sub3/order',
     'pages/sub2/1zzs',
     'pages/sub0/company_info_edit',
+    // signed in, the sign-in page switches to the home tab
+    'pages/sub3/login',
   ]
   const visitAll = async (who: 'signed in' | 'signed out') => {
     for (const path of PATHS) {
