@@ -79,8 +79,8 @@ export function markedPng(dir: string, name: string, marker: string, tint = '#3d
 }
 
 /** Stores a session for company A and waits until the app has restored it. */
-export async function signInRestored(page: Page, request: APIRequestContext): Promise<void> {
-  await storeSession(page, request, { cutComId: '11' })
+export async function signInRestored(page: Page, request: APIRequestContext, cutComId = '11'): Promise<void> {
+  await storeSession(page, request, { cutComId })
   // the home tab asks for the filing states once the restored session reaches it
   const restored = page.waitForRequest((r) => r.url().includes('auth/getRpaStatus'))
   await page.reload()

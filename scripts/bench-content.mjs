@@ -5,33 +5,13 @@
 //
 // Builds the development app for the port, starts its own stand-in there, and answers the video list
 // and the article through the browser's request routing.
-import { spawn, spawnSync } from 'node:child_process'
 import { chromium } from '@playwright/test'
-import { findChromium } from './lib.mjs'
+import { benchArgs, buildAndServe, findChromium, printFigures, scrollFrames } from './lib.mjs'
 
-const args = Object.fromEntries(
-  process.argv.slice(2).flatMap((a, i, all) => (a.startsWith('--') ? [[a.slice(2), all[i + 1]]] : [])),
-)
+const args = benchArgs()
 const PORT = String(args.port ?? 8650)
 const RUNS = Number(args.runs ?? 5)
-const base = `http://127.0.0.1:${PORT}/`
-
-const build = spawnSync('npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'error'], {
-  stdio: 'inherit',
-  env: { ...process.env, VITE_DEV_PORT: PORT },
-})
-if (build.status !== 0) process.exit(1)
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, PORT, STANDIN_TEST: '1', DIST: 'dist' },
-})
-for (let i = 0; i < 100; i++) {
-  try {
-    if ((await fetch(base)).ok) break
-  } catch {
-    await new Promise((r) => setTimeout(r, 200))
-  }
-}
+const { base, stop } = await buildAndServe(PORT)
 
 const videos = Array.from({ length: 999 }, (_, i) => ({
   id: i + 1,
@@ -47,10 +27,6 @@ const para =
 let article = ''
 while (article.length < 200 * 1024) article += para
 const envelope = (data) => JSON.stringify({ code: 200, msg: 'ok', data })
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-const fmt = (xs) =>
-  `median ${median(xs).toFixed(0)}  min ${Math.min(...xs).toFixed(0)}  max ${Math.max(...xs).toFixed(0)}`
 
 const browser = await chromium.launch({
   executablePath: findChromium() || '/usr/bin/chromium',
@@ -87,23 +63,7 @@ try {
       )
       m.draw.push(t1 - t0)
       // scroll the whole list in steps and count frames
-      const scroll = await page.evaluate(async () => {
-        const el =
-          document.querySelector('.frame:not([style*="none"]) .page-body') || document.scrollingElement
-        const gaps = []
-        let last = performance.now()
-        let frames = 0
-        const stop = performance.now() + 3000
-        while (performance.now() < stop) {
-          await new Promise((r) => requestAnimationFrame(r))
-          const now = performance.now()
-          gaps.push(now - last)
-          last = now
-          frames++
-          el.scrollTop += 120
-        }
-        return { fps: (frames * 1000) / 3000, worst: Math.max(...gaps) }
-      })
+      const scroll = await scrollFrames(page)
       m.frames.push(scroll.fps)
       m.worst.push(scroll.worst)
       m.posters.push(posters)
@@ -121,14 +81,15 @@ try {
       if (pwned) throw new Error('the article ran its handler')
       await ctx.close()
     }
-    console.log(`\n${rate}x CPU, ${RUNS} runs`)
-    console.log('  999 video cards, open to drawn (ms):   ' + fmt(m.draw))
-    console.log('  scroll frame rate (fps):                ' + fmt(m.frames))
-    console.log('  worst frame gap while scrolling (ms):   ' + fmt(m.worst))
-    console.log('  posters fetched after the scroll:       ' + fmt(m.posters))
-    console.log('  200 kB article, open to painted (ms):   ' + fmt(m.paint))
+    printFigures(`${rate}x CPU, ${RUNS} runs`, [
+      ['999 video cards, open to drawn (ms)', m.draw],
+      ['scroll frame rate (fps)', m.frames],
+      ['worst frame gap while scrolling (ms)', m.worst],
+      ['posters fetched after the scroll', m.posters],
+      ['200 kB article, open to painted (ms)', m.paint],
+    ])
   }
 } finally {
   await browser.close()
-  server.kill('SIGTERM')
+  stop()
 }

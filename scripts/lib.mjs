@@ -1,5 +1,5 @@
 // Set-up shared by `npm start` and `npm test`: what a fresh machine lacks is installed here.
-import { execSync, spawnSync } from 'node:child_process'
+import { execSync, spawn, spawnSync } from 'node:child_process'
 import { existsSync, statSync } from 'node:fs'
 
 export function run(cmd, opts = {}) {
@@ -53,4 +53,70 @@ export function ensureBrowser() {
     process.exit(1)
   }
   run(cmd)
+}
+
+/** `--name value` pairs of the command line. */
+export function benchArgs() {
+  return Object.fromEntries(
+    process.argv.slice(2).flatMap((a, i, all) => (a.startsWith('--') ? [[a.slice(2), all[i + 1]]] : [])),
+  )
+}
+
+/** Builds the development app for `port` and starts a test stand-in there; resolves once it answers. */
+export async function buildAndServe(port) {
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'error'], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_DEV_PORT: port },
+  })
+  if (build.status !== 0) process.exit(1)
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, PORT: port, STANDIN_TEST: '1', DIST: 'dist' },
+  })
+  const base = `http://127.0.0.1:${port}/`
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(base)).ok) break
+    } catch {
+      await new Promise((r) => setTimeout(r, 200))
+    }
+  }
+  return { base, stop: () => server.kill('SIGTERM') }
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+/** Median, least and most of a series of figures. */
+export function spread(xs, digits = 0) {
+  return `median ${median(xs).toFixed(digits)}  min ${Math.min(...xs).toFixed(digits)}  max ${Math.max(...xs).toFixed(digits)}`
+}
+
+/**
+ * Scrolls the showing page's body by 120 px a frame for three seconds; the frame rate and the
+ * longest gap between frames. With `wrap` it starts again from the top at the end.
+ */
+export function scrollFrames(page, wrap = false) {
+  return page.evaluate(async (wrap) => {
+    const el = document.querySelector('.frame:not([style*="none"]) .page-body') || document.scrollingElement
+    const gaps = []
+    let last = performance.now()
+    let frames = 0
+    const stop = performance.now() + 3000
+    while (performance.now() < stop) {
+      await new Promise((r) => requestAnimationFrame(r))
+      const now = performance.now()
+      gaps.push(now - last)
+      last = now
+      frames++
+      el.scrollTop += 120
+      if (wrap && el.scrollTop + el.clientHeight >= el.scrollHeight) el.scrollTop = 0
+    }
+    return { fps: (frames * 1000) / 3000, worst: Math.max(...gaps) }
+  }, wrap)
+}
+
+/** Prints a heading and one line of figures per label. */
+export function printFigures(title, rows, digits = 0) {
+  console.log('\n' + title)
+  for (const [label, xs] of rows) console.log('  ' + (label + ':').padEnd(40) + spread(xs, digits))
 }

@@ -5,6 +5,7 @@ import { finishRunHook } from './api/tax-filing'
 import { ApiError, type Input } from './api/types'
 import { companiesTestHook } from './companies'
 import { approvedMemberships, createData, type DataSet } from './data'
+import { armDelay, takeDelay } from './delay'
 import { pictureFor } from './images'
 import { handleOss, OSS } from './oss'
 import { attachSocket } from './socket'
@@ -120,7 +121,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       body: method === 'POST' ? input : null,
     })
     if (requests.length > LOG_SIZE) requests.shift()
-    sendJson(res, await answer(req, method, url, input, query))
+    const body = await answer(req, method, url, input, query)
+    const wait = takeDelay(state(), url.pathname)
+    if (wait) await new Promise((resolve) => setTimeout(resolve, wait))
+    sendJson(res, body)
   }
 
   // an endpoint may answer late (a test hook delays it), so its result is awaited
@@ -158,7 +162,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     }
   }
 
-  const testRoutes: Record<string, (query: Record<string, string>) => unknown> = {
+  const testRoutes: Record<string, (url: URL) => unknown> = {
     'POST /__test/reset': () => {
       seed()
       requests.length = 0
@@ -170,7 +174,12 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     'GET /__test/requests': () => requests,
     // Codes of phones other than the seeded one, which a browser test cannot read off the console.
     'GET /__test/sms': () => Object.fromEntries(state().smsCodes),
-    'POST /__test/finishRun': (query) => finishRunHook(state(), query, new Date()),
+    // ?path=pub/exportCountData&ms=1500: the next answer of that path comes late
+    'POST /__test/delay': (url) =>
+      armDelay(state(), url.searchParams.get('path') ?? '', Number(url.searchParams.get('ms')) || 0),
+    // ?rpaId=9 (or ?id=, &status=): a running run ends as the robot would end it
+    'POST /__test/finishRun': (url) =>
+      finishRunHook(state(), Object.fromEntries(url.searchParams), new Date()),
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
@@ -194,7 +203,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       if (!route) return notFound(res)
       if (method === 'POST') await readBody(req)
       try {
-        return sendJson(res, envelope(200, 'ok', route(Object.fromEntries(url.searchParams))))
+        return sendJson(res, envelope(200, 'ok', route(url)))
       } catch (e) {
         if (e instanceof ApiError) return sendJson(res, envelope(e.code, e.message))
         throw e

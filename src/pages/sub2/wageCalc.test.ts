@@ -1,26 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { calcWage, outgoingWage, readDecimal, roundTo2, type ComInsurance, type WageInput } from './wageCalc'
+import { calcWage, outgoingWage, type ComInsurance, type WageInput } from './wageCalc'
 import { ITEMS, RATES } from './wage.fixtures'
 
 const FOLLOW = { modFund: false, modInsurance: false }
 const FUND_TYPED = { modFund: true, modInsurance: false }
-
-describe('roundTo2', () => {
-  it.each([
-    [1.005, 1], // stored just below the tie
-    [0.125, 0.13], // stored exactly: away from zero
-    [-0.125, -0.13],
-    [2.675, 2.67],
-    [8.345, 8.35], // stored just above the tie
-    [1.115, 1.11],
-    [0.015, 0.01],
-    [0.1 + 0.2, 0.3],
-    [394.5, 394.5],
-    [1e21, 1e21],
-  ])('%d -> %d', (x, want) => {
-    expect(roundTo2(x)).toBe(want)
-  })
-})
 
 describe('calcWage', () => {
   it('gives the worked example', () => {
@@ -160,23 +143,6 @@ describe('calcWage', () => {
     const r = calcWage({ ...ITEMS, baseFund: '7' }, RATES, FUND_TYPED)
     expect(r).not.toHaveProperty('baseFund')
     expect(r).toMatchObject({ baseInsurance: 500, staffV6: 0.7 })
-  })
-})
-
-describe('readDecimal', () => {
-  it.each([
-    ['  12.5元', 12.5],
-    ['-3e2x', -300],
-    ['.5', 0.5],
-    ['7.', 7],
-    ['1e', 1],
-    [42, 42],
-  ])('%j -> %d', (v, want) => {
-    expect(readDecimal(v)).toBe(want)
-  })
-
-  it.each(['', '-', '.', 'abc', null, undefined])('%j holds no number', (v) => {
-    expect(readDecimal(v)).toBeNaN()
   })
 })
 

@@ -1,6 +1,8 @@
 // Pay-sheet arithmetic: gross pay, contribution shares and net pay from the company's rates,
 // and the record as it goes to the server. Amounts are held as typed texts or server numbers.
 
+import { readDecimal, roundTo2 } from '../../utils/decimal'
+
 /** The company's contribution rates in percent; any of them may be missing. */
 export interface ComInsurance {
   staffCpf?: unknown
@@ -53,24 +55,6 @@ export interface WageResult {
   /** Present only while the base follows the gross pay. */
   baseFund?: number
   baseInsurance?: number
-}
-
-/**
- * The stored value of x rounded to a multiple of 0.01, ties away from zero: 1.005 (stored just
- * below the tie) gives 1, 0.125 (stored exactly) gives 0.13. toFixed rounds the exact binary
- * value and takes the larger magnitude on a tie.
- */
-export function roundTo2(x: number): number {
-  return Number(x.toFixed(2))
-}
-
-const LEADING_DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/
-
-/** The longest decimal number at the start of a value's text; NaN when there is none. */
-export function readDecimal(v: unknown): number {
-  if (typeof v === 'number') return v
-  const m = LEADING_DECIMAL.exec(String(v ?? '').trimStart())
-  return m ? Number(m[0]) : NaN
 }
 
 /** A pay item, base, tax or rate; empty, missing or holding no number (a lone "-" or ".") counts 0. */

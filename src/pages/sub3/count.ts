@@ -1,0 +1,184 @@
+import { markRaw } from 'vue'
+import type { PeriodRecord } from '../../myComponents/myChooseTime'
+import type { Dict } from '../../platform/types'
+import { fillTable, prepareLayout, layoutRowIds, type FilledRow } from '../../utils/genTable'
+import { getKms, inList } from '../../utils/kemuConf'
+import { ReportPage, rpx, type CellStyle } from '../../utils/reportPage'
+import { addCutPeriod, isZero, setNavigationBarTitle } from '../../utils/util'
+
+export interface ReportConf {
+  name: string
+  tpl: string
+  /** The subject combo box. */
+  kemu: boolean
+  /** Rows pass the report's visibility rules. */
+  rowHideChk: boolean
+  /** Column widths, doubled into design units for full rows. */
+  ws: number[]
+  /** The picker offers the month/quarter switch. */
+  ms: boolean
+  /** Cells of a full row; set from each filled report. */
+  max_col?: number
+}
+
+const conf = (name: string, tpl: string, kemu: boolean, rowHideChk: boolean, ws: number[], ms: boolean) => ({
+  name,
+  tpl,
+  kemu,
+  rowHideChk,
+  ws,
+  ms,
+})
+
+export const apis: Record<string, ReportConf> = {
+  zcfzb: conf('资产负债表', 'zcfzb', false, true, [132, 121, 121], true),
+  lrb: conf('利润表', 'lrb', false, true, [132, 121, 121], true),
+  xjllb: conf('现金流量表', 'xjllb', false, true, [176, 99, 99], true),
+  zz: conf('总账', 'zz', true, true, [73, 88, 88, 38, 88], false),
+  sztjb: conf('收支统计表', 'sztjb', false, false, [80, 141, 77, 77], true),
+  ystjb: conf('应收统计表', 'ystjb', false, false, [204, 85, 85], false),
+  yftjb: conf('应付统计表', 'yftjb', false, false, [204, 85, 85], false),
+}
+
+/** A row of a report whose rows pass visibility rules: its subject or line id and its cells. */
+export interface KeyedRow {
+  kmid: number
+  rows: FilledRow
+}
+
+export type CountRow = KeyedRow | FilledRow
+
+/** Cash-flow lines hidden when both of their amounts are zero. */
+const HIDDEN_WHEN_ZERO = [831, 832, 833, 834, 835]
+
+export default class Page extends ReportPage<CountRow> {
+  idx = 'zcfzb'
+  conf: ReportConf = { ...apis.zcfzb }
+  styleList: CellStyle[][] = []
+
+  onLoad(query: Dict<string> = {}): void {
+    // an unknown report key shows the balance sheet, as no key does
+    this.idx = query.idx && Object.hasOwn(apis, query.idx) ? query.idx : 'zcfzb'
+    this.conf = { ...apis[this.idx] }
+    this.takeTaxType()
+    // the layout is read while the first request is out
+    prepareLayout(this.conf.tpl)
+    if (this.keyed) this.rowIds()
+    if (this.conf.kemu) this.loadCandidates().catch(() => undefined)
+    setNavigationBarTitle(this.conf.name)
+  }
+
+  /** Each row's id, from its layout's own value cells; a ledger group reads one subject. */
+  private rowIds(): readonly number[] {
+    return layoutRowIds(this.conf.tpl, this.conf.tpl === 'zz' ? 5 : 1)
+  }
+
+  get keyed(): boolean {
+    return this.conf.kemu || this.conf.rowHideChk
+  }
+
+  /** The picker's period; the report loads on the next tick. */
+  confirmTime(rec: PeriodRecord): Promise<void> {
+    return new Promise((resolve) => {
+      this.app.platform.clock.setTimeout(() => resolve(this.load(rec)), 0)
+    })
+  }
+
+  load(rec: PeriodRecord): Promise<void> {
+    const query = addCutPeriod({ tpl: this.conf.tpl } as Dict, rec)
+    return this.loadReport(query, (r) => {
+      const filled = fillTable(this.conf.tpl, r)
+      this.conf.max_col = filled.conf.max_col
+      if (this.keyed) {
+        const ids = this.rowIds()
+        this.setRows(filled.list.map((rows, i) => ({ kmid: ids[i] ?? 0, rows })))
+      } else {
+        this.setRows(filled.list)
+      }
+      // a row's cell styles depend on its length only: rows of one length share one list
+      const byLength = new Map<number, CellStyle[]>()
+      this.styleList = markRaw(
+        filled.list.map((row) => {
+          let st = byLength.get(row.length)
+          if (!st) byLength.set(row.length, (st = row.map((_, c) => this.mkWidth(row, c))))
+          return st
+        }),
+      )
+    })
+  }
+
+  /** The cells of row i. */
+  cells(i: number): FilledRow {
+    const item = this.tbData[i]
+    if (!item) return []
+    return this.keyed ? (item as KeyedRow).rows : (item as FilledRow)
+  }
+
+  kmid(i: number): number {
+    return this.keyed ? ((this.tbData[i] as KeyedRow | undefined)?.kmid ?? 0) : 0
+  }
+
+  /** A full row's cells take twice their column width; a shorter row's cells share the row. */
+  mkWidth(row: FilledRow, col: number): CellStyle {
+    const max = this.conf.max_col ?? 0
+    if (row.length === max) {
+      const w = this.conf.ws[col]
+      return w ? { width: rpx(2 * w) } : { flex: '1' }
+    }
+    return { width: `${100 / Math.max(1, row.length)}%` }
+  }
+
+  rowShowChk(i: number): boolean {
+    if (!this.keyed) return true
+    const row = this.cells(i)
+    const zero = (c: number) => isZero(row[c])
+    switch (this.conf.tpl) {
+      case 'xjllb':
+        return !(zero(1) && zero(2) && HIDDEN_WHEN_ZERO.includes(this.kmid(i)))
+      case 'zcfzb':
+      case 'lrb':
+        if (!zero(1) || !zero(2)) return true
+        // the balance sheet's section titles stay over their lines
+        if (this.conf.tpl === 'zcfzb' && row.length === 1) return true
+        return inList(getKms(this.taxType), this.kmid(i))
+      case 'zz':
+        return this.zzGroupShown(Math.floor(i / 5))
+      default:
+        return true
+    }
+  }
+
+  /** A ledger group shows when its opening, period or year row has an amount (and matches the choice). */
+  private zzGroupShown(g: number): boolean {
+    for (const j of [2, 3, 4]) {
+      const i = 5 * g + j
+      if (!this.tbData[i]) return false
+      if (this.selItemId !== 0 && this.kmid(i) !== this.selItemId) return false
+      const row = this.cells(i)
+      if (!isZero(row[1]) || !isZero(row[2]) || !isZero(row[4])) return true
+    }
+    return false
+  }
+
+  /** Which rows show, in one pass for the view. */
+  shownRows(): number[] {
+    const out: number[] = []
+    for (let i = 0; i < this.tbData.length; i++) if (this.rowShowChk(i)) out.push(i)
+    return out
+  }
+
+  getTbRowClass(row: FilledRow, i: number): string {
+    const alt = i % 2 === 0 ? 'even' : 'odd'
+    switch (this.conf.tpl) {
+      case 'xjllb':
+      case 'zcfzb':
+        if (i === 0) return 'header'
+        return row.length < 3 ? 'sub' : alt
+      case 'zz':
+        if (row.length < 5) return 'header'
+        return i > 0 && this.cells(i - 1).length < 5 ? 'sub' : alt
+      default:
+        return i === 0 ? 'header' : alt
+    }
+  }
+}

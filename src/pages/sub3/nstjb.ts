@@ -1,0 +1,174 @@
+import type { PeriodRecord } from '../../myComponents/myChooseTime'
+import type { Dict } from '../../platform/types'
+import { fillTable, prepareLayout, type FilledRow, type NstjbConfirm } from '../../utils/genTable'
+import { guarded } from '../../utils/guard'
+import { getData, getNstjb, inList, rowId } from '../../utils/kemuConf'
+import { ReportPage, rpx, type CellStyle } from '../../utils/reportPage'
+import {
+  addCutPeriod,
+  initDefSxxx,
+  myAlert,
+  request,
+  setNavigationBarTitle,
+  type TaxProfile,
+} from '../../utils/util'
+
+export interface NstjbRow {
+  kmid: number
+  rows: FilledRow
+  /** The row is confirmed. */
+  chk: boolean
+  /** Id of its confirmation record, 0 when none is known. */
+  chkid: number
+}
+
+/** What pub/confirmNstjbItem receives; fields without a value are left out of the body. */
+export interface ConfirmItem {
+  id?: number
+  comId?: number
+  itemId?: number
+  itemName?: unknown
+  year?: number
+  cutPeriod?: string
+  cutVal?: unknown
+  cutYearTotal?: unknown
+  confirmBy?: unknown
+  rowStatus?: unknown
+}
+
+const CONFIRM = 'pub/confirmNstjbItem'
+
+/** The confirmation period: the year and month, or the year, a lower-case "s" and the quarter. */
+export function confirmPeriod(e: Pick<PeriodRecord, 'y' | 'm' | 'q' | 'navIdx'>): string {
+  return e.navIdx === 1 ? `${e.y}${e.m}` : `${e.y}s${e.q}`
+}
+
+/** The id of a new confirmation in the answer: the id itself or a record holding it. */
+function answeredId(answer: unknown): number {
+  const v = answer && typeof answer === 'object' ? (answer as Dict).id : answer
+  const id = Number(v)
+  return Number.isInteger(id) && id > 0 ? id : 0
+}
+
+export default class Page extends ReportPage<NstjbRow> {
+  conf = { name: '纳税统计表', tpl: 'nstjb', ws: [122, 96, 96], max_col: 3 }
+  sxxx: TaxProfile | null = null
+  kms: readonly number[] = []
+  saveE: PeriodRecord | null = null
+  nstjbConfirmList: Dict<NstjbConfirm> = {}
+  confirmItem: ConfirmItem = {}
+  styleList: CellStyle[][] = []
+
+  onLoad(): void {
+    initDefSxxx(this as unknown as Dict)
+    this.takeTaxType()
+    prepareLayout('nstjb_' + this.taxType)
+    setNavigationBarTitle(this.conf.name)
+    this.kms = getNstjb(this.taxType) ?? []
+  }
+
+  /** Months for a monthly filer, quarters otherwise. */
+  get pickerNavIdx(): number {
+    return this.sxxx?.data?.c21 === '月度申报' ? 1 : 0
+  }
+
+  confirmTime(rec: PeriodRecord): Promise<void> {
+    this.saveE = rec
+    const query = addCutPeriod({ tpl: this.conf.tpl } as Dict, rec)
+    return this.loadReport(query, (r) => {
+      this.nstjbConfirmList = {}
+      for (const c of Array.isArray(r.nstjbConfirmList) ? r.nstjbConfirmList : []) {
+        this.nstjbConfirmList['km_' + c.itemId] = c
+      }
+      const filled = fillTable('nstjb_' + this.taxType, r)
+      this.conf.max_col = filled.conf.max_col
+      const ids = getData('nstjb_' + this.taxType)
+      const rows: NstjbRow[] = []
+      const styles: CellStyle[][] = []
+      filled.list.forEach((cells, i) => {
+        const kmid = rowId(ids, i)
+        const done = kmid > 0 ? this.nstjbConfirmList['km_' + kmid] : undefined
+        rows.push({ kmid, rows: cells, chk: !!done, chkid: done ? Number(done.id) || 0 : 0 })
+        styles.push(cells.map((_, c) => this.mkWidth(cells, c)))
+      })
+      // rows stay reactive: their confirmation mark changes in place
+      this.tbData = rows
+      this.styleList = styles
+    })
+  }
+
+  mkWidth(row: FilledRow, col: number): CellStyle {
+    if (row.length === this.conf.max_col) {
+      const w = this.conf.ws[col]
+      return w ? { width: rpx(2 * w) } : { flex: '1' }
+    }
+    return { width: `${100 / Math.max(1, row.length)}%` }
+  }
+
+  rowShowChk(i: number): boolean {
+    if (i === 0) return true
+    const row = this.tbData[i]
+    if (!row) return false
+    const notZero = (v: unknown) => v !== '0' && v !== 0
+    return notZero(row.rows[1]) || notZero(row.rows[2]) || inList(this.kms, row.kmid)
+  }
+
+  getTbRowClass(_row: FilledRow, i: number): string {
+    return i === 0 ? 'header' : i % 2 === 0 ? 'even' : 'odd'
+  }
+
+  /** The last cell of a row: confirms it, or asks and cancels its confirmation. */
+  chkItem(i: number): Promise<void> {
+    return guarded(this, 'chkItem', () => (this.tbData[i]?.chk ? this.cancel(i) : this.confirm(i))).then(
+      () => undefined,
+    )
+  }
+
+  private async confirm(i: number): Promise<void> {
+    const row = this.tbData[i]
+    const e = this.saveE
+    if (!row || i === 0 || !e) return
+    Object.assign(this.confirmItem, {
+      year: e.y,
+      cutPeriod: confirmPeriod(e),
+      id: 0,
+      itemName: row.rows[0],
+      cutVal: row.rows[1],
+      cutYearTotal: row.rows[2],
+      itemId: row.kmid,
+    })
+    let answer: unknown
+    try {
+      answer = await request(CONFIRM, { ...this.confirmItem }, 'POST')
+    } catch {
+      return
+    }
+    row.chk = true
+    row.chkid = answeredId(answer)
+    // without the new record's id a cancel could not name it: the period's answer carries it
+    if (!row.chkid) await this.confirmTime(e)
+  }
+
+  private async cancel(i: number): Promise<void> {
+    const row = this.tbData[i]
+    if (!row) return
+    if (!row.chkid) {
+      // an id of 0 would be taken for a new confirmation
+      if (this.saveE) await this.confirmTime(this.saveE)
+      return
+    }
+    this.confirmItem.id = row.chkid
+    try {
+      await myAlert('您要取消确认状态吗？', '取消确认', true)
+    } catch {
+      return
+    }
+    try {
+      await request(CONFIRM, { ...this.confirmItem }, 'POST')
+    } catch {
+      return
+    }
+    row.chk = false
+    row.chkid = 0
+  }
+}
