@@ -20,15 +20,14 @@ test('every page opens by its path without errors', async ({ page, request }) =>
   await page.goto('/#/pages/switchPages/tab0')
   await page.reload()
   expect(PATHS).toHaveLength(58)
-  // pages that leave at once when opened without their query or hand-over
+  // pages that leave at once when opened without their query or hand-over (signed in, the
+  // sign-in page goes on to the home tab)
   const LEAVE = [
     'pages/sub0/ocr_result',
     'pages/article/detail',
     'pages/article/video_player',
     'pages/sub3/order',
-    'pages/sub2/1zzs',
     'pages/sub0/company_info_edit',
-    // signed in, the sign-in page switches to the home tab
     'pages/sub3/login',
   ]
   const visitAll = async (who: 'signed in' | 'signed out') => {
@@ -38,7 +37,12 @@ test('every page opens by its path without errors', async ({ page, request }) =>
       // signed out, several pages send the user to the sign-in page
       if (who === 'signed out') await expect(frame).toHaveCount(1)
       else if (LEAVE.includes(path)) await expect(frame).not.toHaveAttribute('data-path', path)
-      else await expect(frame).toHaveAttribute('data-path', path)
+      else {
+        await expect(frame).toHaveAttribute('data-path', path)
+        // a page that leaves a moment later would otherwise pass here and pop the next one
+        await page.waitForTimeout(150)
+        await expect(frame).toHaveAttribute('data-path', path)
+      }
       expect(errors, who + ' ' + path).toEqual([])
     }
   }
