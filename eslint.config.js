@@ -18,6 +18,22 @@ const BROWSER_GLOBALS = [
   'clearInterval',
 ].map((name) => ({ name, message: 'Reach the host through app.platform.' }))
 
+// what logic never calls directly
+const LOGIC_SYNTAX = [
+  {
+    selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']",
+    message: 'Use platform.clock.now().',
+  },
+  {
+    selector: "NewExpression[callee.name='Date'][arguments.length=0]",
+    message: 'Use platform.clock.now().',
+  },
+  {
+    selector: "CallExpression[callee.object.name='Math'][callee.property.name='random']",
+    message: 'Use platform.ids.',
+  },
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
   ...tseslint.configs.recommended,
@@ -46,24 +62,36 @@ export default tseslint.config(
     ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-globals': ['error', ...BROWSER_GLOBALS],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']",
-          message: 'Use platform.clock.now().',
-        },
-        {
-          selector: "NewExpression[callee.name='Date'][arguments.length=0]",
-          message: 'Use platform.clock.now().',
-        },
-        {
-          selector: "CallExpression[callee.object.name='Math'][callee.property.name='random']",
-          message: 'Use platform.ids.',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...LOGIC_SYNTAX],
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: ['*.vue'], message: 'Logic never imports a view.' }] },
+      ],
+    },
+  },
+  {
+    // pages and components call the REST call one way: with the app they were given
+    files: ['src/myComponents/**/*.ts', 'src/pages/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...LOGIC_SYNTAX,
+        {
+          selector: "CallExpression[callee.name='request'][arguments.length<5]",
+          message:
+            "Pass the header mode and the page's app: request(path, data, method, header, app[, page]).",
+        },
+      ],
+    },
+  },
+  {
+    // views take the app from the component tree
+    files: ['src/**/*.vue'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "ImportSpecifier[imported.name='getApp']", message: 'Views take the app with useApp().' },
       ],
     },
   },

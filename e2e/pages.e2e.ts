@@ -36,8 +36,11 @@ test('every page opens by its path without errors', async ({ page, request }) =>
       const frame = page.locator('.frame:visible')
       // signed out, several pages send the user to the sign-in page
       if (who === 'signed out') await expect(frame).toHaveCount(1)
-      else if (LEAVE.includes(path)) await expect(frame).not.toHaveAttribute('data-path', path)
-      else {
+      else if (LEAVE.includes(path)) {
+        // the address follows the stack: it changes once the page has opened and left
+        await expect(page).not.toHaveURL(new RegExp('#/' + path + '$'))
+        await expect(frame).not.toHaveAttribute('data-path', path)
+      } else {
         await expect(frame).toHaveAttribute('data-path', path)
         // a page that leaves a moment later would otherwise pass here and pop the next one
         await page.waitForTimeout(150)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { authRecord, createTestApp, envelope, flush, membership, signIn } from './testing'
+import { authRecord, createTestApp, envelope, flush, membership, signIn, expectErrors } from './testing'
 
 describe('setAuth', () => {
   it('a saved sign-in calls afterLogin before storing, then reloads the company list', async () => {
@@ -37,6 +37,7 @@ describe('setAuth', () => {
   })
 
   it('a failed company-list reload leaves the session applied', async () => {
+    expectErrors(/util\.request 接口异常 GET auth\/myCompanyList/)
     const w = createTestApp()
     w.server.on('auth/myCompanyList', envelope(1, null, 'x'))
     w.app.setAuth(authRecord(), w.app, true)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, envelope, flush, Raw, type TestWorld } from './testing'
+import { createTestApp, envelope, flush, Raw, type TestWorld, expectErrors } from './testing'
+import type { Dict } from './types'
 
 const AGT_CFG = {
   cfg: JSON.stringify({
@@ -183,6 +184,7 @@ describe('agency configuration and restore', () => {
   })
 
   it('a jump launch restores nothing; a failed configuration ends the start-up', async () => {
+    expectErrors(/util\.request 接口异常 GET pub\/getAgtConfData/, /App\.onLaunch getAgtCfg failed,/)
     const w = world(STORED)
     w.server.ok('auth/tokenCheck', 43200)
     await launch(w, { agtMode: 'jump' })
@@ -219,5 +221,83 @@ describe('foreground', () => {
     expect(w.nav.top!.title).toBe('禾岚记账')
     w.app.onShow()
     expect(w.socket.connects).toHaveLength(0)
+  })
+})
+
+describe('the end of the launch', () => {
+  // The token check answers only when the test lets it.
+  function slowCheck(w: TestWorld, answer: unknown) {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    w.server.on('auth/tokenCheck', () => gate.then(() => answer))
+    return release
+  }
+
+  it.each([
+    { name: 'restored', answer: envelope(200, 43200), login: true },
+    { name: 'refused', answer: envelope(1, null, 'bad token'), login: false },
+    { name: 'failed', answer: new Raw(502, 'bad gateway'), login: false },
+  ])('settles once the restore is over: $name', async ({ answer, login }) => {
+    expectErrors(/token check failed/, /接口异常 GET auth\/tokenCheck/)
+    const w = world(STORED)
+    const release = slowCheck(w, answer)
+    let settled = false
+    w.app.onLaunch({ path: 'pages/sub2/staffList', query: {} })
+    w.app.launched.then(() => (settled = true))
+    await flush()
+    expect(settled).toBe(false)
+    release()
+    await flush()
+    expect(settled).toBe(true)
+    expect(w.app.globalData.hasLogin).toBe(login)
+  })
+
+  it.each([
+    { name: 'a jump launch', storage: STORED, query: { agtMode: 'jump' } as Dict<string>, cfg: AGT_CFG },
+    { name: 'no stored session', storage: {}, query: {} as Dict<string>, cfg: AGT_CFG },
+    {
+      name: 'a refused configuration',
+      storage: STORED,
+      query: {} as Dict<string>,
+      cfg: envelope(1, null, 'x'),
+    },
+  ])('settles without a check after $name', async ({ storage, query, cfg }) => {
+    expectErrors(/getAgtConfData/, /getAgtCfg failed/)
+    const w = world({ ...storage })
+    w.server.on('pub/getAgtConfData', 'code' in cfg ? cfg : envelope(200, cfg))
+    let settled = false
+    w.app.onLaunch({ path: 'pages/sub2/staffList', query })
+    w.app.launched.then(() => (settled = true))
+    await flush()
+    expect(settled).toBe(true)
+    expect(w.server.calls('auth/tokenCheck')).toHaveLength(0)
+  })
+})
+
+describe('an agency the server refuses', () => {
+  it.each([
+    { name: 'refuses', answer: envelope(1, null, '机构不存在'), kept: null },
+    { name: 'knows', answer: envelope(200, AGT_CFG), kept: '424242' },
+    { name: 'cannot be reached', answer: new Raw(502, 'bad gateway'), kept: '424242' },
+  ])('from the address is kept only when the server does not refuse it: $name', async ({ answer, kept }) => {
+    expectErrors(/getAgtConfData/, /getAgtCfg failed/)
+    const w = world(STORED)
+    w.server.on('pub/getAgtConfData', answer)
+    await launch(w, { agtId: '424242' })
+    // the agency clear of the Part happened either way
+    expect(w.storage.get('authCacheKey')).toBeNull()
+    expect(w.storage.get('fromAgtId')).toBe(kept)
+    // the next start runs for the stored agency, else the default one
+    const next = world(w.storage.dump())
+    await launch(next)
+    expect(next.app.globalData.fromAgtId).toBe(kept ? 424242 : 1002)
+  })
+
+  it('a stored agency that is refused is dropped too', async () => {
+    expectErrors(/getAgtConfData/, /getAgtCfg failed/)
+    const w = world({ ...STORED, fromAgtId: '424242' })
+    w.server.on('pub/getAgtConfData', envelope(1, null, '机构不存在'))
+    await launch(w)
+    expect(w.storage.get('fromAgtId')).toBeNull()
   })
 })

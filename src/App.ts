@@ -1,6 +1,7 @@
 import { markRaw } from 'vue'
 import { config, shareConf, type EnvConf } from './config'
 import type { Dict, LaunchOptions, Platform, TimerId } from './platform/types'
+import { callHook } from './platform/hooks'
 import { setRunningApp } from './runtime'
 import type {
   Account,
@@ -14,7 +15,7 @@ import type {
 } from './types'
 import { logTo } from './utils/log'
 import { get2arr } from './utils/format'
-import { request } from './utils/util/request'
+import { isEnvelope, request } from './utils/util/request'
 import { chkToken, upAuthComList } from './utils/user'
 import { conn, initChannel, send } from './utils/ws'
 
@@ -57,6 +58,11 @@ export class App {
   loginPending = false
   /** The banner list's one load of this run. */
   bannerLoad: Promise<BannerItem[]> | null = null
+  /**
+   * Settles once the launch's session restore has (restored, refused, failed or had nothing to do);
+   * the web host opens a deep start-up page only then. Never rejects.
+   */
+  launched: Promise<void> = Promise.resolve()
 
   constructor(platform: Platform) {
     this.platform = markRaw(platform)
@@ -146,9 +152,17 @@ export class App {
     if (dataVer === null || dataVer !== g.conf.ver) this.dataVerClear(cutComId, query)
     if (cutComId !== null) g.cutComId = toInt(cutComId)
 
-    this.getAgtCfg(g.fromAgtId).then(
+    const agtId = g.fromAgtId
+    this.launched = this.getAgtCfg(agtId).then(
       () => this.autoLogin(),
-      () => logTo(this, 'warn', 'App.onLaunch', 'getAgtCfg failed, no session restore'),
+      (err) => {
+        logTo(this, 'warn', 'App.onLaunch', 'getAgtCfg failed, no session restore')
+        // an agency the server refuses is not kept: the next start runs for the default one again
+        if (isEnvelope(err) && toInt(store.get('fromAgtId')) === agtId) store.remove('fromAgtId')
+      },
+    )
+    this.launched = this.launched.catch((err) =>
+      logTo(this, 'error', 'App.onLaunch', 'restore failed', String(err)),
     )
   }
 
@@ -185,7 +199,13 @@ export class App {
 
   async getAgtCfg(agtId: number | string): Promise<void> {
     const store = this.platform.storage
-    const res = (await request('pub/getAgtConfData', { fromAgtId: agtId }, 'GET', false, this)) as AgtConfig
+    const res = await request<AgtConfig | null>(
+      'pub/getAgtConfData',
+      { fromAgtId: agtId },
+      'GET',
+      false,
+      this,
+    )
     if (res && res.myType) {
       store.setMany({
         agtMyType: String(res.myType),
@@ -216,13 +236,14 @@ export class App {
     if (name) this.platform.nav.setTitle(name)
   }
 
-  autoLogin(): void {
+  /** The session restore at start; the promise settles when it is over, whatever the outcome. */
+  autoLogin(): Promise<void> {
     const g = this.globalData
-    if (g.launchData.query?.agtMode === 'jump') return
+    if (g.launchData.query?.agtMode === 'jump') return Promise.resolve()
     const rec = readAuthRecord(this)
-    if (!rec || !rec.token) return
+    if (!rec || !rec.token) return Promise.resolve()
     g.token = rec.token
-    chkToken(rec.token, this).then(
+    return chkToken(rec.token, this).then(
       (minutes) => {
         logTo(this, 'log', 'App.autoLogin', 'token minutes left', minutes)
         this.setAuth(rec, this, false)
@@ -260,13 +281,7 @@ export class App {
       page.hasLogin = true
       page.auth = record.account
       page.comList = g.comList
-      if (typeof page.afterLogin === 'function') {
-        try {
-          page.afterLogin()
-        } catch (err) {
-          logTo(app, 'error', 'App.doSetAuth', 'afterLogin failed', String(err))
-        }
-      }
+      callHook(app.platform.log, 'App.doSetAuth', page, 'afterLogin')
     }
   }
 
@@ -303,7 +318,7 @@ export class App {
     page.cutComId = g.cutComId
     logTo(app, 'log', 'App.subPageInit', label)
     if (query && query.fromuid !== undefined) app.platform.storage.set('fromuid', String(query.fromuid))
-    if (typeof page.init === 'function') page.init(query)
+    callHook(app.platform.log, 'App.subPageInit', page, 'init', query)
   }
 
   // ---- sharing -----------------------------------------------------------

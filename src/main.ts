@@ -13,5 +13,5 @@ createApp(Shell, { stack: host.stack, dialogs: host.dialogs }).provide(APP_KEY, 
 // the splash stays until the first page has rendered
 host
   .boot(app)
-  .catch((e) => console.error(e))
+  .catch((e) => host.platform.log.write('error', 'host.boot', [e]))
   .finally(() => requestAnimationFrame(() => document.getElementById('splash')?.remove()))

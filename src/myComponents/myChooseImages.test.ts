@@ -1,7 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import type { PickedFile } from '../platform/types'
-import { createTestApp, envelope, flush, signIn, TransportError, type TestWorld } from '../testing'
+import {
+  createTestApp,
+  envelope,
+  flush,
+  signIn,
+  TransportError,
+  type TestWorld,
+  expectErrors,
+} from '../testing'
 import { ChooseImages, type BillRow, type ChooseImagesEvents } from './myChooseImages'
 
 const SIGN = {
@@ -186,6 +194,11 @@ describe('picking and upload', () => {
       alert: { title: '上传失败', content: '请取消本次上传,重新打开上传窗口,再次上传' },
     },
   ])('$path leaves the image "处理中.." and announces nothing', async ({ set, toast, alert }) => {
+    expectErrors(
+      /util\.request 接口异常 POST reimburse\/getHWOBSToken/,
+      /myChooseImages\.up sign/,
+      /myChooseImages\.up transfer/,
+    )
     const { w, panel } = make()
     set(w)
     await pick(w, panel, [file(1)])
@@ -197,6 +210,7 @@ describe('picking and upload', () => {
   })
 
   it('a lost addPic is only logged', async () => {
+    expectErrors(/myChooseImages\.addPic/)
     const { w, panel } = make()
     w.socket.failSend = { errMsg: 'sendSocketMessage:fail' }
     await pick(w, panel, [file(1)])
@@ -528,6 +542,7 @@ describe('submission', () => {
   })
 
   it('keeps the bank receipts when their save fails, so they can be submitted again', async () => {
+    expectErrors(/util\.request 接口异常 POST reimburse\/saveBankReceipt/, /myChooseImages\.saveBankReceipt/)
     const { w, panel, events } = make()
     w.server.on('reimburse/saveBankReceipt', envelope(1, null, '保存失败'))
     await pick(w, panel, [file(1)])
@@ -553,6 +568,7 @@ describe('submission', () => {
   })
 
   it('answers a save cut off by the network through the retry dialog', async () => {
+    expectErrors(/util\.request POST reimburse\/saveBankReceipt/)
     const { w, panel, events } = make()
     w.server.on('reimburse/saveBankReceipt', new TransportError())
     await pick(w, panel, [file(1)])

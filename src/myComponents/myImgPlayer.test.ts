@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import Vant from 'vant'
-import { createTestApp, envelope, flush, TransportError, type TestWorld } from '../testing'
+import { createTestApp, envelope, flush, TransportError, type TestWorld, expectErrors } from '../testing'
 import type { BannerItem } from '../types'
 import { ImgPlayer, prepareItems } from './myImgPlayer'
 import MyImgPlayer from './myImgPlayer.vue'
@@ -70,6 +70,7 @@ describe('loading', () => {
     ['an empty answer', (w: TestWorld) => w.server.ok(BANNERS, [])],
     ['an error answer', (w: TestWorld) => w.server.on(BANNERS, envelope(500, null, 'down'))],
   ])('%s leaves the cache empty and the next banner asks again', async (_name, answer) => {
+    expectErrors(/util\.request 接口异常 GET pub\/getImgPlayerData/)
     const w = world()
     answer(w)
     const first = banner(w)
@@ -86,6 +87,7 @@ describe('loading', () => {
   })
 
   it('a transport failure whose retry is declined changes nothing', async () => {
+    expectErrors(/util\.request GET pub\/getImgPlayerData/)
     const w = world()
     w.server.on(BANNERS, new TransportError())
     const { b, done } = banner(w)
@@ -169,6 +171,7 @@ describe('taps', () => {
   })
 
   it('an item without a url opens nothing; a failed opening is only logged', async () => {
+    expectErrors(/myImgPlayer\.tap \/pages\/switchPages\/tab1/)
     const w = world()
     await w.nav.reLaunch('/pages/switchPages/tab0')
     const { b } = banner(w)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { createTestApp, envelope, flush, signIn } from '../testing'
+import { createTestApp, envelope, flush, signIn, expectErrors } from '../testing'
 import type { BillRow } from './myChooseImages'
 import { OtherForm, type OtherFormEvents } from './myOtherForm'
 
@@ -262,6 +262,7 @@ describe('confirming', () => {
   })
 
   it('a refused check changes nothing and can be confirmed again', async () => {
+    expectErrors(/util\.request 接口异常 POST reimburse\/checkRMBCBR\?caseType=7/, /myOtherForm\.getFormData/)
     const { w, form, events } = make(7, { caseType: 7, caseDate: '2027-01-06' })
     w.server.on('reimburse/checkRMBCBR?caseType=7', envelope(1, null, '校验失败'))
     await form.getFormData()

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../testing'
+import { MemoryLog } from './memory'
+import { PageStack, parseUrl, type PageDef } from './stack'
+import { pageUrl } from '../utils/handover'
 
 describe('page stack', () => {
   it('gives the lifecycle events in order for each way of opening', async () => {
@@ -74,7 +77,7 @@ describe('page stack', () => {
     const w = createTestApp()
     await w.nav.reLaunch('/pages/switchPages/tab0')
     await w.nav.navigateTo('/pages/sub3/voucherList?x=1&y=a%20b')
-    expect(w.nav.top!.query).toEqual({ x: '1', y: 'a%20b' })
+    expect(w.nav.top!.query).toEqual({ x: '1', y: 'a b' })
     expect(w.nav.top!.title).toBe('记账凭证')
     w.nav.setTitle('新的')
     await w.nav.navigateBack()
@@ -104,5 +107,85 @@ describe('page stack', () => {
     await w.nav.navigateBack()
     expect(w.log.lines.filter((l) => l.level === 'error')).toHaveLength(1)
     expect(w.nav.top!.path).toBe('pages/switchPages/tab0')
+  })
+})
+
+describe('a page whose code fails to load', () => {
+  class Shown {
+    shows = 0
+    onShow() {
+      this.shows++
+    }
+  }
+  function stackOf(broken: () => Promise<never>) {
+    const log = new MemoryLog()
+    const defs: PageDef[] = [
+      { path: 'pages/switchPages/tab0', title: '首页', tab: true, load: async () => Shown },
+      { path: 'pages/switchPages/tab1', title: '报税', tab: true, load: broken },
+      { path: 'pages/sub3/setting', title: '设置', load: async () => Shown },
+      { path: 'pages/sub3/broken', title: '坏', load: broken },
+    ]
+    const stack = new PageStack({ defs, log, attach: () => undefined })
+    return { stack, log }
+  }
+
+  it.each([
+    ['navigateTo', (s: PageStack) => s.navigateTo('/pages/sub3/broken')],
+    ['redirectTo', (s: PageStack) => s.redirectTo('/pages/sub3/broken')],
+    ['switchTab', (s: PageStack) => s.switchTab('/pages/switchPages/tab1')],
+    ['reLaunch', (s: PageStack) => s.reLaunch('/pages/sub3/broken')],
+  ] as const)('fails %s as a navigation failure and leaves the stack as it was', async (kind, open) => {
+    const { stack, log } = stackOf(() => Promise.reject(new Error('chunk gone')))
+    await stack.reLaunch('/pages/switchPages/tab0')
+    await stack.navigateTo('/pages/sub3/setting')
+    const before = [...stack.entries]
+    const shown = stack.top!.page as Shown
+    await expect(open(stack)).rejects.toEqual({
+      errMsg:
+        kind +
+        ':fail page "pages/' +
+        (kind === 'switchTab' ? 'switchPages/tab1' : 'sub3/broken') +
+        '" failed to load',
+    })
+    expect(stack.entries).toEqual(before)
+    expect(shown.shows).toBe(1)
+    expect(log.lines.map((l) => l.level)).toEqual(['warn'])
+    // the next opening still runs
+    await stack.navigateBack()
+    expect(stack.top!.path).toBe('pages/switchPages/tab0')
+  })
+})
+
+describe('titles', () => {
+  it('a title set while the first page is still loading is that page’s', async () => {
+    const w = createTestApp()
+    w.nav.setTitle('禾岚记账')
+    await w.nav.reLaunch('/pages/switchPages/tab0')
+    expect(w.nav.top!.title).toBe('禾岚记账')
+    await w.nav.navigateTo('/pages/sub3/setting')
+    expect(w.nav.top!.title).toBe('设置')
+  })
+})
+
+describe('page addresses', () => {
+  it.each([
+    { url: 'pages/x?y=a%20b', query: { y: 'a b' } },
+    // all after the first "?" is the query
+    { url: 'pages/x?back=/pages/y?id=1&z=2', query: { back: '/pages/y?id=1', z: '2' } },
+    // decoded once, not twice; a malformed escape as it came
+    { url: 'pages/x?v=a%2520b', query: { v: 'a%20b' } },
+    { url: 'pages/x?rate=100%&k%3D=%E8%AE%B0', query: { rate: '100%', 'k=': '记' } },
+    { url: '/pages/x?flag&=1&', query: { flag: '', '': '1' } },
+    { url: 'pages/x', query: {} },
+  ])('$url is read as its path and query', ({ url, query }) => {
+    expect(parseUrl(url)).toEqual({ path: 'pages/x', query })
+  })
+
+  it('a value made into an address comes back as it was', () => {
+    const code = '记-1&2?%=3 #'
+    const url = pageUrl('/pages/sub0/look_voucher', { voucherCode: code, id: 7 })
+    expect(url).not.toContain('&2')
+    expect(parseUrl(url)).toEqual({ path: 'pages/sub0/look_voucher', query: { voucherCode: code, id: '7' } })
+    expect(pageUrl('/pages/x', {})).toBe('/pages/x')
   })
 })

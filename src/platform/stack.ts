@@ -1,5 +1,6 @@
 import { markRaw, reactive, shallowReactive } from 'vue'
-import type { Dict, Navigator } from './types'
+import { callHook } from './hooks'
+import type { DebugLog, Dict, Navigator } from './types'
 
 /** What the runtime knows of one page of the page table. */
 export interface PageDef {
@@ -33,8 +34,8 @@ export interface StackEntry {
   title: string
   tab: boolean
   noNavBar: boolean
-  /** null while the page's code is loading. */
-  page: PageInstance | null
+  page: PageInstance
+  /** Settled once the page has had onLoad, onShow and onReady. */
   ready: Promise<void>
 }
 
@@ -42,8 +43,8 @@ export interface StackOptions {
   defs: PageDef[]
   /** Called for each new instance before onLoad (the app attaches itself there). */
   attach(page: PageInstance, entry: StackEntry): void
-  /** The one funnel for hook failures. */
-  onHookError(entry: StackEntry, hook: string, err: unknown): void
+  /** Where failed hooks are logged. */
+  log: DebugLog
   /** Called after every change of the stack (the web layer mirrors it in the address). */
   onChange?(kind: NavKind, entry: StackEntry | null): void
   /** Back on the last page: the app leaves. */
@@ -53,15 +54,25 @@ export interface StackOptions {
 
 export type NavKind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'
 
+/** A text of an address's query, decoded once; a malformed escape is read as it came. */
+export function decodeOnce(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/** The path and the query of a page address; the query is all after the first "?", each key and value decoded once. */
 export function parseUrl(url: string): { path: string; query: Dict<string> } {
-  const [rawPath, rawQuery = ''] = url.split('?', 2)
-  const path = rawPath.replace(/^\/+/, '')
+  const at = url.indexOf('?')
+  const path = (at < 0 ? url : url.slice(0, at)).replace(/^\/+/, '')
   const query: Dict<string> = {}
-  for (const pair of rawQuery.split('&')) {
+  for (const pair of at < 0 ? [] : url.slice(at + 1).split('&')) {
     if (!pair) continue
     const i = pair.indexOf('=')
-    if (i < 0) query[pair] = ''
-    else query[pair.slice(0, i)] = pair.slice(i + 1)
+    if (i < 0) query[decodeOnce(pair)] = ''
+    else query[decodeOnce(pair.slice(0, i))] = decodeOnce(pair.slice(i + 1))
   }
   return { path, query }
 }
@@ -98,47 +109,54 @@ export class PageStack implements Navigator {
     return this.top?.path ?? ''
   }
 
+  /** A title set before the first page is there (its code still loading) is that page's. */
+  private pendingTitle: string | null = null
+
   setTitle(title: string): void {
     const top = this.top
     if (top) top.title = title
+    else this.pendingTitle = title
   }
 
   navigateTo(url: string): Promise<void> {
     return this.run(async () => {
-      const def = this.need(url)
+      const def = this.need(url, 'navigateTo')
       if (def.tab) throw navError('navigateTo', 'can not navigateTo a tabbar page')
+      const Cls = await this.load(def, 'navigateTo')
       const prev = this.top
       if (prev) this.hook(prev, 'onHide')
-      await this.push(url, 'navigateTo')
+      this.push(url, def, Cls, 'navigateTo')
     })
   }
 
   redirectTo(url: string): Promise<void> {
     return this.run(async () => {
-      const def = this.need(url)
+      const def = this.need(url, 'redirectTo')
       if (def.tab) throw navError('redirectTo', 'can not redirectTo a tabbar page')
+      const Cls = await this.load(def, 'redirectTo')
       const prev = this.entries.pop()
       if (prev) {
         // a replaced tab is gone for good: a later switch makes it anew
         if (prev.tab) this.tabs.splice(this.tabs.indexOf(prev), 1)
         this.unload(prev)
       }
-      await this.push(url, 'redirectTo')
+      this.push(url, def, Cls, 'redirectTo')
     })
   }
 
   switchTab(url: string): Promise<void> {
     return this.run(async () => {
-      const def = this.need(url)
+      const def = this.need(url, 'switchTab')
       if (!def.tab) throw navError('switchTab', 'can not switch to a non-tab page')
       const { path } = parseUrl(url)
+      const kept = this.tabs.find((t) => t.path === path)
+      const Cls = kept ? null : await this.load(def, 'switchTab')
       const prevTop = this.top
       // every page above the tabs closes
       while (this.entries.length && !this.entries[this.entries.length - 1].tab) {
         this.unload(this.entries.pop()!)
       }
       const shown = this.entries.pop()
-      const kept = this.tabs.find((t) => t.path === path)
       if (kept) {
         if (shown && shown !== kept) this.hook(shown, 'onHide')
         this.entries.push(kept)
@@ -147,19 +165,20 @@ export class PageStack implements Navigator {
         return
       }
       if (shown) this.hook(shown, 'onHide')
-      await this.push(url, 'switchTab', true)
+      this.push(url, def, Cls!, 'switchTab', true)
     })
   }
 
   reLaunch(url: string): Promise<void> {
     return this.run(async () => {
-      const def = this.need(url)
+      const def = this.need(url, 'reLaunch')
+      const Cls = await this.load(def, 'reLaunch')
       while (this.entries.length) {
         const e = this.entries.pop()!
         if (!e.tab) this.unload(e)
       }
       while (this.tabs.length) this.unload(this.tabs.pop()!)
-      await this.push(url, 'reLaunch', !!def.tab)
+      this.push(url, def, Cls, 'reLaunch', !!def.tab)
     })
   }
 
@@ -183,55 +202,50 @@ export class PageStack implements Navigator {
     return top ? this.hook(top, hook, ...args) : undefined
   }
 
-  /** Runs a page hook through the one error funnel; a rejected promise is caught too. */
+  /** Runs a page hook through the one funnel, which logs a throw and a rejection alike. */
   hook(entry: StackEntry, name: string, ...args: unknown[]): unknown {
-    const page = entry.page
-    const fn = page?.[name]
-    if (typeof fn !== 'function') return undefined
-    try {
-      const out = fn.apply(page, args)
-      if (out && typeof (out as Promise<unknown>).then === 'function') {
-        ;(out as Promise<unknown>).then(undefined, (err) => this.opts.onHookError(entry, name, err))
-      }
-      return out
-    } catch (err) {
-      this.opts.onHookError(entry, name, err)
-      return undefined
-    }
+    return callHook(this.opts.log, 'page:' + entry.path, entry.page, name, ...args)
   }
 
-  private need(url: string): PageDef {
-    const def = this.def(parseUrl(url).path)
-    if (!def) throw navError('navigate', 'page "' + parseUrl(url).path + '" is not found')
+  private need(url: string, kind: NavKind): PageDef {
+    const { path } = parseUrl(url)
+    const def = this.def(path)
+    if (!def) throw navError(kind, 'page "' + path + '" is not found')
     return def
   }
 
-  private async push(url: string, kind: NavKind, tab = false): Promise<void> {
-    const def = this.need(url)
+  // The page's code comes first: an opening whose code fails to load leaves the stack as it was.
+  private async load(def: PageDef, kind: NavKind): Promise<PageClass> {
+    try {
+      return await def.load()
+    } catch (err) {
+      this.opts.log.write('warn', 'nav.' + kind, [def.path, 'failed to load', String(err)])
+      throw navError(kind, 'page "' + def.path + '" failed to load')
+    }
+  }
+
+  private push(url: string, def: PageDef, Cls: PageClass, kind: NavKind, tab = false): void {
     const { path, query } = parseUrl(url)
-    let done!: () => void
+    const page = reactive(new Cls()) as PageInstance
     const entry: StackEntry = reactive({
       id: nextId++,
       path,
       query,
       url: '/' + url.replace(/^\/+/, ''),
-      title: def.title || this.opts.defaultTitle || '',
+      title: this.pendingTitle ?? (def.title || this.opts.defaultTitle || ''),
       tab,
       noNavBar: !!def.noNavBar,
-      page: null,
-      ready: new Promise<void>((r) => (done = r)),
+      page,
+      ready: Promise.resolve(),
     }) as StackEntry
+    this.pendingTitle = null
+    this.opts.attach(page, entry)
     this.entries.push(entry)
     if (tab) this.tabs.push(entry)
     this.opts.onChange?.(kind, entry)
-    const Cls = await def.load()
-    const page = reactive(new Cls()) as PageInstance
-    this.opts.attach(page, entry)
-    entry.page = page
     this.hook(entry, 'onLoad', { ...query })
     if (this.top === entry) this.hook(entry, 'onShow')
     this.hook(entry, 'onReady')
-    done()
   }
 
   private unload(entry: StackEntry): void {

@@ -1,4 +1,3 @@
-import { markRaw } from 'vue'
 import { App } from '../App'
 import { config } from '../config'
 import { DEFAULT_TITLE, PAGES } from '../pages'
@@ -21,10 +20,11 @@ import {
   MemoryStorage,
   flush,
 } from '../platform/memory'
-import { PageStack, type StackEntry } from '../platform/stack'
+import { PageStack, type PageClass, type PageDef, type StackEntry } from '../platform/stack'
 import type { Dict, Platform } from '../platform/types'
 import { getApp } from '../runtime'
 import type { AuthRecord, CompanyMembership } from '../types'
+import { attachPage } from '../utils/page'
 
 export { envelope, Raw, TransportError, flush } from '../platform/memory'
 
@@ -49,19 +49,44 @@ export interface TestWorld {
   log: MemoryLog
   /** Lifecycle events in order: "tab0:onShow" ... */
   events: string[]
-  /** Error lines matching one of these do not fail the test. */
+  /** Warning and error lines matching one of these do not fail the test. */
   expectErrors(...patterns: RegExp[]): void
   unexpectedErrors(): string[]
   /** The page instance on top of the stack. */
   top<T = Record<string, unknown>>(): T
 }
 
+// The test app opens pages without waiting for their code: each built page's class is loaded once per
+// test file (setup.ts) and handed over at once, as the phone's bundle would.
+const loaded = new Map<string, PageClass>()
+
+export async function preloadPages(): Promise<void> {
+  await Promise.all(PAGES.map(async (d) => loaded.set(d.path, await d.load())))
+}
+
+function preloaded(d: PageDef): PageDef {
+  return { ...d, load: () => (loaded.has(d.path) ? Promise.resolve(loaded.get(d.path)!) : d.load()) }
+}
+
 let current: TestWorld | null = null
+// Log lines the running test means to cause; cleared after each test.
+const expected: RegExp[] = []
 export function currentWorld(): TestWorld | null {
   return current
 }
 export function clearWorld(): void {
   current = null
+  expected.length = 0
+}
+
+/** Warning and error lines matching one of these do not fail the running test (whichever world logs them). */
+export function expectErrors(...patterns: RegExp[]): void {
+  expected.push(...patterns)
+}
+
+/** The lines the running test did not say it would cause. */
+export function unexpected(lines: string[]): string[] {
+  return lines.filter((line) => !expected.some((re) => re.test(line)))
 }
 
 /** A fresh app on memory fakes; `storage` seeds device storage. */
@@ -69,15 +94,12 @@ export function createTestApp(opts: { storage?: Dict<string>; now?: number } = {
   const clock = new FakeClock(opts.now)
   const log = new MemoryLog()
   const events: string[] = []
-  const expected: RegExp[] = []
   const HOOKS = ['onLoad', 'onShow', 'onReady', 'onHide', 'onUnload']
   const nav: PageStack = new PageStack({
-    defs: PAGES,
+    defs: PAGES.map(preloaded),
     defaultTitle: DEFAULT_TITLE,
     attach(page, entry: StackEntry) {
-      page.app = markRaw(getApp())
-      page.route = entry.path
-      page.options = { ...entry.query }
+      attachPage(page, getApp(), entry)
       const name = entry.path.split('/').pop()
       for (const h of HOOKS) {
         const own = page[h]
@@ -87,11 +109,7 @@ export function createTestApp(opts: { storage?: Dict<string>; now?: number } = {
         }
       }
     },
-    onHookError(entry, hook, err) {
-      log.write('error', 'page:' + entry.path + ':' + hook, [
-        err instanceof Error ? err.stack || err.message : err,
-      ])
-    },
+    log,
   })
   const platform: Platform = {
     clock,
@@ -134,11 +152,9 @@ export function createTestApp(opts: { storage?: Dict<string>; now?: number } = {
     richText: platform.richText as FakeRichText,
     log,
     events,
-    expectErrors: (...p) => expected.push(...p),
+    expectErrors,
     unexpectedErrors: () =>
-      log.lines
-        .filter((l) => l.level === 'error' && !expected.some((re) => re.test(l.source + ' ' + l.text)))
-        .map((l) => l.source + ' ' + l.text),
+      unexpected(log.lines.filter((l) => l.level !== 'log').map((l) => l.source + ' ' + l.text)),
     top: <T>() => nav.top?.page as T,
   }
   current = world

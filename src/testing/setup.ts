@@ -1,9 +1,25 @@
-import { afterEach, expect } from 'vitest'
-import { clearWorld, currentWorld } from './index'
+import { afterEach, beforeAll, expect } from 'vitest'
+import { clearWorld, currentWorld, preloadPages, unexpected } from './index'
 
-// A test fails when the app logged an error it did not expect.
+// the server's tests open no pages
+beforeAll(async () => {
+  if (!/[\\/]server[\\/]/.test(expect.getState().testPath ?? '')) await preloadPages()
+})
+
+// What reaches the console's warning and error streams (the kit's and Vue's warnings among it).
+const printed: string[] = []
+for (const level of ['warn', 'error'] as const) {
+  const write = console[level].bind(console)
+  console[level] = (...args: unknown[]) => {
+    printed.push('console.' + level + ' ' + args.map(String).join(' '))
+    write(...args)
+  }
+}
+
+// A test fails when the app logged, or something printed, a warning or an error it did not expect.
 afterEach(() => {
-  const w = currentWorld()
+  const lines = [...(currentWorld()?.unexpectedErrors() ?? []), ...unexpected(printed.splice(0))]
   clearWorld()
-  if (w) expect(w.unexpectedErrors()).toEqual([])
+  if (lines.length)
+    throw new Error('unexpected log lines (expect them with expectErrors):\n' + lines.join('\n'))
 })

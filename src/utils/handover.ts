@@ -91,6 +91,14 @@ export const PATHS = {
   guestMsg: '/pages/article/guest_msg',
 } as const
 
+/** A page address with its query; each value is encoded once here and decoded once when the page opens. */
+export function pageUrl(path: string, query: Dict<string | number>): string {
+  const pairs = Object.entries(query).map(
+    ([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(String(v)),
+  )
+  return pairs.length ? path + '?' + pairs.join('&') : path
+}
+
 /** One problem the recognition found in a field of a bill. */
 export interface FieldErr {
   title?: string

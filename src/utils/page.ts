@@ -1,3 +1,4 @@
+import { markRaw } from 'vue'
 import type { App } from '../App'
 import type { Dict } from '../platform/types'
 import type { Account, CompanyMembership } from '../types'
@@ -7,6 +8,17 @@ export class BasePage {
   app!: App
   route = ''
   options: Dict<string> = {}
+}
+
+/** What the runtime writes on every new page instance before its onLoad (the web host and the test app alike). */
+export function attachPage(
+  page: Record<string, unknown>,
+  app: App,
+  entry: { path: string; query: Dict<string> },
+): void {
+  page.app = markRaw(app)
+  page.route = entry.path
+  page.options = { ...entry.query }
 }
 
 /** A page not built yet: its title over an empty frame. */

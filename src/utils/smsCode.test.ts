@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, envelope, flush, signIn, TransportError } from '../testing'
+import { createTestApp, envelope, flush, signIn, TransportError, expectErrors } from '../testing'
 import { smsCodeStop, smsCodeTap, type SmsCodeOptions, type SmsCodeState } from './smsCode'
 
 const LOGIN: SmsCodeOptions = { type: 'login', header: false }
@@ -66,6 +66,11 @@ describe('the SMS-code button', () => {
     ['an error envelope', envelope(1, null, '手机号码有误')],
     ['a declined transport failure', new TransportError()],
   ])('on %s: "短信发送失败", "重新发送", no countdown, and a retap sends again', async (_n, failure) => {
+    expectErrors(
+      /util\.request 接口异常 GET auth\/sendSmsCode/,
+      /smsCode\.tap send failed/,
+      /util\.request GET auth\/sendSmsCode/,
+    )
     const { w, state, tap } = setup()
     w.server.on('auth/sendSmsCode', failure)
     const pending = smsCodeTap(state, LOGIN, w.app)

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { authRecord, createTestApp, flush, membership, signIn, type TestWorld } from '../testing'
+import {
+  authRecord,
+  createTestApp,
+  flush,
+  membership,
+  signIn,
+  type TestWorld,
+  expectErrors,
+} from '../testing'
 import { close, conn, send } from './ws'
 
 function opened(): TestWorld {
@@ -30,6 +38,7 @@ describe('connecting', () => {
     },
     { name: 'no company', rec: authRecord({ comList: [] }), err: '无公司信息，无法连接ws' },
   ])('refuses when $name and leaves the status', async ({ rec, err }) => {
+    expectErrors(/ws\.conn 无公司信息,无法连接ws/)
     const w = createTestApp()
     if (rec) signIn(w, rec)
     const before = w.app.globalData.ws.status

@@ -1,4 +1,5 @@
 import type { App } from '../App'
+import { callHook } from '../platform/hooks'
 import { getApp } from '../runtime'
 import { isJson } from './format'
 import { logTo } from './log'
@@ -24,12 +25,7 @@ export function initChannel(app: App): void {
   s.onMessage((text) => {
     const page = g.cutPageObj
     if (page && typeof page.onmessage === 'function') {
-      const msg = isJson(text) ? JSON.parse(text) : text
-      try {
-        page.onmessage(msg)
-      } catch (err) {
-        logTo(app, 'error', 'ws.onmessage', String(err))
-      }
+      callHook(app.platform.log, 'ws.onmessage', page, 'onmessage', isJson(text) ? JSON.parse(text) : text)
     }
     countTime(app)
   })

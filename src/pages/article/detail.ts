@@ -25,7 +25,7 @@ export default class Page extends SessionPage {
     this.id = query.id
     let art: ArticleInfo | null
     try {
-      art = await request<ArticleInfo | null>('pub/getArticleInfo', { id: this.id }, 'GET')
+      art = await request<ArticleInfo | null>('pub/getArticleInfo', { id: this.id }, 'GET', true, this.app)
     } catch {
       return
     }

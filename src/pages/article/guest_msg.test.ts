@@ -48,7 +48,7 @@ describe('enquiry form', () => {
     const { w, page } = await open('t12')
     Object.assign(page.formData, { tel: '13800000001', msg: '想咨询商标注册' })
     w.server.on('pub/addGuestMsg', envelope(1, null, '留言太频繁'))
-    w.expectErrors(/接口异常/)
+    w.expectErrors(/接口异常/, /request:fail/)
     await page.submit()
     expect(w.ui.modals.map((m) => [m.title, m.content])).toEqual([['系统提示', '留言太频繁']])
     w.ui.modals[0].answer(true)

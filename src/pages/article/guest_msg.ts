@@ -56,7 +56,7 @@ export default class Page extends BasePage {
     }
     let id: unknown
     try {
-      id = await request('pub/addGuestMsg', { un, tel, msg, tp }, 'POST')
+      id = await request('pub/addGuestMsg', { un, tel, msg, tp }, 'POST', true, this.app)
     } catch (err) {
       // without a server answer (no network, a cancelled retry) the shell has said all there is
       if (isEnvelope(err)) myAlert(String(err.msg ?? ''), '系统提示').catch(() => undefined)

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createTestApp, flush, TransportError } from '../../testing'
+import { createTestApp, expectErrors, flush, TransportError } from '../../testing'
 import type Helper from './video_helper'
 import type Player from './video_player'
 
@@ -57,6 +57,7 @@ describe('tutorial videos', () => {
     { name: 'an empty list', answer: { list: [] }, loading: false },
     { name: 'a failed load', answer: new TransportError(), loading: true },
   ])('$name shows no cards (loading $loading)', async ({ answer, loading }) => {
+    if (answer instanceof TransportError) expectErrors(/request:fail/)
     const { w, page } = await openList(answer)
     if (w.ui.modals[0]) w.ui.modals[0].answer(false)
     await flush()

@@ -16,7 +16,7 @@ export default class Page extends BasePage {
   }
 
   async getList(): Promise<void> {
-    const res = await request<{ list?: TutorialVideo[] } | null>(VIDEO_LIST, {}, 'GET')
+    const res = await request<{ list?: TutorialVideo[] } | null>(VIDEO_LIST, {}, 'GET', true, this.app)
     this.loading = false
     this.videos = Array.isArray(res?.list) ? res.list : []
   }

@@ -234,7 +234,13 @@ export default class Page extends BasePage {
     this.formData.agtId = this.app.globalData.fromAgtId
     let res: { comInfo?: { comCode?: string } }
     try {
-      res = await request('auth/createCompany', { pwd: this.form, com: this.formData }, 'POST')
+      res = await request(
+        'auth/createCompany',
+        { pwd: this.form, com: this.formData },
+        'POST',
+        true,
+        this.app,
+      )
     } catch {
       return
     }

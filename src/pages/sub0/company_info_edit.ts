@@ -72,7 +72,7 @@ export default class Page extends BasePage {
   async load(comCode: string): Promise<void> {
     let rec: CompanyRecord
     try {
-      rec = await request<CompanyRecord>('auth/myCompanyInfo', { comCode }, 'GET')
+      rec = await request<CompanyRecord>('auth/myCompanyInfo', { comCode }, 'GET', true, this.app)
     } catch {
       return
     }
@@ -138,7 +138,7 @@ export default class Page extends BasePage {
       return
     }
     try {
-      await request('auth/upCompanyInfo', this.formData, 'POST')
+      await request('auth/upCompanyInfo', this.formData, 'POST', true, this.app)
     } catch {
       return
     }

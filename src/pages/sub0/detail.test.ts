@@ -4,7 +4,15 @@ import Vant from 'vant'
 import { nextTick } from 'vue'
 import { describe, expect, it } from 'vitest'
 import type { Dict } from '../../platform/types'
-import { createTestApp, envelope, flush, signIn, TransportError, type TestWorld } from '../../testing'
+import {
+  createTestApp,
+  envelope,
+  flush,
+  signIn,
+  TransportError,
+  type TestWorld,
+  expectErrors,
+} from '../../testing'
 import type Page from './detail'
 import View from './detail.vue'
 
@@ -107,6 +115,7 @@ describe('document details: loading', () => {
     ['an error answer', envelope(500, null, '单据不存在')],
     ['a transport failure whose dialog is cancelled', new TransportError('timeout')],
   ])('%s ends the loading state and says nothing more', async (_name, answer) => {
+    expectErrors(/util\.request 接口异常 GET reimburse\/getDetail/, /util\.request GET reimburse\/getDetail/)
     const { w, page } = await openDetail('type=cbr&cbrId=401', answer)
     w.ui.modals.forEach((m) => m.answer(false))
     await flush()
@@ -191,6 +200,17 @@ describe('document details: the cards', () => {
     wrapper.unmount()
   })
 
+  it.each(['记-2025/03&1', 'A 100%', 'x?y=z'])(
+    'the voucher %s reaches the voucher view as it is',
+    async (code) => {
+      const { w, page } = await openDetail('type=rmb&rmbId=303', envelope(200, documentDetail([row()], code)))
+      page.lookVoucher()
+      await flush()
+      expect(w.nav.top?.path).toBe('pages/sub0/look_voucher')
+      expect(w.nav.top?.query).toEqual({ voucherCode: code })
+    },
+  )
+
   it('a record without a voucher shows "无记账凭证" on every card and opens nothing', async () => {
     const doc = documentDetail([row(), row()], '')
     const { w, page } = await openDetail('type=rmb&rmbId=303', envelope(200, doc))
@@ -231,6 +251,7 @@ describe('document details: the cards', () => {
   })
 
   it('a failed receipt load shows its card with empty values, "无记账凭证" and no picture', async () => {
+    expectErrors(/util\.request 接口异常 GET reimburse\/getDetail/)
     const { page } = await openDetail('type=cbr&cbrId=401', envelope(500, null, '回单不存在'))
     const wrapper = mount(View, { props: { page }, global: { plugins: [Vant] } })
     await nextTick()

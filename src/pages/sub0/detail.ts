@@ -2,7 +2,7 @@ import type { Dict } from '../../platform/types'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
 import { amountText, myGoBack, openPage, previewImage, request } from '../../utils/util'
-import { directionOf, PATHS } from '../../utils/handover'
+import { directionOf, pageUrl, PATHS } from '../../utils/handover'
 
 export type DetailType = 'rmb' | 'cbr' | ''
 
@@ -106,7 +106,7 @@ export default class Page extends BasePage {
   }
 
   private load(q: Dict<string>): void {
-    request<DocumentDetail | BankReceiptDetail>('reimburse/getDetail', q).then(
+    request<DocumentDetail | BankReceiptDetail>('reimburse/getDetail', q, 'GET', true, this.app).then(
       (res) => {
         this.pageLoading = false
         const rec = res && typeof res === 'object' ? res : {}
@@ -195,7 +195,7 @@ export default class Page extends BasePage {
 
   lookVoucher(): void {
     if (!this.voucherCode) return
-    openPage(PATHS.lookVoucher + '?voucherCode=' + this.voucherCode).catch((err) =>
+    openPage(pageUrl(PATHS.lookVoucher, { voucherCode: this.voucherCode })).catch((err) =>
       logTo(this.app, 'warn', 'detail.lookVoucher', err),
     )
   }

@@ -112,7 +112,7 @@ export default class Page extends BasePage {
       return
     }
     try {
-      await request('auth/joinCompany', { ...this.formData }, 'POST')
+      await request('auth/joinCompany', { ...this.formData }, 'POST', true, this.app)
     } catch {
       return
     }

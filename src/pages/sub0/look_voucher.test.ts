@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import Vant from 'vant'
 import { nextTick } from 'vue'
 import { describe, expect, it } from 'vitest'
-import { createTestApp, envelope, flush, signIn, TransportError } from '../../testing'
+import { createTestApp, envelope, flush, signIn, TransportError, expectErrors } from '../../testing'
 import type Page from './look_voucher'
 import View from './look_voucher.vue'
 
@@ -136,6 +136,10 @@ describe('voucher view', () => {
     ['an error answer', envelope(500, null, '系统繁忙')],
     ['a transport failure whose dialog is cancelled', new TransportError('timeout')],
   ])('%s shows no message and no table, and lets the overlay go', async (_name, answer) => {
+    expectErrors(
+      /util\.request 接口异常 GET my\/getOneVoucherFromMXZ/,
+      /util\.request GET my\/getOneVoucherFromMXZ/,
+    )
     const { w, page } = await openView(answer)
     w.ui.modals.forEach((m) => m.answer(false))
     await flush()

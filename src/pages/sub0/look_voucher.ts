@@ -17,7 +17,13 @@ export default class Page extends BasePage {
   async load(): Promise<void> {
     this.pageLoading = true
     try {
-      const v = await request<Voucher>('my/getOneVoucherFromMXZ', { voucherCode: this.voucherCode })
+      const v = await request<Voucher>(
+        'my/getOneVoucherFromMXZ',
+        { voucherCode: this.voucherCode },
+        'GET',
+        true,
+        this.app,
+      )
       if (!v || !v.id) {
         this.app.platform.ui.toast('无凭证', { icon: 'none' })
       } else {

@@ -9,6 +9,7 @@ import {
   signIn,
   TransportError,
   type TestWorld,
+  expectErrors,
 } from '../../testing'
 import type { BillRow, StoredImage } from '../../utils/handover'
 import type { AdviceRow } from './ocr_result'
@@ -223,6 +224,7 @@ describe('records built from the stored batch', () => {
     ['an empty list', []],
     ['unreadable text', '{oops'],
   ])('%s switches to the home tab', async (_, batch) => {
+    expectErrors(/ocr_result\.readBatch SyntaxError: Expected/)
     const w = world({ batch })
     await w.nav.reLaunch('/pages/sub3/setting')
     await w.nav.navigateTo(PAGE)
@@ -232,6 +234,7 @@ describe('records built from the stored batch', () => {
   })
 
   it('a menu that cannot load leaves the page loading, without records and with the batch stored', async () => {
+    expectErrors(/util\.request 接口异常 GET pub\/getAdviceMenu/, /ocr_result\.getAdviceMenu/)
     const w = world()
     w.server.on(MENU, envelope(1, '菜单不可用'))
     const p = await open(w)
@@ -266,6 +269,7 @@ describe('counterparty check', () => {
   })
 
   it('a failed check or one without adRes keeps the section hidden', async () => {
+    expectErrors(/util\.request 接口异常 POST reimburse\/checkIosTarget/, /ocr_result\.mkTargetOk/)
     const w = world()
     w.server.ok(CHECK, { target: { id: 9 } })
     const p = await open(w)
@@ -479,6 +483,7 @@ describe('saving', () => {
   })
 
   it('a failed save keeps the page and the batch, and may be sent again', async () => {
+    expectErrors(/util\.request 接口异常 POST reimburse\/newSaveOCR/, /ocr_result\.submit/)
     const w = world()
     const stored = w.storage.get('unSaveOCRData')
     w.server.on(SAVE, envelope(1, '保存失败'))
@@ -496,6 +501,7 @@ describe('saving', () => {
   })
 
   it('a transport failure declined at the retry dialog leaves the batch too', async () => {
+    expectErrors(/util\.request POST reimburse\/newSaveOCR/, /ocr_result\.submit/)
     const w = world()
     w.server.on(SAVE, new TransportError('timeout'))
     const p = await open(w)

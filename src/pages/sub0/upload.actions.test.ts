@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { authRecord, createTestApp, envelope, flush, signIn, TransportError } from '../../testing'
+import {
+  authRecord,
+  createTestApp,
+  envelope,
+  flush,
+  signIn,
+  TransportError,
+  expectErrors,
+} from '../../testing'
 import type { ImageItem } from '../../utils/handover'
 import {
   approvalText,
@@ -105,6 +113,7 @@ describe('status changes', () => {
   })
 
   it('a refusal shows the server message, closes the modal and keeps the list', async () => {
+    expectErrors(/util\.request 接口异常 POST reimburse\/changeStatus/)
     const w = world()
     const p = await openUpload(w)
     w.server.on(CHANGE, envelope(1, null, '当前单据状态不允许此操作'))
@@ -123,6 +132,7 @@ describe('status changes', () => {
   })
 
   it('a failure without a server message shows no alert of its own', async () => {
+    expectErrors(/util\.request POST reimburse\/changeStatus/)
     const w = world()
     const p = await openUpload(w)
     w.server.on(CHANGE, new TransportError())
@@ -175,6 +185,7 @@ describe('delete, details and voucher', () => {
   })
 
   it('cancel sends nothing; a failed delete keeps the card; a delete answer after a reload leaves a missing row alone', async () => {
+    expectErrors(/util\.request 接口异常 GET reimburse\/remove/)
     const w = world()
     const p = await openUpload(w)
     let done = p.removeItem(0)
@@ -284,6 +295,7 @@ describe('the capture button', () => {
   })
 
   it('a stored batch: 保留 opens the review, 弃用 opens an empty panel and the next tap asks again', async () => {
+    expectErrors(/ocr_result\.getAdviceMenu/)
     const w = world({ storage: { unSaveOCRData: '[{"uuid":"u1"}]' } })
     const p = await openUpload(w)
     let done = p.closeRightMenu()
@@ -317,6 +329,7 @@ describe('the capture button', () => {
 
 describe('the capture panel', () => {
   it('a submitted batch replaces the stored one without files, empties the panel and opens the review', async () => {
+    expectErrors(/ocr_result\.getAdviceMenu/)
     const w = world({ storage: { unSaveOCRData: '[{"uuid":"old"}]' } })
     const p = await openUpload(w)
     const panel = fakePanel()
@@ -357,6 +370,7 @@ describe('the capture panel', () => {
   )
 
   it('pushes: err alerts and goes to the panel, done goes to the panel, others do nothing', async () => {
+    expectErrors(/upload\.onmessage done without/)
     const w = world()
     const p = await openUpload(w)
     w.socket.push(JSON.stringify({ act: 'done', data: [] }))

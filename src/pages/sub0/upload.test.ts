@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { toRaw } from 'vue'
-import { authRecord, createTestApp, envelope, flush, signIn, TransportError } from '../../testing'
+import {
+  authRecord,
+  createTestApp,
+  envelope,
+  flush,
+  signIn,
+  TransportError,
+  expectErrors,
+} from '../../testing'
 import {
   CBR,
   doc,
@@ -68,6 +76,7 @@ describe('registration and first load', () => {
   })
 
   it('members load for every role but the 报销人 picker is for role 1; a failed load is tried again', async () => {
+    expectErrors(/util\.request 接口异常 GET employee\/getList/)
     const w = world({ role: 3 })
     w.server.on(EMPS, envelope(500, null, 'down'))
     const p = await openUpload(w)
@@ -128,6 +137,11 @@ describe('paging and the footer', () => {
       answer: envelope(200, [doc(50), doc(51, { listJson: '{bad' })]),
     },
   ])('$name keeps the list and its page', async ({ answer }) => {
+    expectErrors(
+      /util\.request 接口异常 GET reimburse\/getList/,
+      /upload\.getdata reimburse\/getList/,
+      /upload\.getdata reimburse\/getList Expected/,
+    )
     const w = world()
     const p = await openUpload(w)
     w.server.on(LIST, answer)
@@ -140,6 +154,7 @@ describe('paging and the footer', () => {
   })
 
   it('a pull refresh replaces the rows on arrival and ends its indicator, also after a refused retry', async () => {
+    expectErrors(/util\.request GET reimburse\/getList/, /upload\.getdata reimburse\/getList/)
     const w = world()
     const p = await openUpload(w)
     const held = hold(w, LIST)

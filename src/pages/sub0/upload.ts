@@ -1,6 +1,6 @@
 import type { Dict, TimerId } from '../../platform/types'
 import type { Account, CompanyMembership } from '../../types'
-import { KEYS, PATHS, type BillRow, type ImageItem } from '../../utils/handover'
+import { KEYS, pageUrl, PATHS, type BillRow, type ImageItem } from '../../utils/handover'
 import { logTo } from '../../utils/log'
 import { SessionPage } from '../../utils/page'
 import {
@@ -405,13 +405,13 @@ export default class Page extends SessionPage {
     if (!row) return
     const url =
       kind === 'rmb'
-        ? PATHS.detail + '?rmbId=' + row.id + '&type=rmb'
-        : PATHS.detail + '?cbrId=' + row.id + '&type=cbr'
+        ? pageUrl(PATHS.detail, { rmbId: String(row.id), type: 'rmb' })
+        : pageUrl(PATHS.detail, { cbrId: String(row.id), type: 'cbr' })
     this.open(url)
   }
 
   goToCert(row: DocumentRow): void {
-    this.open(PATHS.lookVoucher + '?voucherCode=' + row.voucherCode)
+    this.open(pageUrl(PATHS.lookVoucher, { voucherCode: String(row.voucherCode ?? '') }))
   }
 
   // ---- approval ----------------------------------------------------------------

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { HttpRequest } from '../../platform/types'
-import { createTestApp, envelope, flush, signIn, type TestWorld } from '../../testing'
+import { createTestApp, envelope, flush, signIn, type TestWorld, expectErrors } from '../../testing'
 import type Page from './staffEdit'
 import type ListPage from './staffList'
 
@@ -70,6 +70,7 @@ describe('staff editor: opening', () => {
   })
 
   it('a failed load leaves empty fields with the id set, and saving then fails the name rule', async () => {
+    expectErrors(/util\.request 接口异常 POST employee\/myStaff\?act=one/)
     const { w, page } = await openEditor('?id=7', (w) =>
       w.server.on('employee/myStaff?act=one', envelope(1, null, '人员不存在')),
     )
@@ -145,6 +146,7 @@ describe('staff editor: saving and deleting', () => {
   })
 
   it('a failed save keeps the editor open with its input', async () => {
+    expectErrors(/util\.request 接口异常 POST employee\/myStaff\?act=add/)
     const { w, page } = await openEditor()
     w.server.on('employee/myStaff?act=add', envelope(1, null, '保存失败'))
     Object.assign(page.formData, VALID)
@@ -171,6 +173,7 @@ describe('staff editor: saving and deleting', () => {
   })
 
   it('"确定" deletes by id and goes back; a failed delete stays', async () => {
+    expectErrors(/util\.request 接口异常 POST employee\/myStaff\?act=del/)
     const { w, page } = await openEditor('?id=2')
     w.server.on('employee/myStaff?act=del', envelope(1, null, '删除失败'))
     let done = page.del()

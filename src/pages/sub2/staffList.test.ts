@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, envelope, flush, signIn, type TestWorld } from '../../testing'
+import { createTestApp, envelope, flush, signIn, type TestWorld, expectErrors } from '../../testing'
 import type Page from './staffList'
 
 const ROWS = [
@@ -31,6 +31,7 @@ describe('staff list', () => {
   })
 
   it('reloads each time it shows again and keeps its rows when a load fails', async () => {
+    expectErrors(/util\.request 接口异常 POST employee\/myStaff\?act=list/)
     const { w, page } = await openList()
     page.openRow(page.mainList[0])
     await flush()

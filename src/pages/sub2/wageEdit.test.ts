@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, envelope, flush, signIn, type TestWorld } from '../../testing'
+import { createTestApp, envelope, flush, signIn, type TestWorld, expectErrors } from '../../testing'
 import type Page from './wageEdit'
 import { ITEMS, RATES } from './wage.fixtures'
 
@@ -166,6 +166,7 @@ describe('pay editor: a new record', () => {
   })
 
   it('with the rates missing, counts them 0', async () => {
+    expectErrors(/util\.request 接口异常 GET employee\/getComInsurance/)
     const { page } = await openEditor('', (w) =>
       w.server.on('employee/getComInsurance', envelope(1, null, '未设置')),
     )
@@ -217,6 +218,7 @@ describe('pay editor: a new record', () => {
   })
 
   it('a failed save keeps the editor and its input', async () => {
+    expectErrors(/util\.request 接口异常 POST employee\/myWageUpdate\?act=up\&id=0/)
     const { w, page } = await openEditor('', (w) =>
       w.server.on('employee/myWageUpdate?act=up&id=0', envelope(1, null, '失败')),
     )
@@ -258,6 +260,7 @@ describe('pay editor: a stored record', () => {
   })
 
   it('a failed load leaves the new-record values with the id set and loads no rates', async () => {
+    expectErrors(/util\.request 接口异常 POST employee\/myWageUpdate\?act=get\&id=9/)
     const { w, page } = await openEditor('?id=9', (w) =>
       w.server.on('employee/myWageUpdate?act=get&id=9', envelope(1, null, '记录不存在')),
     )
@@ -296,6 +299,7 @@ describe('pay editor: a stored record', () => {
   })
 
   it('a failed delete leaves the record and the editor', async () => {
+    expectErrors(/util\.request 接口异常 POST employee\/myWageUpdate\?act=del\&id=9/)
     const { w, page } = await openEditor('?id=9', (w) =>
       w.server.on('employee/myWageUpdate?act=del&id=9', envelope(1, null, '失败')),
     )

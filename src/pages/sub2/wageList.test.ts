@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, envelope, flush, signIn, type TestWorld } from '../../testing'
+import { createTestApp, envelope, flush, signIn, type TestWorld, expectErrors } from '../../testing'
 import type Page from './wageList'
 
 // 31 March, an hour before April
@@ -65,6 +65,7 @@ describe('pay list', () => {
   })
 
   it('reloads when it shows again and keeps its rows when that fails', async () => {
+    expectErrors(/util\.request 接口异常 GET employee\/myWageList/)
     const { w, page } = await openList()
     page.openRow(page.mainList[1])
     await flush()

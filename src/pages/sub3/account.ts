@@ -31,7 +31,7 @@ export default class Page extends SessionPage {
     }
     const headimg = this.headimg ?? ''
     try {
-      await request('auth/upAccount', { headimg, nickname }, 'POST')
+      await request('auth/upAccount', { headimg, nickname }, 'POST', true, this.app)
     } catch {
       return
     }

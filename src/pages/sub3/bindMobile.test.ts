@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { authRecord, createTestApp, envelope, flush, signIn } from '../../testing'
+import { authRecord, createTestApp, envelope, flush, signIn, expectErrors } from '../../testing'
 import type BindPage from './bindMobile'
 import type LoginPage from './login'
 
@@ -73,6 +73,7 @@ describe('the phone binding page', () => {
   })
 
   it('a refused binding leaves the page as typed', async () => {
+    expectErrors(/util\.request 接口异常 POST my\/smsBind/)
     const { w, page } = await open()
     w.server.on('my/smsBind', envelope(1, null, '验证码错误'))
     Object.assign(page, { phoneno: '13900000002', pwd: '8642' })

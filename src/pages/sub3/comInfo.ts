@@ -137,7 +137,7 @@ export default class Page extends SessionPage {
   async getData(): Promise<void> {
     let rec: CompanyDetail
     try {
-      rec = await request<CompanyDetail>('my/getComInfo', {}, 'GET')
+      rec = await request<CompanyDetail>('my/getComInfo', {}, 'GET', true, this.app)
     } catch {
       return
     }
@@ -162,7 +162,7 @@ export default class Page extends SessionPage {
   save(n: Section): Promise<void> {
     return guarded(this, 'save', async () => {
       try {
-        await request('my/saveComInfo', { n, d: this.form }, 'POST')
+        await request('my/saveComInfo', { n, d: this.form }, 'POST', true, this.app)
       } catch {
         return
       }
@@ -211,7 +211,7 @@ export default class Page extends SessionPage {
       if (!bank) return
       if (stored(bank)) {
         try {
-          await request('my/delBank', { id: bank.id }, 'GET')
+          await request('my/delBank', { id: bank.id }, 'GET', true, this.app)
         } catch {
           ui.toast('删除失败', { icon: 'none' })
           return

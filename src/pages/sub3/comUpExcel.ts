@@ -31,7 +31,13 @@ export default class Page extends ComCardsPage {
     if (!g.hasLogin) return
     let list: CompanyMembership[]
     try {
-      list = await request<CompanyMembership[]>('auth/myCompanyInfoList', { agtId: g.fromAgtId }, 'GET')
+      list = await request<CompanyMembership[]>(
+        'auth/myCompanyInfoList',
+        { agtId: g.fromAgtId },
+        'GET',
+        true,
+        this.app,
+      )
     } catch {
       return
     }

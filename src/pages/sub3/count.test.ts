@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { Dict, HttpRequest } from '../../platform/types'
-import { createTestApp, envelope, flush, signIn, TransportError, type TestWorld } from '../../testing'
+import {
+  createTestApp,
+  envelope,
+  expectErrors,
+  flush,
+  signIn,
+  TransportError,
+  type TestWorld,
+} from '../../testing'
 import type { ReportRecord } from '../../utils/genTable'
 import { entry, period } from '../../utils/report.fixtures'
 import type Page from './count'
@@ -66,6 +74,7 @@ describe('statements page: opening', () => {
   })
 
   it('without a subject list the ledger still loads', async () => {
+    expectErrors(/接口异常 GET pub\/kemuList/)
     const { w, page } = await open('?idx=zz', () => envelope(200, rec({})), envelope(1, 'no'))
     await flush()
     await load(w, page)
@@ -139,6 +148,7 @@ describe('statements page: loading a period', () => {
   })
 
   it('a failed load ends the overlay and shows the previous table again', async () => {
+    expectErrors(/util\.request GET pub\/exportCountData/)
     const { w, page } = await open('', () => envelope(200, rec({ '6000': entry([0, 0], [0, 0], [7, 0]) })))
     await load(w, page)
     w.server.on(DATA, new TransportError('timeout'))
@@ -151,6 +161,7 @@ describe('statements page: loading a period', () => {
   })
 
   it('an error answer on the first load leaves no table and no overlay', async () => {
+    expectErrors(/接口异常 GET pub\/exportCountData/)
     const { w, page } = await open('', () => envelope(1, '服务繁忙'))
     await load(w, page)
     expect([page.pageLoading, page.mainShow, page.tbData]).toEqual([false, false, []])

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { authRecord, createTestApp, envelope, flush, membership, signIn } from '../../testing'
+import { authRecord, createTestApp, envelope, expectErrors, flush, membership, signIn } from '../../testing'
 import type { ShareAnswer } from '../../types'
 import type Page from './employee'
 import { listed, type Member } from './employee'
@@ -183,6 +183,8 @@ describe('members: invitations', () => {
     [4, '股东'],
     [0, '请选择职位'],
   ])('a member of role %i is told the own role', async (role, name) => {
+    // a role 0 reads as none: the shell's lookup says so in the log
+    if (role === 0) expectErrors(/getEmp\.err,k: role/)
     const { w, page } = await open(role, [OWN(role)])
     page.openShare()
     expect(page.showShare).toBe(false)

@@ -157,7 +157,7 @@ export default class Page extends BasePage {
     const seq = ++this.loadSeq
     let answer: Member[]
     try {
-      answer = await request<Member[]>('employee/getList', this.query(), 'GET')
+      answer = await request<Member[]>('employee/getList', this.query(), 'GET', true, this.app)
     } catch {
       return
     }
@@ -255,7 +255,7 @@ export default class Page extends BasePage {
         }
       }
       try {
-        await request('employee/save', { ...toRaw(m), rightList: toRaw(m.rightList) }, 'POST')
+        await request('employee/save', { ...toRaw(m), rightList: toRaw(m.rightList) }, 'POST', true, this.app)
       } catch {
         return
       }
@@ -275,7 +275,7 @@ export default class Page extends BasePage {
   upStatus(id: number, status: 1 | 2): Promise<void> {
     return guarded(this, 'status:' + id, async () => {
       try {
-        await request('employee/changeStatus', { id, status }, 'GET')
+        await request('employee/changeStatus', { id, status }, 'GET', true, this.app)
       } catch {
         return
       }
@@ -291,7 +291,7 @@ export default class Page extends BasePage {
         return
       }
       try {
-        await request('employee/del', { id: m.id }, 'GET')
+        await request('employee/del', { id: m.id }, 'GET', true, this.app)
       } catch {
         return
       }
@@ -323,7 +323,7 @@ export default class Page extends BasePage {
     const desc = '部门:' + (DEPTS[this.share.deptId] ?? '') + ',职位:' + (ROLES[this.share.role] ?? '')
     const path = PATHS.tab0 + '?comCode=' + String(getComInfo('comCode', this.app) ?? '')
     const settings = { ...toRaw(this.share), right: toRaw(this.share.right).map((t) => ({ ...t })) }
-    const promise = request<string | number>('employee/mkShareCode', settings, 'POST').then(
+    const promise = request<string | number>('employee/mkShareCode', settings, 'POST', true, this.app).then(
       (id): ShareCard => ({
         title,
         desc,

@@ -122,7 +122,7 @@ describe('archive uploads', () => {
     ['the store refuses the file', (w: TestWorld) => (w.server.uploadStatus = 403), '上传失败'],
   ])('%s: "%s", nothing recorded, no reload', async (_n, arm, toast) => {
     const { w, page } = await open()
-    w.expectErrors(/接口异常/)
+    w.expectErrors(/接口异常/, /fileList\.doUp/)
     arm(w)
     w.media.picks.push(picked(2))
     await page.upBox(0, 0)

@@ -67,7 +67,7 @@ export default class Page extends BasePage {
   async getData(): Promise<void> {
     let res: FileAnswer
     try {
-      res = await request<FileAnswer>('my/fileList', { all: 1 }, 'GET')
+      res = await request<FileAnswer>('my/fileList', { all: 1 }, 'GET', true, this.app)
     } catch {
       return
     }
@@ -155,6 +155,8 @@ export default class Page extends BasePage {
         'pub/saveOssUrl',
         { imgUrl: item.ossUrl, imgType: item.imgType, imgTitle: item.name },
         'POST',
+        true,
+        this.app,
       )
     } catch {
       return
@@ -194,7 +196,7 @@ export default class Page extends BasePage {
       this.showEdit = false
       if (!item) return
       try {
-        await request('my/editFile', { id: item.id, name }, 'GET')
+        await request('my/editFile', { id: item.id, name }, 'GET', true, this.app)
       } catch {
         return
       }
@@ -212,7 +214,7 @@ export default class Page extends BasePage {
         return
       }
       try {
-        await request('my/delFile', { id: item.id }, 'GET')
+        await request('my/delFile', { id: item.id }, 'GET', true, this.app)
       } catch {
         return
       }

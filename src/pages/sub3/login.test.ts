@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { Dict, LaunchOptions } from '../../platform/types'
-import { authRecord, createTestApp, envelope, flush, signIn, type TestWorld } from '../../testing'
+import {
+  authRecord,
+  createTestApp,
+  envelope,
+  flush,
+  signIn,
+  type TestWorld,
+  expectErrors,
+} from '../../testing'
 import type LoginPage from './login'
 
 const PHONE = '13800000001'
@@ -161,6 +169,7 @@ describe('form rules', () => {
   })
 
   it.each(['1234', '12345', '123456'])('an SMS code of %s passes', async (code) => {
+    expectErrors(/login\.smsLogin sign\-in failed/)
     const { w, page } = await ready()
     page.pwd = code
     await page.smsLogin()
@@ -213,6 +222,11 @@ describe('form sign-in', () => {
   it.each(FORMS)(
     'a failed $form sign-in shows the server message, stores nothing and logs no secret',
     async ({ endpoint, submit }) => {
+      expectErrors(
+        /util\.request 接口异常 POST auth\/smsLogin/,
+        /login\.smsLogin sign\-in failed/,
+        /util\.request 接口异常 POST auth\/pwdLogin/,
+      )
       const { w, page } = await ready()
       w.server.on(endpoint, envelope(1, null, '账号或密码错误'))
       await submit(page)
@@ -260,9 +274,10 @@ describe('jump sign-in from an agency app', () => {
   })
 
   it.each([
-    { comMode: 'notExist', lands: 'pages/sub0/company_info' },
-    { comMode: 'existOk', lands: 'pages/sub3/comInfo' },
-  ])('comMode $comMode signs in and replaces the page with $lands', async ({ comMode, lands }) => {
+    // the company creation page shows the stored tips once and drops them
+    { comMode: 'notExist', lands: 'pages/sub0/company_info', tipsLeft: null },
+    { comMode: 'existOk', lands: 'pages/sub3/comInfo', tipsLeft: '欢迎' },
+  ])('comMode $comMode signs in and replaces the page with $lands', async ({ comMode, lands, tipsLeft }) => {
     const w0 = createTestApp()
     w0.server.ok('auth/agtPkgLogin', { ...authRecord({ token: TOKEN }), comMode, tips: '欢迎', msg: '' })
     const { w, page } = await openWith(w0, jump())
@@ -276,7 +291,8 @@ describe('jump sign-in from an agency app', () => {
       comAdmTel: '13900000001',
       couponMode: 'close',
     })
-    expect(w.storage.get('regTips')).toBe('欢迎')
+    expect(w.storage.get('regTips')).toBe(tipsLeft)
+    if (!tipsLeft) expect(w.ui.modals.map((m) => [m.title, m.content])).toEqual([['新建账号提示', '欢迎']])
     expect(w.storage.get('token')).toBe(TOKEN)
     expect(page.pageLoading).toBe(false)
     expect(w.nav.entries.map((e) => e.path)).toEqual([lands])
@@ -297,6 +313,7 @@ describe('jump sign-in from an agency app', () => {
     { msg: '机构参数错误', shown: '机构参数错误' },
     { msg: '', shown: '这是一个模态弹窗' },
   ])('a refused jump sign-in shows "系统问题" with "$shown"', async ({ msg, shown }) => {
+    expectErrors(/util\.request 接口异常 POST auth\/agtPkgLogin/)
     const w0 = createTestApp()
     w0.server.on('auth/agtPkgLogin', envelope(1, null, msg))
     const { w, page } = await openWith(w0, jump())
@@ -306,6 +323,7 @@ describe('jump sign-in from an agency app', () => {
   })
 
   it('a failing platform sign-in is logged, ends the overlay and sends nothing', async () => {
+    expectErrors(/login\.jumpLogin platform sign\-in/)
     const w0 = createTestApp()
     w0.login.getCode = () => Promise.reject(new Error('no login service'))
     const { w, page } = await openWith(w0, jump())
@@ -324,6 +342,7 @@ describe('jump sign-in from an agency app', () => {
   })
 
   it('keeps the overlay on until the answer arrives', async () => {
+    expectErrors(/util\.request 接口异常 POST auth\/agtPkgLogin/)
     const w0 = createTestApp()
     let answer!: () => void
     w0.server.on('auth/agtPkgLogin', () => new Promise((r) => (answer = () => r(envelope(1, null, 'x')))))

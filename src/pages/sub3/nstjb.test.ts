@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Dict, HttpRequest } from '../../platform/types'
-import { createTestApp, envelope, flush, signIn, type TestWorld } from '../../testing'
+import { createTestApp, envelope, expectErrors, flush, signIn, type TestWorld } from '../../testing'
 import type { ReportRecord } from '../../utils/genTable'
 import { entry, period } from '../../utils/report.fixtures'
 import Page, { confirmPeriod } from './nstjb'
@@ -185,6 +185,7 @@ describe('tax statistics page: confirming', () => {
   })
 
   it('a failed confirmation leaves the mark; a second tap while one runs is ignored', async () => {
+    expectErrors(/接口异常 POST pub\/confirmNstjbItem/)
     const { w, page } = await open('ybnsr')
     await page.confirmTime(period('202501'))
     w.server.on(CONFIRM, envelope(1, '失败'))

@@ -139,7 +139,7 @@ export default class Page extends ReportPage<NstjbRow> {
     })
     let answer: unknown
     try {
-      answer = await request(CONFIRM, { ...this.confirmItem }, 'POST')
+      answer = await request(CONFIRM, { ...this.confirmItem }, 'POST', true, this.app)
     } catch {
       return
     }
@@ -164,7 +164,7 @@ export default class Page extends ReportPage<NstjbRow> {
       return
     }
     try {
-      await request(CONFIRM, { ...this.confirmItem }, 'POST')
+      await request(CONFIRM, { ...this.confirmItem }, 'POST', true, this.app)
     } catch {
       return
     }

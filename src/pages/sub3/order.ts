@@ -56,7 +56,13 @@ export default class Page extends BasePage {
     this.form.pid = pid
     this.now = nowSeconds(this.app.platform.clock.now())
     this.pageLoading = true
-    request<Product[]>('order/getProductList', { mode: 'order', fromAgtId: g.fromAgtId }, 'GET').then(
+    request<Product[]>(
+      'order/getProductList',
+      { mode: 'order', fromAgtId: g.fromAgtId },
+      'GET',
+      true,
+      this.app,
+    ).then(
       (list) => {
         this.productList = Array.isArray(list) ? list : []
         for (const p of this.productList) {
@@ -67,7 +73,7 @@ export default class Page extends BasePage {
       },
       () => undefined,
     )
-    request<CouponUse[]>('order/getMyCouponUseList', {}, 'GET').then(
+    request<CouponUse[]>('order/getMyCouponUseList', {}, 'GET', true, this.app).then(
       (list) => {
         this.myCouponUseList = Array.isArray(list) ? list : []
         this.couponList = this.myCouponUseList.filter((c) => usable(c, this.now))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, envelope, flush, signIn } from '../../testing'
+import { createTestApp, envelope, flush, signIn, expectErrors } from '../../testing'
 import type PwdResetPage from './pwdReset'
 
 async function open() {
@@ -42,6 +42,7 @@ describe('the password change page', () => {
   })
 
   it('a refusal keeps the page and the typed values; every passing tap sends again', async () => {
+    expectErrors(/util\.request 接口异常 POST auth\/pwdReset/)
     const { w, page } = await open()
     w.server.on('auth/pwdReset', envelope(1, null, '原密码错误'))
     Object.assign(page, { oldPwd: 'wr0ng-old', newPwd: 'n3w-secret', password2: 'n3w-secret' })

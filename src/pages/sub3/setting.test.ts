@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { Dict } from '../../platform/types'
-import { authRecord, createTestApp, envelope, flush, signIn, type TestWorld } from '../../testing'
+import {
+  authRecord,
+  createTestApp,
+  envelope,
+  flush,
+  signIn,
+  type TestWorld,
+  expectErrors,
+} from '../../testing'
 import type Page from './setting'
 import { ROWS } from './setting'
 
@@ -185,6 +193,7 @@ describe('settings: account cancellation', () => {
   })
 
   it('a refused cancellation keeps the user signed in', async () => {
+    expectErrors(/util\.request 接口异常 GET auth\/regCancel/)
     const { w, page } = await openSettings()
     w.server.on('auth/regCancel', envelope(1, null, '注销失败'))
     const before = w.storage.dump()

@@ -74,7 +74,7 @@ export default class Page extends BasePage {
     }
     let res: { msg?: string } | null
     try {
-      res = await request<{ msg?: string } | null>('auth/regCancel', {}, 'GET')
+      res = await request<{ msg?: string } | null>('auth/regCancel', {}, 'GET', true, this.app)
     } catch {
       return
     }

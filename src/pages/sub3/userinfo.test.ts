@@ -130,6 +130,7 @@ describe('account details', () => {
   it('a failed coupon list still ends the overlay', async () => {
     const w = createTestApp()
     signIn(w)
+    w.expectErrors(/request:fail/)
     w.server
       .on('auth/getMyCouponUseList', new TransportError())
       .ok('my/getComInfo', {})

@@ -89,7 +89,7 @@ export default class Page extends BasePage {
   getData(): void {
     const now = nowSeconds(this.app.platform.clock.now())
     // the overlay ends with the coupon list, whatever its answer
-    request<CouponUse[]>('auth/getMyCouponUseList', {}, 'GET').then(
+    request<CouponUse[]>('auth/getMyCouponUseList', {}, 'GET', true, this.app).then(
       (list) => {
         this.myCouponUseList = Array.isArray(list) ? list : []
         this.coupons = this.myCouponUseList.map((c) => couponCard(c, now))
@@ -102,7 +102,7 @@ export default class Page extends BasePage {
       this.comCredit = 0
       return
     }
-    request<Dict>('my/getComInfo', { mode: 'order' }, 'GET').then(
+    request<Dict>('my/getComInfo', { mode: 'order' }, 'GET', true, this.app).then(
       (com) => {
         this.com = com && typeof com === 'object' ? com : {}
         this.comExp = mkComExp(this.com.vipExptime as number | undefined)[0]
@@ -114,6 +114,8 @@ export default class Page extends BasePage {
       'order/getProductList',
       { mode: 'order', fromAgtId: this.app.globalData.fromAgtId },
       'GET',
+      true,
+      this.app,
     ).then(
       (list) => {
         this.productList = Array.isArray(list) ? list : []

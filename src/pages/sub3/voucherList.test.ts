@@ -5,7 +5,15 @@ import { nextTick } from 'vue'
 import { describe, expect, it } from 'vitest'
 import type { PeriodRecord } from '../../myComponents/myChooseTime'
 import type { Dict, HttpRequest } from '../../platform/types'
-import { createTestApp, envelope, flush, signIn, TransportError, type TestWorld } from '../../testing'
+import {
+  createTestApp,
+  envelope,
+  flush,
+  signIn,
+  TransportError,
+  type TestWorld,
+  expectErrors,
+} from '../../testing'
 import type Page from './voucherList'
 import View from './voucherList.vue'
 
@@ -205,6 +213,7 @@ describe('voucher list: a late answer of an earlier period', () => {
   })
 
   it('a failure of the earlier period while the new one loads neither ends its overlay nor opens the bottom', async () => {
+    expectErrors(/util\.request 接口异常 GET my\/getComVoucherList/)
     const { w, page } = await openList()
     const held = heldServer(w)
     page.confirmTime(period('202503')).catch(() => undefined)
@@ -222,6 +231,7 @@ describe('voucher list: a late answer of an earlier period', () => {
 
 describe('voucher list: failures', () => {
   it('a failed later page keeps the list and its page number; the period loads again', async () => {
+    expectErrors(/util\.request 接口异常 GET my\/getComVoucherList/)
     const { w, page } = await openList()
     pagedServer(w, { '202503': [10] })
     await page.confirmTime(period('202503'))
@@ -239,6 +249,7 @@ describe('voucher list: failures', () => {
   })
 
   it('a cancelled retry dialog leaves the list as it was', async () => {
+    expectErrors(/util\.request GET my\/getComVoucherList/)
     const { w, page } = await openList()
     pagedServer(w, { '202503': [3] })
     await page.confirmTime(period('202503'))

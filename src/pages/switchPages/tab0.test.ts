@@ -8,6 +8,7 @@ import {
   signIn,
   TransportError,
   type TestWorld,
+  expectErrors,
 } from '../../testing'
 import type Page from './tab0'
 
@@ -158,6 +159,7 @@ describe('filing badges', () => {
 
 describe('failed status load', () => {
   it('an error answer keeps the codes, shows nothing and leaves the overlay on', async () => {
+    expectErrors(/util\.request 接口异常 GET auth\/getRpaStatus/)
     const w = signedIn(rows([1, 2]))
     const p = await open(w)
     await w.clock.advance(400)
@@ -175,6 +177,7 @@ describe('failed status load', () => {
   })
 
   it('a transport failure whose retry is declined changes nothing; a retry loads', async () => {
+    expectErrors(/util\.request GET auth\/getRpaStatus/)
     const w = signedIn()
     w.server.on(STATUS, new TransportError())
     const p = await open(w)

@@ -1,5 +1,5 @@
 import type { Dict } from '../../platform/types'
-import { PATHS } from '../../utils/handover'
+import { pageUrl, PATHS } from '../../utils/handover'
 import { logTo } from '../../utils/log'
 import { SessionPage } from '../../utils/page'
 import { openPage, upTaxConf } from '../../utils/util'
@@ -47,6 +47,8 @@ export default class Page extends SessionPage {
 
   /** Opens the enquiry form for a topic code; no sign-in is needed. */
   open(code: string): void {
-    openPage(PATHS.guestMsg + '?type=' + code).catch((err) => logTo(this.app, 'warn', 'tab2.open', err))
+    openPage(pageUrl(PATHS.guestMsg, { type: code })).catch((err) =>
+      logTo(this.app, 'warn', 'tab2.open', err),
+    )
   }
 }

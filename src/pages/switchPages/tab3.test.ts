@@ -4,7 +4,16 @@ import Vant from 'vant'
 import { nextTick } from 'vue'
 import { describe, expect, it } from 'vitest'
 import type { Dict, HttpRequest } from '../../platform/types'
-import { authRecord, createTestApp, envelope, flush, membership, signIn, type TestWorld } from '../../testing'
+import {
+  authRecord,
+  createTestApp,
+  envelope,
+  flush,
+  membership,
+  signIn,
+  type TestWorld,
+  expectErrors,
+} from '../../testing'
 import type { AuthRecord } from '../../types'
 import type Page from './tab3'
 import { CONSOLE_DEFAULT_SUB, CONSOLE_DOMAIN, TOOLS } from './tab3'
@@ -133,6 +142,7 @@ describe('me tab: the card', () => {
   })
 
   it('a failed list reload leaves the card as it was', async () => {
+    expectErrors(/util\.request 接口异常 GET auth\/myCompanyList/)
     const w = createTestApp({ storage: { reloadComList: '1' } })
     w.server.on('auth/myCompanyList', envelope(1, null, '失败'))
     signIn(w)
@@ -224,6 +234,7 @@ describe('me tab: readiness of the stored logins and "采集发票"', () => {
     { name: 'jsonData that does not parse', rec: adminRecord(7, null, '{oops'), ready: false },
     { name: 'no record yet', rec: { id: 0 }, ready: false },
   ])('$name: ready $ready', async ({ rec, ready }) => {
+    expectErrors(/tab3\.loadUserPwd json\.err: jsonData/)
     const { w, page } = await openMe({ userPwd: rec })
     expect(w.server.calls('rpa/get-user-pwd')[0].data).toEqual({ platform: 'admin' })
     expect(page.baseData).toEqual(rec)
@@ -252,6 +263,7 @@ describe('me tab: readiness of the stored logins and "采集发票"', () => {
   })
 
   it('a failed load keeps the readiness it had', async () => {
+    expectErrors(/util\.request 接口异常 POST rpa\/get\-user\-pwd\?c21=m/)
     const { w, page } = await openMe({ userPwd: adminRecord(7, FULL) })
     expect(page.pwdIsOk).toBe(true)
     w.server.on('rpa/get-user-pwd', envelope(1, null, '失败'))
@@ -284,6 +296,7 @@ describe('me tab: readiness of the stored logins and "采集发票"', () => {
   })
 
   it('a run that fails to start shows no success', async () => {
+    expectErrors(/util\.request 接口异常 POST rpa\/saveRun\?c21=m/)
     const { w, page } = await openMe({ userPwd: adminRecord(7, FULL) })
     w.server.on('rpa/saveRun', envelope(1, null, '失败'))
     await page.cjfp()
@@ -293,6 +306,7 @@ describe('me tab: readiness of the stored logins and "采集发票"', () => {
   })
 
   it('the logins never reach the debug log', async () => {
+    expectErrors(/tab3\.loadUserPwd json\.err: jsonData/)
     const { w } = await openMe({ userPwd: adminRecord(7, FULL, '{oops' + FULL.a2) })
     expect(w.log.all).not.toContain(FULL.a2)
   })
@@ -329,6 +343,7 @@ describe('me tab: the agency toggle "私账"', () => {
   )
 
   it('the current company is none in memory until the list is reloaded', async () => {
+    expectErrors(/util\.request 接口异常 GET pub\/getAgtConfData/)
     const { w, page } = await openMe({ storage: { agtMyPart: '1003' } })
     w.server.on('pub/getAgtConfData', envelope(1, null, '失败'))
     await page.switchAgt()
@@ -453,6 +468,7 @@ describe('me tab: web-console sign-in', () => {
   })
 
   it('a refused scan announcement removes the overlay and keeps the popup for another scan', async () => {
+    expectErrors(/util\.request 接口异常 GET auth\/scanQrLogin/)
     const { w, page } = await openMe()
     w.server.on('auth/scanQrLogin', envelope(1, null, '二维码无效'))
     await page.openPro()
@@ -462,6 +478,7 @@ describe('me tab: web-console sign-in', () => {
   })
 
   it('a refused authorisation keeps the popup; "确定" again sends the same code', async () => {
+    expectErrors(/util\.request 接口异常 GET auth\/scanQrLoginDone/)
     const { w, page } = await openMe()
     w.server.ok('auth/scanQrLogin', null).on('auth/scanQrLoginDone', envelope(1, null, '二维码已失效'))
     w.scanner.next = webLogin('qr-5')
@@ -500,6 +517,7 @@ describe('me tab: web-console sign-in', () => {
 
 describe('me tab: sharing', () => {
   it('the share button sends the tool card; a failure only goes to the log', async () => {
+    expectErrors(/tab3\.shareApp/)
     const { w, page } = await openMe()
     await page.shareApp()
     expect(w.share.cards).toEqual([

@@ -312,7 +312,7 @@ export default class Page extends SessionPage {
     }
     this.qrId = code
     try {
-      await request('auth/scanQrLogin', { uuid: code }, 'GET')
+      await request('auth/scanQrLogin', { uuid: code }, 'GET', true, this.app)
     } catch {
       this.pageLoading = false
       return
@@ -333,7 +333,7 @@ export default class Page extends SessionPage {
       return
     }
     try {
-      await request('auth/scanQrLoginDone', { uuid: this.qrId, comId: pick.comId }, 'GET')
+      await request('auth/scanQrLoginDone', { uuid: this.qrId, comId: pick.comId }, 'GET', true, this.app)
     } catch {
       return
     }

@@ -1,4 +1,5 @@
 import type { DocumentOpener } from '../types'
+import { nextLayer } from './layers'
 
 const BAR_ID = 'app-doc-share'
 
@@ -33,7 +34,9 @@ function showShareBar(file: File): void {
   const bar = document.createElement('div')
   bar.id = BAR_ID
   bar.style.cssText =
-    'position:fixed;left:0;right:0;bottom:0;z-index:9000;display:flex;gap:12px;padding:12px 16px;' +
+    'position:fixed;left:0;right:0;bottom:0;z-index:' +
+    nextLayer() +
+    ';display:flex;gap:12px;padding:12px 16px;' +
     'padding-bottom:calc(12px + env(safe-area-inset-bottom));background:#fff;box-shadow:0 -2px 8px rgba(0,0,0,.1)'
   const close = () => bar.remove()
   bar.append(

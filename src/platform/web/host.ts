@@ -1,13 +1,14 @@
-import { markRaw } from 'vue'
 import type { App } from '../../App'
-import { DEFAULT_TITLE, ENTRY_PAGE, PAGES, isTabPath } from '../../pages'
+import { DEFAULT_TITLE, ENTRY_PAGE, PAGES, isTabPath, type PageRecord } from '../../pages'
 import { getApp } from '../../runtime'
-import { PageStack, parseUrl, type StackEntry } from '../stack'
+import { attachPage } from '../../utils/page'
+import { PageStack, parseUrl, type PageDef, type StackEntry } from '../stack'
 import type { Dict, LaunchOptions, Platform } from '../types'
 import { webClock, webIds } from './clock'
 import { WebDialogs } from './dialogs'
 import { WebDocuments } from './documents'
 import { WebRichText } from './richText'
+import { isMark, popMove, posOf, type HistoryMark } from './history'
 import { WebHttp } from './http'
 import { WebMedia } from './media'
 import { ConsoleLog, WebClipboard, WebDevice, WebLogin } from './misc'
@@ -16,16 +17,6 @@ import { WebScanner } from './scanner'
 import { WebShare } from './share'
 import { WebSocketClient } from './socket'
 import { WebStorage } from './storage'
-
-// Marks the addresses the app wrote itself, so a reload is told apart from a launch.
-interface HistoryMark {
-  hl: number
-  url: string
-}
-
-function isMark(s: unknown): s is HistoryMark {
-  return !!s && typeof s === 'object' && typeof (s as HistoryMark).hl === 'number'
-}
 
 function addressUrl(): string {
   const hash = location.hash.replace(/^#/, '')
@@ -40,37 +31,62 @@ export interface WebHost {
   boot(app: App): Promise<void>
 }
 
+// A page's code is its logic and its view: both have loaded before the stack changes, so a page whose
+// code fails to load fails its opening and leaves the stack as it was.
+function withView(rec: PageRecord): PageDef {
+  return { ...rec, load: () => Promise.all([rec.load(), rec.view()]).then(([cls]) => cls) }
+}
+
 export function createWebHost(): WebHost {
   let popping = false
-  // an address typed from outside already made its own history entry
-  let replaceNext = false
+  // Addresses typed from outside, each with the history entry it already made, oldest first: their
+  // openings write their marks there (while it still shows), not a new entry.
+  const typed: { url: string; pos: number }[] = []
+  const drop = (t: { url: string; pos: number }) => {
+    const i = typed.indexOf(t)
+    if (i >= 0) typed.splice(i, 1)
+  }
   // the browser is being moved back to follow a back of the runtime's own; its popstate is ours
   let followingBack = false
+  // the place of the showing entry in the browser's history, counted from the app's first entry
+  let pos = posOf(history.state)
+  const log = new ConsoleLog()
+  const markOf = (entry: StackEntry): HistoryMark => ({ hl: stack.entries.length, url: entry.url, pos })
+  // Leaves the app: the browser goes back to the entry before the app's first one. Where there is none,
+  // the address at least names the page that shows.
+  const leave = (steps: number) => {
+    const top = stack.top
+    if (top) history.replaceState(markOf(top), '', '#' + top.url)
+    history.go(-steps)
+  }
   const stack: PageStack = new PageStack({
-    defs: PAGES,
+    defs: PAGES.map(withView),
     defaultTitle: DEFAULT_TITLE,
     attach(page, entry: StackEntry) {
-      page.app = markRaw(getApp())
-      page.route = entry.path
-      page.options = { ...entry.query }
+      attachPage(page, getApp(), entry)
     },
-    onHookError(entry, hook, err) {
-      console.error('[page:' + entry.path + ':' + hook + ']', err)
-    },
+    log,
     onChange(kind, entry) {
       if (!entry || popping) return
-      const mark: HistoryMark = { hl: stack.entries.length, url: entry.url }
       const cur: unknown = history.state
+      const hl = stack.entries.length
       // A back of the runtime (the bar's button, a page) moves the browser back as far, so the
       // browser's next back leaves this page instead of meeting a stale entry of it.
-      if (kind === 'navigateBack' && isMark(cur) && cur.hl > mark.hl && cur.hl - mark.hl < history.length) {
+      if (kind === 'navigateBack' && isMark(cur) && cur.hl > hl && cur.hl - hl < history.length) {
         followingBack = true
-        history.go(mark.hl - cur.hl)
+        history.go(hl - cur.hl)
         return
       }
-      if (kind === 'navigateTo' && !replaceNext) history.pushState(mark, '', '#' + entry.url)
-      else history.replaceState(mark, '', '#' + entry.url)
-      replaceNext = false
+      const t = typed.find((x) => x.url === entry.url)
+      if (t) {
+        drop(t)
+        if (t.pos === pos) history.replaceState(markOf(entry), '', '#' + entry.url)
+        return
+      }
+      if (kind === 'navigateTo') {
+        pos++
+        history.pushState(markOf(entry), '', '#' + entry.url)
+      } else history.replaceState(markOf(entry), '', '#' + entry.url)
     },
   })
   const dialogs = new WebDialogs()
@@ -90,16 +106,13 @@ export function createWebHost(): WebHost {
     clipboard: new WebClipboard(),
     login: new WebLogin(),
     device: new WebDevice(),
-    log: new ConsoleLog(),
+    log,
     richText: new WebRichText(),
   }
 
   async function openFromAddress(url: string): Promise<void> {
     const { path } = parseUrl(url)
-    if (!stack.def(path)) {
-      replaceNext = false
-      return
-    }
+    if (!stack.def(path)) throw { errMsg: 'navigateTo:fail page "' + path + '" is not found' }
     if (isTabPath(path)) await stack.switchTab(url)
     else await stack.navigateTo(url)
   }
@@ -114,38 +127,57 @@ export function createWebHost(): WebHost {
     const opts: LaunchOptions = { path, query: launchQuery }
     if (launchQuery.referrerInfo) {
       try {
-        opts.referrerInfo = JSON.parse(decodeURIComponent(launchQuery.referrerInfo))
+        // the address's query is already decoded (once)
+        opts.referrerInfo = JSON.parse(launchQuery.referrerInfo)
       } catch {
-        console.warn('referrerInfo does not parse')
+        log.write('warn', 'host.boot', ['referrerInfo does not parse'])
       }
     }
     app.onLaunch(opts)
     const first = stack.def(path) ? url : '/' + ENTRY_PAGE
-    const opened = stack.reLaunch(first)
+    // A phone app never starts on a deep page: one opened at start-up (a reload, a typed address) gets
+    // its lifecycle once the session restore has settled, behind the splash. The tabs open at once.
+    const opened = isTabPath(first) ? stack.reLaunch(first) : app.launched.then(() => stack.reLaunch(first))
     app.onShow()
     await opened
 
     window.addEventListener('popstate', (ev) => {
-      const state = ev.state
+      const state: unknown = ev.state
+      const top = stack.top
       if (followingBack) {
         followingBack = false
-        const top = stack.top
-        if (top)
-          history.replaceState({ hl: stack.entries.length, url: top.url } as HistoryMark, '', '#' + top.url)
+        pos = posOf(state)
+        if (top) history.replaceState(markOf(top), '', '#' + top.url)
         return
       }
-      const depth = stack.entries.length
-      popping = true
-      const done = () => {
-        popping = false
-      }
-      if (isMark(state) && state.hl < depth) {
-        stack.navigateBack(depth - state.hl).then(done, done)
+      const move = popMove(state, { depth: stack.entries.length, topIsTab: !!top?.tab, pos })
+      // an address typed from outside made an entry after the one that showed
+      pos = isMark(state) ? posOf(state) : pos + 1
+      if (move.kind === 'leave') {
+        leave(move.steps)
         return
       }
-      popping = false
-      replaceNext = true
-      openFromAddress(addressUrl()).catch((e) => console.warn(e))
+      if (move.kind === 'back') {
+        popping = true
+        const done = () => {
+          popping = false
+        }
+        stack.navigateBack(move.delta).then(done, done)
+        return
+      }
+      const url = addressUrl()
+      const t = { url: '/' + url.replace(/^\/+/, ''), pos }
+      typed.push(t)
+      openFromAddress(url).then(
+        () => drop(t),
+        (e) => {
+          drop(t)
+          log.write('warn', 'host.popstate', [e])
+          // the page did not open: the address names the one that shows
+          const shown = stack.top
+          if (shown && t.pos === pos) history.replaceState(markOf(shown), '', '#' + shown.url)
+        },
+      )
     })
     let hidden = document.visibilityState === 'hidden'
     document.addEventListener('visibilitychange', () => {

@@ -1,5 +1,6 @@
 import type { ScanResult, Scanner } from '../types'
 import { pickFiles } from './media'
+import { nextLayer } from './layers'
 
 interface DetectedBarcode {
   rawValue: string
@@ -78,7 +79,9 @@ function runOverlay(detector: BarcodeDetectorLike, stream: MediaStream | null): 
   return new Promise((resolve, reject) => {
     const overlay = el(
       'div',
-      'position:fixed;inset:0;z-index:9000;background:#000;display:flex;flex-direction:column;' +
+      'position:fixed;inset:0;z-index:' +
+        nextLayer() +
+        ';background:#000;display:flex;flex-direction:column;' +
         'align-items:center;justify-content:center',
     )
     overlay.className = 'app-scanner'

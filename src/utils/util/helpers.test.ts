@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { authRecord, createTestApp, flush, membership, signIn } from '../../testing'
+import { authRecord, createTestApp, flush, membership, signIn, expectErrors } from '../../testing'
 import { autoChkReg, confirmBox, getComInfo, getEmp, getOssSign, goToUrl, myAlert, navTap, downFile } from '.'
 
 describe('login gate', () => {
@@ -93,6 +93,7 @@ describe('dialogs', () => {
 
 describe('current company and membership', () => {
   it('getComInfo and getEmp', () => {
+    expectErrors(/util\.getEmp getEmp\.err,k: role/, /util\.getComInfo no comInfo/)
     const w = createTestApp()
     expect(getComInfo('comCode')).toBe('')
     expect(getEmp('role')).toBe('')

@@ -8,6 +8,7 @@ import {
   Raw,
   signIn,
   TransportError,
+  expectErrors,
 } from '../../testing'
 import { request } from './request'
 
@@ -77,6 +78,7 @@ describe('envelope treatments', () => {
   })
 
   it('code 1 fails with the envelope and changes nothing', async () => {
+    expectErrors(/util\.request 接口异常 GET a\/err/)
     const w = createTestApp()
     signIn(w)
     w.server.on('a/err', envelope(1, null, 'nope'))
@@ -86,6 +88,7 @@ describe('envelope treatments', () => {
   })
 
   it('-14 ends the session and opens the sign-in page in place of the current one', async () => {
+    expectErrors(/util\.request 接口异常 GET a\/b/)
     const w = createTestApp({ storage: { authCacheKey: '{"token":"t"}', token: 't' } })
     signIn(w)
     await w.nav.navigateTo('/pages/sub3/setting')
@@ -101,6 +104,7 @@ describe('envelope treatments', () => {
   })
 
   it('-14 in anonymous use leaves the page in place', async () => {
+    expectErrors(/util\.request 接口异常 GET a\/b/)
     const w = createTestApp()
     signIn(w)
     w.app.globalData.canAnonymous = true
@@ -113,6 +117,7 @@ describe('envelope treatments', () => {
   })
 
   it('an error answer to the token check drops the record even for -14, without the sign-in page', async () => {
+    expectErrors(/util\.request 接口异常 GET auth\/tokenCheck/)
     const w = createTestApp({ storage: { authCacheKey: '{}' } })
     signIn(w)
     await w.nav.reLaunch('/pages/switchPages/tab0')
@@ -128,6 +133,7 @@ describe('envelope treatments', () => {
   })
 
   it('a com-code message is only logged, also when its code is -14', async () => {
+    expectErrors(/util\.request 接口异常 GET a\/b/, /util\.request 公司信息异常：/)
     const w = createTestApp()
     signIn(w)
     w.server.on('a/b', envelope(-14, null, 'com-code无效'))
@@ -170,6 +176,7 @@ describe('offline, page marks and the retry dialog', () => {
   })
 
   it('"重试" hands the repeat\'s payload to the caller; cancel fails with no value', async () => {
+    expectErrors(/util\.request GET a\/flaky/, /util\.request GET a\/down/)
     const w = createTestApp()
     let n = 0
     w.server.on('a/flaky', () =>
@@ -192,6 +199,7 @@ describe('offline, page marks and the retry dialog', () => {
   })
 
   it('two failures at once show one dialog each, each settling its own caller', async () => {
+    expectErrors(/util\.request GET a\/x/, /util\.request GET a\/y/)
     const w = createTestApp()
     let fail = true
     w.server.on('a/x', () => (fail ? new TransportError() : envelope(200, 'x')))
@@ -211,6 +219,7 @@ describe('offline, page marks and the retry dialog', () => {
 
 describe('secrets stay out of the log', () => {
   it('sign-in answers and credentials are not logged on error', async () => {
+    expectErrors(/util\.request 接口异常 POST auth\/pwdLogin/, /util\.request POST auth\/pwdReset/)
     const w = createTestApp()
     w.server.on('auth/pwdLogin', envelope(1, { token: 'SECRET-TOKEN' }, '账号或密码错误'))
     w.server.on('auth/pwdReset', new TransportError())

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { authRecord, createTestApp, flush, signIn } from '../../testing'
+import { authRecord, createTestApp, flush, signIn, expectErrors } from '../../testing'
 import { callRpa, getTaxType, initDefSxxx, mkMyCutPeriod, upTaxConf } from './rpa'
 
 describe('callRpa and the period', () => {
@@ -54,6 +54,7 @@ describe('tax settings', () => {
   })
 
   it('initDefSxxx takes the cached sxxx data and keeps the other defaults', () => {
+    expectErrors(/util\.initDefSxxx json\.err: SyntaxError:/)
     const w = createTestApp({ storage: { comSxxx: '{"c21":"季度申报"}' } })
     const page: Record<string, any> = {}
     initDefSxxx(page)
