@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, envelope, flush, signIn, TransportError, type TestWorld } from '../testing'
+import {
+  createTestApp,
+  envelope,
+  expectErrors,
+  flush,
+  signIn,
+  TransportError,
+  type TestWorld,
+} from '../testing'
 import type { RpaCase } from '../utils/tax'
 import { badgeOf, RpaRes, type RpaResProps } from './myRpaRes'
 
@@ -118,6 +126,8 @@ describe('the answer', () => {
     ['an error answer', envelope(500, null, 'down')],
     ['a declined retry', new TransportError()],
   ])('%s empties the list and reports nothing', async (_, answer) => {
+    // the failed call logs its warning
+    expectErrors(/util\.request .*rpa\/getRes/)
     const w = world({ list: [file('/a.png')], rpaCase: { id: 1, execStatus: 2 } })
     const { res, cases } = make(w)
     await res.setCutPeriod('202701')

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, envelope, flush, signIn, TransportError, type TestWorld } from '../testing'
+import {
+  createTestApp,
+  envelope,
+  expectErrors,
+  flush,
+  signIn,
+  TransportError,
+  type TestWorld,
+} from '../testing'
 import { RpaTask } from './myRpaTask'
 
 const CHK = 'rpa/chkTask'
@@ -83,6 +91,8 @@ describe('delegated filing', () => {
     ['an error answer', envelope(500, null, 'down')],
     ['a declined retry', new TransportError()],
   ])('%s changes nothing', async (_, answer) => {
+    // the failed call logs its warning
+    expectErrors(/util\.request .*rpa\/saveTask/)
     const w = world({ id: 0, rpaId: 5 })
     const box = await created(w)
     box.open1()
@@ -96,6 +106,8 @@ describe('delegated filing', () => {
   })
 
   it('a failed check leaves the not-delegated state; a second tap while saving is ignored', async () => {
+    // the failed call logs its warning
+    expectErrors(/util\.request .*rpa\/chkTask/)
     const w = world()
     w.server.on(CHK, envelope(500, null, 'down'))
     const box = await created(w)

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { ChooseTime } from '../../myComponents/myChooseTime'
 import { ChooseYear2 } from '../../myComponents/myChooseYear2'
 import { RpaRes } from '../../myComponents/myRpaRes'
-import { createTestApp, flush, signIn, type TestWorld } from '../../testing'
+import { createTestApp, expectErrors, flush, signIn, type TestWorld } from '../../testing'
 import type { PeriodFilingPage, YearFilingPage } from '../../utils/taxPages'
 
 const RES = 'rpa/getRes'
@@ -117,6 +117,8 @@ describe('the status line', () => {
   })
 
   it('a failed load shows no line', async () => {
+    // the failed call logs its warning
+    expectErrors(/util\.request .*rpa\/getRes/)
     const w = world()
     w.server.on(RES, { code: 500, msg: 'down', data: null })
     const p = await open<PeriodFilingPage>(w, '/pages/sub2/4gs')

@@ -1,6 +1,6 @@
 // The run pages: tax copying (5csqk) and the annual report (9nb).
 import { describe, expect, it } from 'vitest'
-import { createTestApp, envelope, flush, signIn, type TestWorld } from '../../testing'
+import { createTestApp, envelope, expectErrors, flush, signIn, type TestWorld } from '../../testing'
 import { pwd } from '../../utils/credentials'
 import type { LoginForm } from '../../utils/tax'
 import type Csqk from './5csqk'
@@ -102,6 +102,8 @@ describe('tax copying', () => {
     ['stored without the tax disk', stored(false)],
     ['the logins do not load', envelope(500, null, 'down')],
   ])('without a form, %s: not ready', async (_, answer) => {
+    // the failed call logs its warning
+    expectErrors(/util\.request .*rpa\/get-user-pwd/)
     const w = world()
     w.server.on(LOGINS, 'code' in answer ? answer : envelope(200, answer))
     const p = await open<Csqk>(w, '/pages/sub2/5csqk')
@@ -111,6 +113,8 @@ describe('tax copying', () => {
   })
 
   it('a refused start shows no "操作成功"; a double tap starts one run', async () => {
+    // the failed call logs its warning
+    expectErrors(/util\.request .*rpa\/saveRun/)
     const w = world()
     const p = await open<Csqk>(w, '/pages/sub2/5csqk')
     w.server.on(RUN, envelope(1, null, 'busy'))
@@ -162,6 +166,8 @@ describe('annual report', () => {
   })
 
   it('a failed data load keeps the pictures; logins not ready start nothing', async () => {
+    // the failed call logs its warning
+    expectErrors(/util\.request .*rpa\/getData/)
     const w = world()
     const p = await open<Nb>(w, '/pages/sub2/9nb')
     w.server.on(DATA, envelope(500, null, 'down'))

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { toRaw } from 'vue'
-import { authRecord, createTestApp, envelope, flush, signIn, type TestWorld } from '../../testing'
+import {
+  authRecord,
+  createTestApp,
+  envelope,
+  expectErrors,
+  flush,
+  signIn,
+  type TestWorld,
+} from '../../testing'
 import type Page from './taxInfo'
 
 const INFO = 'my/tax-info'
@@ -92,6 +100,8 @@ describe('tax settings', () => {
   })
 
   it('a failed load changes nothing; each show loads again, for the company current then', async () => {
+    // the failed call logs its warning
+    expectErrors(/util\.request .*my\/tax-info/)
     const w = world([profile('sxxx', { c17: 'A' })])
     const p = await open(w)
     w.server.on(INFO, envelope(500, null, 'down'))

@@ -4,6 +4,7 @@ import {
   authRecord,
   createTestApp,
   envelope,
+  expectErrors,
   flush,
   signIn,
   TransportError,
@@ -165,6 +166,8 @@ describe('without a session or a company', () => {
 
 describe('failures', () => {
   it('an error keeps the bars; before any success the overlay stays on', async () => {
+    // the failed call logs its warning
+    expectErrors(/util\.request .*auth\/getRpaStatus/)
     const w = signedIn(reply([row(1, 2, '8')]))
     const p = await open(w)
     w.server.on(STATUS, envelope(500, null, 'down'))
@@ -180,6 +183,8 @@ describe('failures', () => {
   })
 
   it('a transport failure leaves an answerable dialog; a retry loads and ends the overlay', async () => {
+    // the failed call logs its warning
+    expectErrors(/util\.request .*auth\/getRpaStatus/)
     const w = signedIn()
     w.server.on(STATUS, new TransportError())
     const p = await open(w)
