@@ -1,17 +1,32 @@
 import { createApp } from 'vue'
-import Vant from 'vant'
-import 'vant/lib/index.css'
+// the kit's base variables first, so that the tokens set over them win
+import 'vant/es/style/base.css'
 import './styles/tokens.css'
 import { App } from './App'
+import { PAGES } from './pages'
 import { createWebHost } from './platform/web/host'
 import Shell from './platform/web/Shell.vue'
 import { APP_KEY } from './platform/web/useApp'
 
 const host = createWebHost()
 const app = new App(host.platform)
-createApp(Shell, { stack: host.stack, dialogs: host.dialogs }).provide(APP_KEY, app).use(Vant).mount('#app')
+createApp(Shell, { stack: host.stack, dialogs: host.dialogs }).provide(APP_KEY, app).mount('#app')
 // the splash stays until the first page has rendered
 host
   .boot(app)
   .catch((e) => host.platform.log.write('error', 'host.boot', [e]))
-  .finally(() => requestAnimationFrame(() => document.getElementById('splash')?.remove()))
+  .finally(() => {
+    requestAnimationFrame(() => document.getElementById('splash')?.remove())
+    warmUp()
+  })
+
+// Once the first page shows, the me tab and the kit's popups load while the browser is idle,
+// so the first switch or dialog does not wait for them.
+function warmUp(): void {
+  const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 200))
+  idle(() => {
+    const quiet = (p: Promise<unknown>) => p.catch(() => undefined)
+    for (const r of PAGES) if (r.tab) quiet(Promise.all([r.load(), r.view()]))
+    quiet(import('./platform/web/kitPopups'))
+  })
+}

@@ -8,21 +8,26 @@ export const DEFAULT_TITLE = '禾岚'
 type Module<T> = { default: T }
 
 // A page is built when its logic file exists; its view must then exist too.
-// The tabs' logic is in the first bundle, every other page loads when opened.
-const TAB_LOGIC = import.meta.glob<Module<PageClass>>('./pages/switchPages/tab[0-3].ts', { eager: true })
+// The home tab and the two small tabs beside it (under 1 kB together) are in the first bundle, so the
+// tab bar switches at once; every other page, the me tab too, loads when first opened (the host warms
+// the me tab up once the first page shows).
+const ENTRY_LOGIC = import.meta.glob<Module<PageClass>>('./pages/switchPages/tab[0-2].ts', { eager: true })
+const ENTRY_VIEW = import.meta.glob<Module<Component>>('./pages/switchPages/tab[0-2].vue', { eager: true })
 const LOGIC = import.meta.glob<Module<PageClass>>([
   './pages/**/*.ts',
-  '!./pages/switchPages/**',
+  '!./pages/switchPages/tab[0-2].ts',
   '!./pages/**/*.test.ts',
   '!./pages/**/*.fixtures.ts',
 ])
-const VIEWS = import.meta.glob<Module<Component>>('./pages/**/*.vue')
+const VIEWS = import.meta.glob<Module<Component>>(['./pages/**/*.vue', '!./pages/switchPages/tab[0-2].vue'])
 
 /** One page: its path, title, logic and view, and whether it is built yet. */
 export interface PageRecord extends PageDef {
   /** False for a placeholder that shows its title over an empty frame. */
   built: boolean
   view(): Promise<Component>
+  /** The view itself when it is in the first bundle. */
+  readyView?: Component
 }
 
 /** The tab bar, in order. */
@@ -126,9 +131,11 @@ const blankView = (): Promise<Component> => import('./platform/web/BlankView.vue
 function record(p: string, title: string): PageRecord {
   const file = './pages/' + p
   const tab = p.startsWith('switchPages/')
-  const eager = TAB_LOGIC[file + '.ts'] as Module<PageClass> | undefined
+  const eager = ENTRY_LOGIC[file + '.ts'] as Module<PageClass> | undefined
   const lazy = LOGIC[file + '.ts'] as (() => Promise<Module<PageClass>>) | undefined
-  const view = VIEWS[file + '.vue'] as (() => Promise<Module<Component>>) | undefined
+  const eagerView = ENTRY_VIEW[file + '.vue'] as Module<Component> | undefined
+  const lazyView = VIEWS[file + '.vue'] as (() => Promise<Module<Component>>) | undefined
+  const view = eagerView ? () => Promise.resolve(eagerView) : lazyView
   const built = Boolean(eager || lazy)
   if (built && !view) throw new Error('page ' + p + ' has logic but no view')
   if (!built && view) throw new Error('page ' + p + ' has a view but no logic')
@@ -144,6 +151,7 @@ function record(p: string, title: string): PageRecord {
         ? () => lazy().then((m) => m.default)
         : () => Promise.resolve(BlankPage as PageClass),
     view: view ? () => view().then((m) => m.default) : blankView,
+    readyView: eagerView?.default,
   }
 }
 

@@ -9,7 +9,7 @@ export function viewOf(path: string): Component {
   if (!view) {
     const rec = pageRecord(path)
     if (!rec) throw new Error('no page ' + path + ' in the page table')
-    view = defineAsyncComponent(rec.view)
+    view = rec.readyView ?? defineAsyncComponent(rec.view)
     made.set(path, view)
   }
   return view

@@ -10,7 +10,13 @@ import {
   type TestWorld,
   expectErrors,
 } from '../testing'
-import { ChooseImages, type BillRow, type ChooseImagesEvents } from './myChooseImages'
+import {
+  ChooseImages,
+  MAX_UPLOADS,
+  PICK_SLICE,
+  type BillRow,
+  type ChooseImagesEvents,
+} from './myChooseImages'
 
 const SIGN = {
   UpHost: 'http://oss.test/upload',
@@ -600,5 +606,158 @@ describe('card labels', () => {
       ...state,
     }
     expect(panel.label(item as never)).toBe(label)
+  })
+})
+
+describe('large picks and the files they hold', () => {
+  const files = (n: number) => Array.from({ length: n }, (_, i) => file(i + 1))
+
+  it('takes a pick in slices, one per task, and never has more uploads in flight than the bound', async () => {
+    const { w, panel } = make()
+    let inFlight = 0
+    let most = 0
+    const release: (() => void)[] = []
+    w.server.on('reimburse/getHWOBSToken', (req: { data: { key: string } }) => {
+      inFlight++
+      most = Math.max(most, inFlight)
+      return new Promise((ok) =>
+        release.push(() => {
+          inFlight--
+          ok(envelope(200, { ...SIGN, key: req.data.key }))
+        }),
+      )
+    })
+    await pick(w, panel, files(PICK_SLICE * 2 + 5))
+    // the first slice at once, the others in later tasks
+    expect(panel.imgLists).toHaveLength(PICK_SLICE)
+    await w.clock.advance(0)
+    await w.clock.advance(0)
+    expect(panel.imgLists).toHaveLength(PICK_SLICE * 2 + 5)
+    while (release.length) {
+      release.shift()!()
+      await flush()
+    }
+    expect(most).toBe(MAX_UPLOADS)
+    expect(panel.imgLists.every((i) => i.upDone)).toBe(true)
+    expect(sentActs(w, 'addPic')).toHaveLength(PICK_SLICE * 2 + 5)
+  })
+
+  it('frees each picked file when its image leaves: delete, reset, submit, the panel going', async () => {
+    const { w, panel } = make()
+    panel.items = ['http://oss.test/held.jpg']
+    panel.initImgs()
+    await pick(w, panel, [file(1), file(2), file(3)])
+    const del = panel.removeImg(1)
+    w.ui.top!.answer(true)
+    await del
+    expect(w.media.released).toEqual(['blob:tmp/1'])
+    // a recognised invoice goes to review, the failed image without rows is dropped and freed
+    recognise(panel, 1, [invoice()])
+    panel.canDelImg({ act: 'err', data: panel.imgLists[2].uuid })
+    const submitting = panel.submit()
+    w.ui.top!.answer(true)
+    await submitting
+    expect(w.media.released).toEqual(['blob:tmp/1', 'blob:tmp/3'])
+    panel.initImgs()
+    expect(w.media.released).toEqual(['blob:tmp/1', 'blob:tmp/3', 'blob:tmp/2'])
+    await pick(w, panel, [file(4)])
+    panel.dispose()
+    // the host's own address is never freed
+    expect(w.media.released).toEqual(['blob:tmp/1', 'blob:tmp/3', 'blob:tmp/2', 'blob:tmp/4'])
+  })
+
+  it('frees the files a full panel cannot take and those of a pick cut short', async () => {
+    const { w, panel } = make()
+    panel.maxFileNumber = 2
+    await pick(w, panel, [file(1), file(2), file(3, { size: 6e6 })])
+    expect(w.media.released).toEqual(['blob:tmp/3'])
+    panel.maxFileNumber = 100
+    await pick(
+      w,
+      panel,
+      files(PICK_SLICE + 2).map((f, i) => ({ ...f, path: 'blob:more/' + i })),
+    )
+    panel.initImgs()
+    await w.clock.advance(0)
+    expect(panel.imgLists).toHaveLength(0)
+    expect(w.media.released.filter((p) => p.startsWith('blob:more/'))).toHaveLength(PICK_SLICE + 2)
+  })
+})
+
+describe('recognition requests the socket missed', () => {
+  it.each([
+    { case: 'picked while the socket is closed', lost: 'send' as const },
+    { case: 'announced on a socket that is gone since', lost: 'socket' as const },
+  ])('an image $case is asked for again once the socket opens', async ({ lost }) => {
+    // the socket being down, the announcements and the delete's notice are logged as lost
+    if (lost === 'send') expectErrors(/myChooseImages\.(addPic|delPic)/)
+    const { w, panel } = make()
+    panel.attach()
+    if (lost === 'send') w.socket.failSend = { errMsg: 'sendSocketMessage:fail' }
+    await pick(w, panel, [file(1), file(2), file(3)])
+    const before = sentActs(w, 'addPic').length
+    expect(before).toBe(lost === 'send' ? 0 : 3)
+    if (lost === 'socket') w.socket.serverClose()
+    // one image is recognised meanwhile, another deleted: neither is asked for again
+    const [first, second, third] = panel.imgLists.map((i) => i.uuid)
+    recognise(panel, 0, [invoice()])
+    const del = panel.removeImg(1)
+    w.ui.top!.answer(true)
+    await del
+    w.socket.failSend = undefined
+    w.socket.open()
+    await flush()
+    expect(
+      sentActs(w, 'addPic')
+        .slice(before)
+        .map((m) => m.data.uuid),
+    ).toEqual([third])
+    expect([first, second]).not.toContain(third)
+    // once recognised, a later opening asks for nothing more
+    recognise(panel, panel.getIdx(third), [invoice()])
+    w.socket.open()
+    await flush()
+    expect(sentActs(w, 'addPic')).toHaveLength(before + 1)
+  })
+
+  it('asks for nothing while an image is still uploading, nor after the panel went', async () => {
+    expectErrors(/myChooseImages\.addPic/)
+    const { w, panel } = make()
+    panel.attach()
+    const release: ((v: unknown) => void)[] = []
+    w.server.on('reimburse/getHWOBSToken', () => new Promise((r) => release.push(r)))
+    await pick(w, panel, [file(1)])
+    w.socket.open()
+    await flush()
+    expect(sentActs(w, 'addPic')).toEqual([])
+    w.socket.failSend = { errMsg: 'sendSocketMessage:fail' }
+    release[0](envelope(200, { ...SIGN, key: panel.imgLists[0].saveName }))
+    await flush()
+    panel.dispose()
+    w.socket.failSend = undefined
+    w.socket.open()
+    await flush()
+    expect(sentActs(w, 'addPic')).toEqual([])
+  })
+})
+
+describe('a push with rows that are not records', () => {
+  it.each([{ data: (r: BillRow) => [r, null] }, { data: (r: BillRow) => [null, r, 'x', 7, [r]] }])(
+    'skips them and shows the others',
+    async ({ data }) => {
+      const { w, panel } = make()
+      await pick(w, panel, [file(1)])
+      const row = invoice({ imgUuid: panel.imgLists[0].uuid, caseTotalAmt: 5 })
+      panel.done({ act: 'done', data: data(row) })
+      expect(panel.imgLists[0]).toMatchObject({ ocrDone: true, amt: 5, isMix: false })
+      expect(w.log.lines.filter((l) => l.level === 'error')).toEqual([])
+    },
+  )
+
+  it('ignores a push of no records at all', async () => {
+    const { w, panel } = make()
+    await pick(w, panel, [file(1)])
+    panel.done({ act: 'done', data: [null, undefined, 'row'] })
+    expect(panel.imgLists[0].ocrDone).toBe(false)
   })
 })

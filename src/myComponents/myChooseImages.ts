@@ -1,6 +1,6 @@
 import { markRaw, toRaw, type Raw } from 'vue'
 import type { App } from '../App'
-import type { PickedFile } from '../platform/types'
+import type { PickedFile, TimerId } from '../platform/types'
 import { getApp } from '../runtime'
 import { counterpartyOf, type BillRow, type ImageItem } from '../utils/handover'
 import { logTo } from '../utils/log'
@@ -15,11 +15,15 @@ import {
   request,
   zzsDb2Sub,
 } from '../utils/util'
-import { conn, send } from '../utils/ws'
+import { conn, onSocketOpen, send } from '../utils/ws'
 
 /** Largest file the panel takes, bytes (5 MB). */
 export const MAX_FILE_BYTES = 5242880
 export const UPLOAD_TIMEOUT = 60000
+/** Uploads in flight at once (a browser opens six connections to a host); the others wait their turn. */
+export const MAX_UPLOADS = 6
+/** Files of a pick taken in at once; the rest follow in later tasks, so input is not blocked. */
+export const PICK_SLICE = 5
 /** Form fields of the upload sign that are not posted. */
 const NOT_POSTED = ['UpHost', 'Host', 'originPolicy']
 
@@ -77,6 +81,28 @@ export const BILL_KINDS: readonly { name: string; caseType: number }[] = [
 /** Bill fields mirrored into the first line while the editor is open. */
 const LINE_FIELDS = ['caseInvoiceType', 'caseReason', 'caseCity', 'casePrdNum']
 
+function isRecord(v: unknown): v is BillRow {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+}
+
+/** The state label of an image card. */
+export function cardLabel(item: ImageItem): string {
+  if (!item.ocrDone) return '处理中..'
+  if (item.isNotMine || item.isRepeat || item.isFieldErr) return '有错误'
+  if (item.sysErr) return '出错'
+  return '完成'
+}
+
+/** Tags of an image card; `warn` marks a problem, the rest are notes. */
+export function cardTags(item: ImageItem): { text: string; warn: boolean }[] {
+  const out: { text: string; warn: boolean }[] = []
+  if (item.isNotMine) out.push({ text: '非本公司票据', warn: true })
+  if (item.isRepeat) out.push({ text: '已被报销', warn: true })
+  if (item.isMix) out.push({ text: '混合多张', warn: false })
+  for (const e of item.fieldErrs) out.push({ text: '异常：' + String(e?.title ?? ''), warn: true })
+  return out
+}
+
 /** Server flags come as booleans, but 1 and "1" mean the same. */
 function isOn(v: unknown): boolean {
   return v === true || v === 1 || v === '1' || v === 'true'
@@ -131,26 +157,49 @@ export class ChooseImages {
     return this.imgLists.length < this.maxFileNumber
   }
 
+  // Bookkeeping apart from the reactive state: the view never draws it.
+  readonly work = markRaw({
+    /** Images waiting for an upload slot, oldest first. */
+    queue: [] as ImageItem[],
+    inFlight: 0,
+    /** Files of the last pick still to be taken in. */
+    pending: [] as PickedFile[],
+    sliceTimer: null as TimerId | null,
+    /** Temporary paths of the picked files this panel holds. */
+    picked: new Set<string>(),
+    stopListening: null as null | (() => void),
+  })
+
   /** The state label of an image card. */
   label(item: ImageItem): string {
-    if (!item.ocrDone) return '处理中..'
-    if (item.isNotMine || item.isRepeat || item.isFieldErr) return '有错误'
-    if (item.sysErr) return '出错'
-    return '完成'
+    return cardLabel(item)
   }
 
   /** Tags of an image card; `warn` marks a problem, the rest are notes. */
   tags(item: ImageItem): { text: string; warn: boolean }[] {
-    const out: { text: string; warn: boolean }[] = []
-    if (item.isNotMine) out.push({ text: '非本公司票据', warn: true })
-    if (item.isRepeat) out.push({ text: '已被报销', warn: true })
-    if (item.isMix) out.push({ text: '混合多张', warn: false })
-    for (const e of item.fieldErrs) out.push({ text: '异常：' + String(e?.title ?? ''), warn: true })
-    return out
+    return cardTags(item)
+  }
+
+  /** Starts listening for the socket's openings, to send the recognition requests it missed. */
+  attach(): void {
+    if (this.work.stopListening) return
+    this.work.stopListening = onSocketOpen(this.app, () => this.resend())
+  }
+
+  /** The panel leaves the page: nothing more is taken in and every picked file is freed. */
+  dispose(): void {
+    this.work.stopListening?.()
+    this.work.stopListening = null
+    this.stopPick()
+    this.work.queue = []
+    this.release(this.imgLists)
   }
 
   /** Reset: one image per address of `items`, nothing set aside. */
   initImgs(): void {
+    this.stopPick()
+    this.work.queue = []
+    this.release(this.imgLists)
     this.imgLists = this.items.map((url) => ({
       ...this.blankItem(url, '', ''),
       ossUrl: url,
@@ -184,14 +233,30 @@ export class ChooseImages {
     this.addImg(files)
   }
 
+  /**
+   * Takes in a pick: the first files at once, the rest a slice per task, so a large pick never blocks
+   * input for long. Uploads start as slots free up.
+   */
   addImg(files: PickedFile[]): void {
+    this.work.pending.push(...files)
+    if (this.work.sliceTimer === null) this.takeSlice()
+  }
+
+  takeSlice(): void {
+    this.work.sliceTimer = null
     const p = this.app.platform
     const date = keyDate(p.clock.now())
     const accUuid = String(this.app.globalData.auth?.uuid ?? '')
-    for (const file of files) {
-      if (this.imgLists.length >= this.maxFileNumber) break
+    const slice = this.work.pending.splice(0, PICK_SLICE)
+    const added: ImageItem[] = []
+    for (const file of slice) {
+      if (this.imgLists.length + added.length >= this.maxFileNumber) {
+        p.media.release(file.path)
+        continue
+      }
       if (typeof file.size === 'number' && file.size > MAX_FILE_BYTES) {
         p.ui.toast('图片不可超过5M', { icon: 'none' })
+        p.media.release(file.path)
         continue
       }
       const uuid = p.ids.random().toLowerCase()
@@ -199,12 +264,48 @@ export class ChooseImages {
       const item = this.blankItem(file.path, uuid, ext)
       item.saveName = objectKey(accUuid, date, uuid, ext)
       item.file = file
-      this.imgLists.push(item)
-      // the list's own (reactive) element, so the card follows the upload
-      const held = this.imgLists[this.imgLists.length - 1]
-      this.up(held).catch((e) => logTo(this.app, 'warn', 'myChooseImages.up', e))
+      this.work.picked.add(file.path)
+      added.push(item)
     }
-    this.cntTotal()
+    if (added.length) {
+      const from = this.imgLists.length
+      this.imgLists.push(...added)
+      // the list's own (reactive) elements, so the cards follow the uploads
+      this.work.queue.push(...this.imgLists.slice(from))
+      this.pump()
+      this.cntTotal()
+    }
+    if (this.work.pending.length) this.work.sliceTimer = p.clock.setTimeout(() => this.takeSlice(), 0)
+  }
+
+  stopPick(): void {
+    const p = this.app.platform
+    if (this.work.sliceTimer !== null) p.clock.clearTimeout(this.work.sliceTimer)
+    this.work.sliceTimer = null
+    for (const f of this.work.pending.splice(0)) p.media.release(f.path)
+  }
+
+  /** Starts queued uploads while fewer than MAX_UPLOADS are in flight. */
+  pump(): void {
+    while (this.work.inFlight < MAX_UPLOADS && this.work.queue.length) {
+      const item = this.work.queue.shift()!
+      if (!this.holds(item)) continue
+      this.work.inFlight++
+      this.up(item)
+        .catch((e) => logTo(this.app, 'warn', 'myChooseImages.up', e))
+        .finally(() => {
+          this.work.inFlight--
+          this.pump()
+        })
+    }
+  }
+
+  /** Frees the picked files of `items` (host-given addresses are not ours to free). */
+  release(items: ImageItem[]): void {
+    for (const item of items) {
+      if (!this.work.picked.delete(item.url)) continue
+      this.app.platform.media.release(item.url)
+    }
   }
 
   async up(item: ImageItem): Promise<void> {
@@ -247,6 +348,12 @@ export class ChooseImages {
     }
     if (!this.holds(item)) return
     item.upDone = true
+    this.announce(item)
+  }
+
+  /** Asks for the recognition of an uploaded image. */
+  announce(item: ImageItem): void {
+    const app = this.app
     const msg = {
       act: 'addPic',
       data: {
@@ -260,6 +367,15 @@ export class ChooseImages {
     send(msg, app).catch((e) => logTo(app, 'warn', 'myChooseImages.addPic', e))
   }
 
+  /**
+   * The socket opened (again): every uploaded image still waiting for its recognition is asked for
+   * once more, as its request either could not be sent or went out on a socket that is gone with its
+   * answer. The server matches by uuid, so nothing is recognised twice.
+   */
+  resend(): void {
+    for (const item of this.imgLists) if (item.uuid && item.upDone && !item.ocrDone) this.announce(item)
+  }
+
   /** Position of the image named by `uuid`; -1 when the panel does not hold it. */
   getIdx(uuid: unknown): number {
     if (typeof uuid !== 'string' || uuid === '') return -1
@@ -268,11 +384,14 @@ export class ChooseImages {
 
   /** A "done" push: the recognised rows of one image. */
   done(message: WsPush): void {
-    const rows = message?.data
-    if (!Array.isArray(rows) || rows.length === 0) return
-    const idx = this.getIdx((rows[0] as BillRow)?.imgUuid)
+    const data = message?.data
+    if (!Array.isArray(data)) return
+    // a row that is not a record is skipped; the others are shown
+    const rows = data.filter(isRecord)
+    if (rows.length === 0) return
+    const idx = this.getIdx(rows[0].imgUuid)
     if (idx < 0) return
-    this.mkDts(idx, rows as BillRow[])
+    this.mkDts(idx, rows)
   }
 
   /** Makes `rows` the rows of image `idx` and derives its flags and amount. */
@@ -405,6 +524,7 @@ export class ChooseImages {
     )
     this.imgLists.splice(at, 1)
     delete this.upProgress[item.uuid]
+    this.release([item])
     this.cntTotal()
   }
 
@@ -436,6 +556,7 @@ export class ChooseImages {
     const banks = withRows.filter((i) => Number(i.rmbDts[0].caseType) === 0)
     this.cbrLists = banks
     if (withRows.some((i) => i.rmbDts.some((r) => Number(r.caseType) !== 0))) {
+      this.release(this.imgLists.filter((i) => !withRows.includes(i)))
       this.imgLists = withRows
       this.cntTotal()
       this.emit(
@@ -446,6 +567,7 @@ export class ChooseImages {
     }
     const list = this.mkCbrsForm()
     if (list.length === 0) {
+      this.release(this.imgLists)
       this.imgLists = []
       this.cntTotal()
       this.app.platform.ui.toast('数据异常', { icon: 'none' })
@@ -471,6 +593,7 @@ export class ChooseImages {
     } finally {
       this.saving = false
     }
+    this.release(this.imgLists)
     this.imgLists = []
     this.cntTotal()
     this.emit('dtreload')

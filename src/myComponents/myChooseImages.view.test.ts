@@ -56,3 +56,35 @@ it('my-choose-images: cards with amount, state, tags and buttons; totals; the ad
   expect(wrapper.find('.add').exists()).toBe(false)
   expect(b.uuid).not.toBe(a.uuid)
 })
+
+it('my-choose-images: a recognised image redraws its own card and the totals, not the list', async () => {
+  const w = createTestApp()
+  signIn(w)
+  w.server.on('reimburse/getHWOBSToken', (req: { data: { key: string } }) =>
+    envelope(200, { UpHost: 'http://oss.test/upload', Host: 'http://oss.test/', key: req.data.key }),
+  )
+  const updates: string[] = []
+  wrapper = mount(MyChooseImages, {
+    props: { groupKey: 'g7' },
+    global: {
+      plugins: [Vant],
+      mixins: [
+        {
+          updated(this: { $options: { __name?: string } }) {
+            updates.push(this.$options.__name ?? '?')
+          },
+        },
+      ],
+    },
+  })
+  const panel = wrapper.vm.panel as ChooseImages
+  w.media.picks.push([1, 2, 3].map((n) => ({ path: 'blob:' + n, size: 10, name: n + '.png' })))
+  await wrapper.find('.album').trigger('click')
+  await flush()
+  await nextTick()
+  updates.length = 0
+  wrapper.vm.done({ act: 'done', data: [{ imgUuid: panel.imgLists[1].uuid, caseType: 0, amt: 3 }] })
+  await nextTick()
+  expect(updates.sort()).toEqual(['myChooseImageCard', 'myChooseImagesTotals'])
+  expect(wrapper.findAll('.card .state').map((s) => s.text())).toEqual(['处理中..', '完成', '处理中..'])
+})

@@ -158,6 +158,8 @@ export interface Media {
   /** Rejects on cancel or failure. */
   chooseImage(opts: { count: number; sourceType: ('album' | 'camera')[] }): Promise<PickedFile[]>
   previewImage(opts: { urls: string[]; current?: string | number; indicator?: boolean }): void
+  /** Frees the temporary path of a picked file once nothing shows it any more. */
+  release(path: string): void
 }
 
 export interface DocumentOpener {

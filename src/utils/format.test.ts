@@ -3,8 +3,6 @@ import {
   amountText,
   baseTime,
   bigNumberTransform,
-  firendTime,
-  firendTime2,
   get2arr,
   getBigType,
   getCouponType,
@@ -27,6 +25,7 @@ import {
   setData,
   zzsDb2Sub,
 } from './format'
+import { firendTime, firendTime2 } from './friendTime'
 
 describe('bigNumberTransform', () => {
   it.each([

@@ -13,6 +13,16 @@ export const WS_MAX_TRIES = 20
 export const NOT_SIGNED_IN = '未登录'
 export const NO_COMPANY = '无公司信息，无法连接ws'
 
+const openListeners = new WeakMap<App, Set<() => void>>()
+
+/** Calls `cb` each time the app's socket opens, until the returned function is called. */
+export function onSocketOpen(app: App, cb: () => void): () => void {
+  let set = openListeners.get(app)
+  if (!set) openListeners.set(app, (set = new Set()))
+  set.add(cb)
+  return () => set.delete(cb)
+}
+
 /** Registers the socket's events once for the app. */
 export function initChannel(app: App): void {
   const s = app.platform.socket
@@ -21,6 +31,13 @@ export function initChannel(app: App): void {
     g.ws.status = 2
     app.wsRetry = 0
     send('ping', app).catch(() => undefined)
+    for (const cb of [...(openListeners.get(app) ?? [])]) {
+      try {
+        cb()
+      } catch (err) {
+        logTo(app, 'error', 'ws.onOpen', String(err))
+      }
+    }
   })
   s.onMessage((text) => {
     const page = g.cutPageObj

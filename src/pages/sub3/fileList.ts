@@ -3,7 +3,8 @@ import { guarded } from '../../utils/guard'
 import { logTo } from '../../utils/log'
 import { UploadFailed, extName, extOf, keyDate, objectKey, uploadFile } from '../../utils/oss'
 import { BasePage } from '../../utils/page'
-import { downFile, firendTime, myAlert, previewImage, request } from '../../utils/util'
+import { firendTime } from '../../utils/friendTime'
+import { downFile, myAlert, previewImage, request } from '../../utils/util'
 
 /** One stored document of a shelf. */
 export interface ArchiveFile {

@@ -2,7 +2,9 @@ import type { Dict } from '../../platform/types'
 import type { Account, CompanyMembership } from '../../types'
 import { logTo } from '../../utils/log'
 import { SessionPage } from '../../utils/page'
-import { getRpaStatus, openPage, request } from '../../utils/util'
+import { openPage } from '../../utils/util/helpers'
+import { request } from '../../utils/util/request'
+import { getRpaStatus } from '../../utils/format'
 import { PATHS } from '../../utils/handover'
 
 export interface PicTile {

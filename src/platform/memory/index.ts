@@ -307,12 +307,16 @@ export class FakeDialogs implements Dialogs {
 export class FakeMedia implements Media {
   picks: PickedFile[][] = []
   previews: { urls: string[]; current?: string | number }[] = []
+  released: string[] = []
   chooseImage(): Promise<PickedFile[]> {
     const next = this.picks.shift()
     return next ? Promise.resolve(next) : Promise.reject({ errMsg: 'chooseImage:fail cancel' })
   }
   previewImage(opts: { urls: string[]; current?: string | number }): void {
     this.previews.push(opts)
+  }
+  release(path: string): void {
+    this.released.push(path)
   }
 }
 

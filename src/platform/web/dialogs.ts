@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import { showToast } from 'vant'
 import type { Dialogs, ModalOptions, ToastOptions } from '../types'
 
 /** One open modal as DialogHost renders it; `open` turns false when it is answered. */
@@ -73,7 +72,8 @@ export class WebDialogs implements Dialogs {
   }
 
   toast(text: string, opts: ToastOptions = {}): void {
-    showToast({ message: text, type: TOAST_TYPES[opts.icon ?? 'none'], duration: opts.duration ?? 1500 })
+    const options = { message: text, type: TOAST_TYPES[opts.icon ?? 'none'], duration: opts.duration ?? 1500 }
+    import('./kitPopups').then((kit) => kit.showToast(options)).catch((e) => console.warn('toast', e))
   }
 
   actionSheet(title: string, items: string[]): Promise<number> {

@@ -13,7 +13,7 @@ import { WebHttp } from './http'
 import { WebMedia } from './media'
 import { ConsoleLog, WebClipboard, WebDevice, WebLogin } from './misc'
 import { WebNetwork } from './network'
-import { WebScanner } from './scanner'
+import { LazyScanner } from './lazy'
 import { WebShare } from './share'
 import { WebSocketClient } from './socket'
 import { WebStorage } from './storage'
@@ -101,7 +101,7 @@ export function createWebHost(): WebHost {
     nav: stack,
     media: new WebMedia(),
     documents: new WebDocuments(),
-    scanner: new WebScanner(),
+    scanner: new LazyScanner(),
     share: new WebShare(),
     clipboard: new WebClipboard(),
     login: new WebLogin(),

@@ -1,4 +1,3 @@
-import { showImagePreview } from 'vant'
 import type { Media, PickedFile } from '../types'
 
 export interface PickOptions {
@@ -37,6 +36,21 @@ export function pickFiles(opts: PickOptions): Promise<File[]> {
   })
 }
 
+/**
+ * A picked file whose object URL is made when its path is first read: a large pick is taken in a
+ * slice at a time, and making a hundred URLs at once would block input.
+ */
+function picked(file: File): PickedFile {
+  let url = ''
+  return {
+    get path() {
+      return (url ||= URL.createObjectURL(file))
+    },
+    size: file.size,
+    name: file.name,
+  }
+}
+
 export class WebMedia implements Media {
   async chooseImage(opts: { count: number; sourceType: ('album' | 'camera')[] }): Promise<PickedFile[]> {
     const cameraOnly = opts.sourceType.length > 0 && opts.sourceType.every((s) => s === 'camera')
@@ -46,18 +60,26 @@ export class WebMedia implements Media {
       capture: cameraOnly ? 'environment' : undefined,
     })
     if (!files.length) throw { errMsg: 'chooseImage:fail cancel' }
-    return files
-      .slice(0, Math.max(1, opts.count))
-      .map((f) => ({ path: URL.createObjectURL(f), size: f.size, name: f.name }))
+    return files.slice(0, Math.max(1, opts.count)).map(picked)
+  }
+
+  /** Object URLs hold their file in memory until revoked. */
+  release(path: string): void {
+    if (path.startsWith('blob:')) URL.revokeObjectURL(path)
   }
 
   previewImage(opts: { urls: string[]; current?: string | number; indicator?: boolean }): void {
     if (!opts.urls.length) return
     const at = typeof opts.current === 'number' ? opts.current : opts.urls.indexOf(opts.current ?? '')
-    showImagePreview({
-      images: opts.urls,
-      startPosition: Math.min(Math.max(at, 0), opts.urls.length - 1),
-      showIndex: opts.indicator ?? true,
-    })
+    // the viewer and its styles load with the first preview, not at start
+    import('./imagePreview')
+      .then((m) =>
+        m.showImagePreview({
+          images: opts.urls,
+          startPosition: Math.min(Math.max(at, 0), opts.urls.length - 1),
+          showIndex: opts.indicator ?? true,
+        }),
+      )
+      .catch((e) => console.warn('previewImage', e))
   }
 }
