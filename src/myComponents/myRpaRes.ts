@@ -1,7 +1,8 @@
 import { markRaw } from 'vue'
 import type { App } from '../App'
 import { Loads } from '../utils/loads'
-import { callRpa, downFile, firendTime, previewImage } from '../utils/util'
+import { firendTime } from '../utils/friendTime'
+import { callRpa, downFile, previewImage } from '../utils/util'
 import { extName, isImgExt, thisMonth, type RpaCase } from '../utils/tax'
 
 /** "auto": the period's files and its run state; "declare_ret": filed forms; "before_declare": filing data. */
