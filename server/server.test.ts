@@ -109,6 +109,22 @@ describe('REST envelope and session', () => {
     ])
   })
 
+  it.each([
+    { type: 'application/json', status: 200, code: 200 },
+    { type: 'application/json; charset=utf-8', status: 200, code: 200 },
+    { type: 'text/plain;charset=UTF-8', status: 415, code: 415 },
+    { type: '', status: 415, code: 415 },
+  ])('a JSON body labelled "$type" answers $status', async ({ type, status, code }) => {
+    const headers: Record<string, string> = type ? { 'Content-Type': type } : {}
+    const res = await fetch(server.url + 'api/v1/auth/pwdLogin', {
+      method: 'POST',
+      headers,
+      body: new TextEncoder().encode(JSON.stringify({ un: '13800000001', pwd: '123456' })),
+    })
+    expect(res.status).toBe(status)
+    expect(((await res.json()) as Envelope).code).toBe(code)
+  })
+
   it('allows the calling origin and the session headers in a preflight', async () => {
     const res = await fetch(server.url + 'api/v1/auth/myCompanyList', {
       method: 'OPTIONS',

@@ -77,6 +77,10 @@ function parseBody(raw: string): Input {
   return v as Input
 }
 
+function isJsonType(contentType: string): boolean {
+  return contentType.split(';')[0].trim().toLowerCase() === 'application/json'
+}
+
 function sendJson(res: ServerResponse, body: unknown, status = 200) {
   const text = JSON.stringify(body)
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' })
@@ -106,7 +110,12 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     let input: Input = query
     if (method === 'POST') {
       try {
-        input = parseBody(await readBody(req))
+        const raw = await readBody(req)
+        // as a real API parsing JSON: a body labelled otherwise is refused
+        if (raw.trim() !== '' && !isJsonType(header(req, 'content-type'))) {
+          return sendJson(res, envelope(415, '不支持的内容类型'), 415)
+        }
+        input = parseBody(raw)
       } catch (e) {
         if (!(e instanceof BadBody)) throw e
         return sendJson(res, envelope(400, '请求格式错误'))

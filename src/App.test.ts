@@ -20,6 +20,13 @@ function world(storage: Record<string, string> = {}): TestWorld {
   return w
 }
 
+/** A list nested `n` deep: JSON.stringify overflows the stack on it. */
+function deepList(n: number): unknown {
+  let v: unknown = 1
+  for (let i = 0; i < n; i++) v = [v]
+  return v
+}
+
 async function launch(w: TestWorld, query: Record<string, string> = {}, path = 'pages/switchPages/tab0') {
   w.app.onLaunch({ path, query })
   await flush()
@@ -183,6 +190,28 @@ describe('agency configuration and restore', () => {
     expect(w2.storage.get('authCacheKey')).not.toBeNull()
   })
 
+  it.each([
+    { name: 'a proxy page with status 200', answer: new Raw(200, '<html>gateway</html>'), restored: false },
+    { name: 'a cut body', answer: new Raw(200, '{"code":200,"da'), restored: false },
+    { name: 'an oversized text', answer: envelope(200, 'x'.repeat(2_000_000)), restored: true },
+    { name: 'a value too deep to log', answer: envelope(200, deepList(20000)), restored: true },
+  ])('a token check answered with $name keeps the record and the home tab usable', async (c) => {
+    const w = world(STORED)
+    // a declined retry fails the check, which the check logs
+    if (!c.restored) w.expectErrors(/token check failed/, /util\.request GET auth\/tokenCheck/)
+    w.server.on('auth/tokenCheck', c.answer).ok('auth/getRpaStatus', [])
+    w.app.onLaunch({ path: 'pages/switchPages/tab0', query: {} })
+    await w.nav.reLaunch('/pages/switchPages/tab0')
+    await flush()
+    // no envelope is no answer: the retry dialog, declined here
+    if (!c.restored) w.ui.top!.answer(false)
+    await w.clock.advance(1000)
+    expect(w.storage.get('authCacheKey')).toBe(STORED.authCacheKey)
+    expect(w.app.globalData.hasLogin).toBe(c.restored)
+    expect(w.top<{ pageLoading: boolean }>().pageLoading).toBe(false)
+    expect(w.log.all.length).toBeLessThan(100_000)
+  })
+
   it('a jump launch restores nothing; a failed configuration ends the start-up', async () => {
     expectErrors(/util\.request 接口异常 GET pub\/getAgtConfData/, /App\.onLaunch getAgtCfg failed,/)
     const w = world(STORED)
@@ -221,6 +250,13 @@ describe('foreground', () => {
     expect(w.nav.top!.title).toBe('禾岚记账')
     w.app.onShow()
     expect(w.socket.connects).toHaveLength(0)
+  })
+})
+
+describe('app state at start', () => {
+  it.each(['cutIosMain', 'cutIosLog'] as const)('%s starts as null, not undefined', (key) => {
+    const w = createTestApp()
+    expect(w.app.globalData[key]).toBeNull()
   })
 })
 

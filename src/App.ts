@@ -75,8 +75,8 @@ export class App {
       imgPlayerList: [],
       ver: { platform: '', third: '' },
       conf: { api: '' },
-      cutIosLog: undefined,
-      cutIosMain: undefined,
+      cutIosLog: null,
+      cutIosMain: null,
       cutPageObj: null,
       device: platform.device.info(),
       hasLogin: false,
@@ -245,7 +245,8 @@ export class App {
     g.token = rec.token
     return chkToken(rec.token, this).then(
       (minutes) => {
-        logTo(this, 'log', 'App.autoLogin', 'token minutes left', minutes)
+        // only a count goes to the log, not whatever else an answer may carry
+        logTo(this, 'log', 'App.autoLogin', 'token minutes left', typeof minutes === 'number' ? minutes : '?')
         this.setAuth(rec, this, false)
       },
       () => undefined,

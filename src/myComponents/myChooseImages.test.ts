@@ -561,6 +561,23 @@ describe('submission', () => {
     expect(events).toEqual([['dtreload', []]])
   })
 
+  it('a double tap on "提 交" saves the bank receipts once', async () => {
+    const { w, panel, events } = make()
+    let answer!: () => void
+    w.server.on(
+      'reimburse/saveBankReceipt',
+      () => new Promise((r) => (answer = () => r(envelope(200, null)))),
+    )
+    await pick(w, panel, [file(1)])
+    recognise(panel, 0, [bank()])
+    const taps = [panel.submit(), panel.submit()]
+    await flush()
+    answer()
+    await Promise.all(taps)
+    expect(w.server.calls('reimburse/saveBankReceipt')).toHaveLength(1)
+    expect(events).toEqual([['dtreload', []]])
+  })
+
   it('a batch whose only image failed recognition is "数据异常"', async () => {
     const { w, panel, events } = make()
     await pick(w, panel, [file(1)])

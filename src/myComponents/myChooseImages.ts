@@ -3,6 +3,7 @@ import type { App } from '../App'
 import type { PickedFile, TimerId } from '../platform/types'
 import { getApp } from '../runtime'
 import { counterpartyOf, type BillRow, type ImageItem } from '../utils/handover'
+import { guarded } from '../utils/guard'
 import { logTo } from '../utils/log'
 import { extOf, keyDate, objectKey } from '../utils/oss'
 import {
@@ -142,7 +143,6 @@ export class ChooseImages {
   imgIdx = -1
   /** Upload progress per image uuid, 0 to 100. */
   upProgress: Record<string, number> = {}
-  saving = false
 
   readonly emit: ChooseImagesEmit
   readonly app: Raw<App>
@@ -528,8 +528,12 @@ export class ChooseImages {
     this.cntTotal()
   }
 
-  /** "提 交" */
-  async submit(): Promise<void> {
+  /** "提 交"; a second tap while it runs is ignored. */
+  submit(): Promise<void> {
+    return guarded(this, 'submit', () => this.checkAndSave())
+  }
+
+  async checkAndSave(): Promise<void> {
     if (!autoChkReg()) return
     const ui = this.app.platform.ui
     if (this.imgLists.length === 0) return ui.toast('请至少选择一个', { icon: 'none' })
@@ -550,7 +554,6 @@ export class ChooseImages {
    * receipts alone are saved here.
    */
   async okReady(): Promise<void> {
-    if (this.saving) return
     for (const i of this.imgLists) delete i.file
     const withRows = this.imgLists.filter((i) => i.rmbDts.length > 0)
     const banks = withRows.filter((i) => Number(i.rmbDts[0].caseType) === 0)
@@ -584,14 +587,11 @@ export class ChooseImages {
   /** The list stays until the save succeeds, so a failed save can be submitted again. */
   async saveBankReceipt(list: Record<string, unknown>[]): Promise<void> {
     const app = this.app
-    this.saving = true
     try {
       await request('reimburse/saveBankReceipt', { list }, 'POST', true, app)
     } catch (e) {
       logTo(app, 'warn', 'myChooseImages.saveBankReceipt', e)
       return
-    } finally {
-      this.saving = false
     }
     this.release(this.imgLists)
     this.imgLists = []

@@ -33,7 +33,7 @@ describe('readDecimal', () => {
     expect(readDecimal(v)).toBe(want)
   })
 
-  it.each(['', '-', '.', 'abc', null, undefined])('%j holds no number', (v) => {
+  it.each(['', '-', '.', 'abc', null, undefined, false, true, [5], {}])('%j holds no number', (v) => {
     expect(readDecimal(v)).toBeNaN()
   })
 })

@@ -11,10 +11,12 @@ export function roundTo2(x: number): number {
 
 const LEADING_DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/
 
-/** The longest decimal number at the start of a value's text; NaN when there is none. */
+/** A number as it is, else the longest decimal number at the start of a text; NaN for anything else. */
 export function readDecimal(v: unknown): number {
   if (typeof v === 'number') return v
-  const m = LEADING_DECIMAL.exec(String(v ?? '').trimStart())
+  // only text is read: false, a list or a record holds no number, whatever String makes of it
+  if (typeof v !== 'string') return NaN
+  const m = LEADING_DECIMAL.exec(v.trimStart())
   return m ? Number(m[0]) : NaN
 }
 

@@ -101,9 +101,16 @@ export interface QuarterRange {
 }
 
 /** First and last day of a quarter (1 to 4); quarter 0 is the whole year, any other the first quarter. */
-export function getQuartorStartDate(year: number | string, quarter: number | string): QuarterRange {
+export function getQuartorStartDate(
+  year: number | string,
+  quarter: number | string | null | undefined,
+): QuarterRange {
   const y = Number(year)
-  const q = Number(quarter)
+  // only a real 0 is the whole year: "" and null read as 0 by Number but are no quarter at all
+  const q =
+    typeof quarter === 'number' || (typeof quarter === 'string' && quarter.trim() !== '')
+      ? Number(quarter)
+      : NaN
   let first = 1
   let last = 3
   if (q === 0) last = 12

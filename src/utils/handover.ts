@@ -2,6 +2,7 @@
 // and the records that travel with their rules. Pages import these instead of writing literals.
 import { checkForm, type CheckRule } from './checker'
 import { pwd, type CredentialSet } from './credentials'
+import { guarded } from './guard'
 import { logTo } from './log'
 import { toInt } from './typing'
 import { callRpa } from './util/rpa'
@@ -249,16 +250,22 @@ export async function loadStoredLogins(
   return { base, json: set, ready: etaxReady(base, set) }
 }
 
-/** Starts the invoice download run for the current month; resolves false when the call failed. */
+/**
+ * Starts the invoice download run for the current month; resolves false when the call failed or
+ * when a run of any page is still being started (a second tap starts no second run).
+ */
 export async function startInvoiceRun(app: App): Promise<boolean> {
-  const today = new Date(app.platform.clock.now())
-  try {
-    await callRpa('saveRun', { ...INVOICE_RUN, year: today.getFullYear(), month: today.getMonth() + 1 })
-  } catch {
-    return false
-  }
-  app.platform.ui.toast('操作成功', { icon: 'success' })
-  return true
+  const started = await guarded(app, 'startInvoiceRun', async () => {
+    const today = new Date(app.platform.clock.now())
+    try {
+      await callRpa('saveRun', { ...INVOICE_RUN, year: today.getFullYear(), month: today.getMonth() + 1 })
+    } catch {
+      return false
+    }
+    app.platform.ui.toast('操作成功', { icon: 'success' })
+    return true
+  })
+  return started ?? false
 }
 
 /**

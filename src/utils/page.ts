@@ -2,12 +2,44 @@ import { markRaw } from 'vue'
 import type { App } from '../App'
 import type { Dict } from '../platform/types'
 import type { Account, CompanyMembership } from '../types'
+import { logTo } from './log'
+
+// The hooks that tell whether a page shows, and what each says.
+const SHOW_HOOKS: readonly [string, boolean][] = [
+  ['onShow', true],
+  ['onHide', false],
+  ['onUnload', false],
+]
 
 /** Fields every page instance has; the runtime fills them before onLoad. */
 export class BasePage {
   app!: App
   route = ''
   options: Dict<string> = {}
+  /** Whether the page shows (top of the stack). */
+  onScreen = false
+
+  constructor() {
+    // The flag follows the show hooks whatever a page's own hooks do: they run as written after it,
+    // and need not call anything of the base.
+    const self = this as unknown as Record<string, unknown>
+    for (const [hook, shows] of SHOW_HOOKS) {
+      const own = self[hook]
+      self[hook] = function (this: BasePage, ...args: unknown[]) {
+        this.onScreen = shows
+        return typeof own === 'function' ? own.apply(this, args) : undefined
+      }
+    }
+  }
+
+  /**
+   * The back that follows a save or a delete: it closes this page, and only while it still shows,
+   * since the user may have gone back while the call ran. `go` replaces the plain back.
+   */
+  closeAfterSave(source: string, go = () => this.app.platform.nav.navigateBack(1)): Promise<void> {
+    if (!this.onScreen) return Promise.resolve()
+    return go().catch((err) => logTo(this.app, 'warn', source, err))
+  }
 }
 
 /** What the runtime writes on every new page instance before its onLoad (the web host and the test app alike). */

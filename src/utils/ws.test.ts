@@ -80,6 +80,32 @@ describe('reconnection ladder', () => {
     expect(w.app.globalData.ws.status).toBe(0)
   })
 
+  it('a connect that fails with an error and then a close takes one rung: one socket at a time', async () => {
+    const w = createTestApp()
+    w.socket.failEveryConnect = true
+    const at: number[] = []
+    const connect = w.socket.connect.bind(w.socket)
+    w.socket.connect = (url: string) => {
+      at.push(w.clock.now())
+      return connect(url)
+    }
+    signIn(w)
+    await w.clock.advance(120000)
+    const gaps = at.slice(1).map((t, i) => t - at[i])
+    expect(gaps).toEqual([...Array(4).fill(1000), ...Array(16).fill(3000)])
+    expect(w.app.globalData.ws.status).toBe(0)
+  })
+
+  it("a caller's connect replaces a pending reconnection", async () => {
+    const w = opened()
+    await flush()
+    const before = w.socket.connects.length
+    w.socket.serverClose()
+    await conn(w.app)
+    await w.clock.advance(10000)
+    expect(w.socket.connects.length).toBe(before + 1)
+  })
+
   it('an open resets the counter; an error counts like a close', async () => {
     const w = opened()
     for (let i = 0; i < 6; i++) {

@@ -1,5 +1,6 @@
 import type { App } from '../App'
 import { callHook } from '../platform/hooks'
+import type { TimerId } from '../platform/types'
 import { getApp } from '../runtime'
 import { isJson } from './format'
 import { logTo } from './log'
@@ -12,6 +13,22 @@ export const WS_MAX_TRIES = 20
 
 export const NOT_SIGNED_IN = '未登录'
 export const NO_COMPANY = '无公司信息，无法连接ws'
+
+/**
+ * Per app: whether the socket of the last connect has already taken its rung (a failed connect
+ * fires an error and then a close), and the pending reconnection.
+ */
+interface Ladder {
+  counted: boolean
+  timer: TimerId | null
+}
+const ladders = new WeakMap<App, Ladder>()
+
+function ladderOf(app: App): Ladder {
+  let l = ladders.get(app)
+  if (!l) ladders.set(app, (l = { counted: false, timer: null }))
+  return l
+}
 
 const openListeners = new WeakMap<App, Set<() => void>>()
 
@@ -46,12 +63,17 @@ export function initChannel(app: App): void {
     }
     countTime(app)
   })
+  // One failure of one socket is one rung, whether it reports an error, a close or both.
   const lost = () => {
     g.ws.status = 0
+    const ladder = ladderOf(app)
+    if (ladder.counted) return
+    ladder.counted = true
     app.wsRetry += 1
     if (app.wsRetry > WS_MAX_TRIES) return
     const delay = app.wsRetry < 5 ? 1000 : 3000
-    app.platform.clock.setTimeout(() => {
+    ladder.timer = app.platform.clock.setTimeout(() => {
+      ladder.timer = null
       conn(app).catch((e) => logTo(app, 'log', 'ws.reconnect', e))
     }, delay)
   }
@@ -68,6 +90,11 @@ export async function conn(app: App = getApp()): Promise<unknown> {
     logTo(app, 'warn', 'ws.conn', '无公司信息,无法连接ws')
     throw NO_COMPANY
   }
+  // a connect of its own replaces a pending reconnection: one socket at a time
+  const ladder = ladderOf(app)
+  app.platform.clock.clearTimeout(ladder.timer)
+  ladder.timer = null
+  ladder.counted = false
   const c = g.conf
   const url = (c.ws || '') + 'myws/open/' + (c.wsGroup || '') + '?userToken=' + token + '&comCode=' + comCode
   const res = await app.platform.socket.connect(url, WS_TIMEOUT)

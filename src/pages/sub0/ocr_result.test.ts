@@ -233,17 +233,25 @@ describe('records built from the stored batch', () => {
     expect(w.server.calls(MENU)).toHaveLength(0)
   })
 
-  it('a menu that cannot load leaves the page loading, without records and with the batch stored', async () => {
-    expectErrors(/util\.request 接口异常 GET pub\/getAdviceMenu/, /ocr_result\.getAdviceMenu/)
-    const w = world()
-    w.server.on(MENU, envelope(1, '菜单不可用'))
-    const p = await open(w)
-    expect(p.pageLoading).toBe(true)
-    expect(p.list).toEqual([])
-    await p.submit()
-    expect(w.server.calls(SAVE)).toHaveLength(0)
-    expect(w.storage.get('unSaveOCRData')).not.toBeNull()
-  })
+  it.each([
+    { name: 'an error answer', answer: envelope(1, '菜单不可用'), declined: false },
+    { name: 'a transport failure whose retry is declined', answer: new TransportError(), declined: true },
+  ])(
+    'a menu load failing with $name ends the overlay; no records, nothing to submit, the batch stays',
+    async ({ answer, declined }) => {
+      expectErrors(/pub\/getAdviceMenu/, /ocr_result\.getAdviceMenu/)
+      const w = world()
+      w.server.on(MENU, answer)
+      const p = await open(w)
+      if (declined) w.ui.top!.answer(false)
+      await flush()
+      expect(p.pageLoading).toBe(false)
+      expect(p.list).toEqual([])
+      await p.submit()
+      expect(w.server.calls(SAVE)).toHaveLength(0)
+      expect(w.storage.get('unSaveOCRData')).not.toBeNull()
+    },
+  )
 
   it('ignores every push, only noting it', async () => {
     const w = world()
@@ -462,6 +470,32 @@ describe('saving', () => {
       expect(a).not.toHaveProperty('rowStatus')
       expect(a).not.toHaveProperty('passTime')
     }
+  })
+
+  it.each([
+    { name: 'fails', answer: () => envelope(1, null, '查询失败') },
+    { name: 'answers without adRes', answer: () => envelope(200, { target: { id: 777 } }) },
+    { name: 'advises no entry', answer: () => envelope(200, { target: { id: 777 }, adRes: [] }) },
+    { name: 'is still under way', answer: () => new Promise(() => undefined) },
+  ])('after a new name whose check $name, the former advice is not saved', async ({ answer }) => {
+    expectErrors(/reimburse\/checkIosTarget/, /ocr_result\.mkTargetOk/)
+    const w = world()
+    const p = await open(w)
+    expect(p.list[0]).toMatchObject({ itemId: 6602, targetId: 501 })
+    w.server.on(CHECK, answer)
+    p.onPayeeInput(0, '另一家公司')
+    await flush()
+    await p.submit()
+    expect(w.ui.toasts).toEqual(['请填写交易对象名称,并确认,之后选择记账信息'])
+    expect(saved(w)).toEqual([])
+    expect(p.list[0]).toMatchObject({ itemId: 0, subItemId: 0 })
+    expect(p.list[0]).not.toHaveProperty('payeeBank')
+    // a later check with advice makes the record savable with its own pick
+    w.server.ok(CHECK, { target: { id: 888 }, adRes: [OFFICE] })
+    p.onPayeeInput(0, '另一家公司 ')
+    await flush()
+    await p.submit()
+    expect(saved(w)[0].list[0]).toMatchObject({ payeeName: '另一家公司 ', targetId: 888, itemId: 6602 })
   })
 
   it('without bank-receipt rows the cbrs field is left out', async () => {

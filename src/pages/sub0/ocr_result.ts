@@ -8,6 +8,7 @@ import {
   type BillRow,
   type StoredImage,
 } from '../../utils/handover'
+import { guarded } from '../../utils/guard'
 import { logTo } from '../../utils/log'
 import { SessionPage } from '../../utils/page'
 import {
@@ -291,8 +292,12 @@ export default class Page extends SessionPage {
         if (this.list.length) this.mkTargetOk(0)
         this.pageLoading = false
       },
-      // no menu, no records: the page stays loading and the batch stays stored
-      (err) => logTo(app, 'warn', 'ocr_result.getAdviceMenu', err),
+      // no menu, no records: nothing can be submitted and the batch stays stored; the overlay
+      // ends all the same, as it would cover the way back
+      (err) => {
+        this.pageLoading = false
+        logTo(app, 'warn', 'ocr_result.getAdviceMenu', err)
+      },
     )
   }
 
@@ -359,6 +364,12 @@ export default class Page extends SessionPage {
       return Promise.resolve()
     }
     tab.targetIsOk = false
+    // the advice picked for the former name is not this name's: nothing of it may be saved
+    rec.itemId = 0
+    rec.subItemId = 0
+    delete rec.targetId
+    delete rec.payment
+    delete rec.payeeBank
     const seq = ++this.checkSeq[idx]
     const row = rec.details[0] ?? {}
     const lines = Array.isArray(row.subs) ? row.subs : []
@@ -499,7 +510,8 @@ export default class Page extends SessionPage {
           return '请填写发票经手人'
         }
       }
-      if (!Number(rec.itemId)) {
+      // a record whose latest check brought no advice has no pick of its own to save
+      if (!Number(rec.itemId) || !this.tabList[i]?.targetIsOk) {
         this.cutIdx = i
         return '请填写交易对象名称,并确认,之后选择记账信息'
       }
@@ -508,8 +520,12 @@ export default class Page extends SessionPage {
   }
 
   submit(): Promise<void> {
+    return guarded(this, 'submit', () => this.save())
+  }
+
+  save(): Promise<void> {
     const app = this.app
-    if (this.pageLoading) return Promise.resolve()
+    if (this.pageLoading || !this.list.length) return Promise.resolve()
     this.pageLoading = true
     const fault = this.firstFault()
     if (fault) {
@@ -524,7 +540,7 @@ export default class Page extends SessionPage {
         this.pageLoading = false
         app.platform.storage.remove(KEYS.unSaveOCRData)
         app.platform.storage.set(KEYS.reloadRmb, '1')
-        return app.platform.nav.navigateBack(1)
+        return this.closeAfterSave('ocr_result.submit')
       },
       (err) => {
         this.pageLoading = false

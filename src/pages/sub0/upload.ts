@@ -1,6 +1,7 @@
 import type { Dict, TimerId } from '../../platform/types'
 import type { Account, CompanyMembership } from '../../types'
 import { KEYS, pageUrl, PATHS, type BillRow, type ImageItem } from '../../utils/handover'
+import { guarded } from '../../utils/guard'
 import { logTo } from '../../utils/log'
 import { SessionPage } from '../../utils/page'
 import {
@@ -442,6 +443,10 @@ export default class Page extends SessionPage {
 
   /** The modal's submission: the typed note and, for "2", the payment choice. */
   saveAct(form: { memo?: string; payment?: string } = {}): Promise<void> {
+    return guarded(this, 'saveAct', () => this.sendStatus(form))
+  }
+
+  sendStatus(form: { memo?: string; payment?: string }): Promise<void> {
     const app = this.app
     const m = this.modal1
     const row = this.listOf(this.currentIndex)[m.idx] as DocumentRow | undefined
@@ -475,6 +480,10 @@ export default class Page extends SessionPage {
 
   /** Deletes the row at `idx` of the shown list after asking. */
   removeItem(idx: number): Promise<void> {
+    return guarded(this, 'removeItem', () => this.remove(idx))
+  }
+
+  remove(idx: number): Promise<void> {
     if (!autoChkReg()) return Promise.resolve()
     const tab = this.currentIndex
     const row = this.listOf(tab)[idx]

@@ -1,6 +1,7 @@
 import { toRaw } from 'vue'
 import type { Dict } from '../../platform/types'
 import { checkForm, type CheckRule } from '../../utils/checker'
+import { guarded } from '../../utils/guard'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
 import { goToUrl, myAlert, navTap, request, setNavigationBarTitle } from '../../utils/util'
@@ -65,36 +66,42 @@ export default class Page extends BasePage {
     this.formData[field] = value
   }
 
-  async submit(): Promise<void> {
-    const checked = checkForm(this.formData, STAFF_RULES)
-    if (checked !== true) {
-      this.app.platform.ui.toast(checked, { icon: 'none' })
-      return
-    }
-    this.formData.wage = parseFloat(String(this.formData.wage))
-    const act = this.formData.id > 0 ? 'update' : 'add'
-    try {
-      await request('employee/myStaff?act=' + act, { ...toRaw(this.formData) }, 'POST', true, this.app)
-    } catch {
-      return
-    }
-    const nav = this.app.platform.nav
-    const done = this.from === 'wage' ? nav.redirectTo(PATHS.wageList) : nav.navigateBack(1)
-    await done.catch((err) => logTo(this.app, 'warn', 'staffEdit.submit', err))
+  submit(): Promise<void> {
+    return guarded(this, 'submit', async () => {
+      const checked = checkForm(this.formData, STAFF_RULES)
+      if (checked !== true) {
+        this.app.platform.ui.toast(checked, { icon: 'none' })
+        return
+      }
+      this.formData.wage = parseFloat(String(this.formData.wage))
+      const act = this.formData.id > 0 ? 'update' : 'add'
+      try {
+        await request('employee/myStaff?act=' + act, { ...toRaw(this.formData) }, 'POST', true, this.app)
+      } catch {
+        return
+      }
+      const nav = this.app.platform.nav
+      await this.closeAfterSave(
+        'staffEdit.submit',
+        this.from === 'wage' ? () => nav.redirectTo(PATHS.wageList) : undefined,
+      )
+    })
   }
 
-  async del(): Promise<void> {
-    try {
-      await myAlert('您将要删除此人员信息，切不可恢复？', '确定删除', true, '确定')
-    } catch {
-      return
-    }
-    try {
-      await request('employee/myStaff?act=del', { id: this.formData.id }, 'POST', true, this.app)
-    } catch {
-      return
-    }
-    await this.app.platform.nav.navigateBack(1).catch((err) => logTo(this.app, 'warn', 'staffEdit.del', err))
+  del(): Promise<void> {
+    return guarded(this, 'del', async () => {
+      try {
+        await myAlert('您将要删除此人员信息，切不可恢复？', '确定删除', true, '确定')
+      } catch {
+        return
+      }
+      try {
+        await request('employee/myStaff?act=del', { id: this.formData.id }, 'POST', true, this.app)
+      } catch {
+        return
+      }
+      await this.closeAfterSave('staffEdit.del')
+    })
   }
 
   cancel(): void {

@@ -188,6 +188,22 @@ describe('outgoingWage', () => {
     })
   })
 
+  it.each([
+    [false, null],
+    [true, null],
+    [NaN, null],
+    [Infinity, null],
+    [[5], null],
+    [0, 0],
+    ['0', 0],
+    ['', 0],
+    [null, 0],
+    [undefined, 0],
+    [' 7.5', 7.5],
+  ])('a pay item %j goes as %j: only numbers and numeric text count', (v, want) => {
+    expect(outgoingWage({ wageBase: v }).wageBase).toBe(want)
+  })
+
   it('adds no name that the record does not have', () => {
     expect(outgoingWage({ id: 0, wageBase: '1' })).toEqual({ id: 0, wageBase: 1 })
   })

@@ -140,11 +140,11 @@ export function outgoingWage(rec: Record<string, unknown>): Record<string, unkno
     if (k.includes('At')) continue
     if (TEXT_FIELDS.has(k)) {
       out[k] = v === null || v === undefined ? '' : String(v).replace(EDGE_SPACE, '')
-    } else if (!v) {
+    } else if (v === undefined || v === null || v === '' || v === 0) {
       out[k] = 0
     } else {
-      // the joined person record holds no number
-      const n = typeof v === 'object' ? NaN : readDecimal(v)
+      // false, NaN and the joined person record hold no number: null, not a silent 0
+      const n = readDecimal(v)
       out[k] = Number.isFinite(n) ? n : null
     }
   }

@@ -1,6 +1,7 @@
 import { toRaw } from 'vue'
 import type { Dict } from '../../platform/types'
 import { checkForm, type CheckRule } from '../../utils/checker'
+import { guarded } from '../../utils/guard'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
 import { amountText, myAlert, request, setNavigationBarTitle } from '../../utils/util'
@@ -161,34 +162,38 @@ export default class Page extends BasePage {
     )
   }
 
-  async submit(): Promise<void> {
-    const out = outgoingWage(toRaw(this.formData))
-    const checked = checkForm(out, [NAME_RULE])
-    if (checked !== true) {
-      this.app.platform.ui.toast(checked, { icon: 'none' })
-      return
-    }
-    try {
-      await request('employee/myWageUpdate?act=up&id=' + this.formData.id, out, 'POST', true, this.app)
-    } catch {
-      return
-    }
-    await this.back('submit')
+  submit(): Promise<void> {
+    return guarded(this, 'submit', async () => {
+      const out = outgoingWage(toRaw(this.formData))
+      const checked = checkForm(out, [NAME_RULE])
+      if (checked !== true) {
+        this.app.platform.ui.toast(checked, { icon: 'none' })
+        return
+      }
+      try {
+        await request('employee/myWageUpdate?act=up&id=' + this.formData.id, out, 'POST', true, this.app)
+      } catch {
+        return
+      }
+      await this.closeAfterSave('wageEdit.submit')
+    })
   }
 
-  async del(): Promise<void> {
-    try {
-      await myAlert('您将要删除此人员工资信息？', '确定删除', true, '确定')
-    } catch {
-      return
-    }
-    const id = this.formData.id
-    try {
-      await request('employee/myWageUpdate?act=del&id=' + id, { id }, 'POST', true, this.app)
-    } catch {
-      return
-    }
-    await this.back('del')
+  del(): Promise<void> {
+    return guarded(this, 'del', async () => {
+      try {
+        await myAlert('您将要删除此人员工资信息？', '确定删除', true, '确定')
+      } catch {
+        return
+      }
+      const id = this.formData.id
+      try {
+        await request('employee/myWageUpdate?act=del&id=' + id, { id }, 'POST', true, this.app)
+      } catch {
+        return
+      }
+      await this.closeAfterSave('wageEdit.del')
+    })
   }
 
   cancel(): void {

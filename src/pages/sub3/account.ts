@@ -1,6 +1,5 @@
 import type { Dict } from '../../platform/types'
 import { guarded } from '../../utils/guard'
-import { logTo } from '../../utils/log'
 import { SessionPage } from '../../utils/page'
 import { request } from '../../utils/util'
 
@@ -38,7 +37,6 @@ export default class Page extends SessionPage {
     // the shared record itself, written through the page's reactive state so the me tab redraws
     this.auth.headimg = headimg
     this.auth.nickname = nickname
-    if (this.app.platform.nav.currentRoute() !== this.route) return
-    await this.app.platform.nav.navigateBack().catch((err) => logTo(this.app, 'warn', 'account.submit', err))
+    await this.closeAfterSave('account.submit')
   }
 }

@@ -1,5 +1,6 @@
 import type { TimerId } from '../../platform/types'
 import { checkForm, type CheckRule } from '../../utils/checker'
+import { guarded } from '../../utils/guard'
 import { BasePage } from '../../utils/page'
 import { SMS_IDLE, smsCodeStop, smsCodeTap } from '../../utils/smsCode'
 import { request } from '../../utils/util'
@@ -30,20 +31,22 @@ export default class Page extends BasePage {
     return smsCodeTap(this, { type: 'smsBind', header: true }, this.app)
   }
 
-  async submit(): Promise<void> {
-    const app = this.app
-    if (!app.globalData.hasLogin) return
-    const res = checkForm({ phoneno: this.phoneno, pwd: this.pwd }, BIND_RULES)
-    if (res !== true) {
-      app.platform.ui.toast(res, { icon: 'none' })
-      return
-    }
-    try {
-      await request('my/smsBind', { phone: this.phoneno, code: this.pwd }, 'POST', true, app)
-    } catch {
-      // the REST call has shown what there is to show; the page stays as typed
-      return
-    }
-    app.platform.nav.switchTab(PATHS.tab3).catch(() => undefined)
+  submit(): Promise<void> {
+    return guarded(this, 'submit', async () => {
+      const app = this.app
+      if (!app.globalData.hasLogin) return
+      const res = checkForm({ phoneno: this.phoneno, pwd: this.pwd }, BIND_RULES)
+      if (res !== true) {
+        app.platform.ui.toast(res, { icon: 'none' })
+        return
+      }
+      try {
+        await request('my/smsBind', { phone: this.phoneno, code: this.pwd }, 'POST', true, app)
+      } catch {
+        // the REST call has shown what there is to show; the page stays as typed
+        return
+      }
+      app.platform.nav.switchTab(PATHS.tab3).catch(() => undefined)
+    })
   }
 }

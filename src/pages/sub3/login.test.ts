@@ -322,15 +322,22 @@ describe('jump sign-in from an agency app', () => {
     expect(w.app.globalData.hasLogin).toBe(false)
   })
 
-  it('a failing platform sign-in is logged, ends the overlay and sends nothing', async () => {
-    expectErrors(/login\.jumpLogin platform sign\-in/)
-    const w0 = createTestApp()
-    w0.login.getCode = () => Promise.reject(new Error('no login service'))
-    const { w, page } = await openWith(w0, jump())
-    expect(page).toMatchObject({ pageLoading: false, cutIdx: 1 })
-    expect(w.server.calls('auth/agtPkgLogin')).toHaveLength(0)
-    expect(w.log.all).toContain('no login service')
-  })
+  it.each([
+    { name: 'an Error', err: new Error('no login service'), text: 'no login service' },
+    { name: 'a platform failure', err: { errMsg: 'login:fail auth deny' }, text: 'login:fail auth deny' },
+  ])(
+    'a failing platform sign-in ($name) is logged by its text, ends the overlay and sends nothing',
+    async ({ err, text }) => {
+      expectErrors(/login\.jumpLogin platform sign\-in/)
+      const w0 = createTestApp()
+      w0.login.getCode = () => Promise.reject(err)
+      const { w, page } = await openWith(w0, jump())
+      expect(page).toMatchObject({ pageLoading: false, cutIdx: 1 })
+      expect(w.server.calls('auth/agtPkgLogin')).toHaveLength(0)
+      expect(w.log.all).toContain(text)
+      expect(w.log.all).not.toContain('[object Object]')
+    },
+  )
 
   it.each([
     { name: 'without extraData', over: { referrerInfo: { appId: 'x' } } },

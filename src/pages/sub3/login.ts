@@ -2,7 +2,8 @@ import { imgUrl } from '../../config'
 import type { Dict, TimerId } from '../../platform/types'
 import type { AuthRecord } from '../../types'
 import { checkForm, type CheckRule } from '../../utils/checker'
-import { logTo } from '../../utils/log'
+import { guarded } from '../../utils/guard'
+import { errText, logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
 import { SMS_IDLE, smsCodeStop, smsCodeTap } from '../../utils/smsCode'
 import { isEnvelope, myAlert, request, setNavigationBarTitle } from '../../utils/util'
@@ -77,7 +78,7 @@ export default class Page extends BasePage {
     const launch = g.launchData
     const referrer = launch.referrerInfo
     if (launch.query?.agtMode === 'jump' && referrer && referrer.extraData) {
-      this.jumpLogin(referrer).catch((err) => logTo(this.app, 'warn', 'login.jumpLogin', String(err)))
+      this.jumpLogin(referrer).catch((err) => logTo(this.app, 'warn', 'login.jumpLogin', errText(err)))
     } else {
       this.pageLoading = false
     }
@@ -152,33 +153,37 @@ export default class Page extends BasePage {
     return out
   }
 
-  async smsLogin(): Promise<void> {
-    if (!this.formReady({ phoneno: this.phoneno, pwd: this.pwd }, SMS_RULES)) return
-    const body = { phone: this.phoneno, code: this.pwd, ...this.launchFields() }
-    let res: AuthRecord
-    try {
-      res = await request<AuthRecord>('auth/smsLogin', body, 'POST', false, this.app)
-    } catch (err) {
-      const msg = failureMsg(err)
-      logTo(this.app, 'warn', 'login.smsLogin', 'sign-in failed', msg ?? '')
-      if (msg) this.app.platform.ui.toast(msg, { icon: 'none' })
-      return
-    }
-    this.signedIn(res)
+  smsLogin(): Promise<void> {
+    return guarded(this, 'signIn', async () => {
+      if (!this.formReady({ phoneno: this.phoneno, pwd: this.pwd }, SMS_RULES)) return
+      const body = { phone: this.phoneno, code: this.pwd, ...this.launchFields() }
+      let res: AuthRecord
+      try {
+        res = await request<AuthRecord>('auth/smsLogin', body, 'POST', false, this.app)
+      } catch (err) {
+        const msg = failureMsg(err)
+        logTo(this.app, 'warn', 'login.smsLogin', 'sign-in failed', msg ?? '')
+        if (msg) this.app.platform.ui.toast(msg, { icon: 'none' })
+        return
+      }
+      this.signedIn(res)
+    })
   }
 
-  async pwdLogin(): Promise<void> {
-    if (!this.formReady({ username: this.phoneno, password: this.defPwd }, PWD_RULES)) return
-    const body = { un: this.phoneno, pwd: this.defPwd, ...this.launchFields() }
-    let res: AuthRecord
-    try {
-      res = await request<AuthRecord>('auth/pwdLogin', body, 'POST', false, this.app)
-    } catch (err) {
-      const msg = failureMsg(err)
-      if (msg) this.app.platform.ui.toast(msg, { icon: 'none' })
-      return
-    }
-    this.signedIn(res)
+  pwdLogin(): Promise<void> {
+    return guarded(this, 'signIn', async () => {
+      if (!this.formReady({ username: this.phoneno, password: this.defPwd }, PWD_RULES)) return
+      const body = { un: this.phoneno, pwd: this.defPwd, ...this.launchFields() }
+      let res: AuthRecord
+      try {
+        res = await request<AuthRecord>('auth/pwdLogin', body, 'POST', false, this.app)
+      } catch (err) {
+        const msg = failureMsg(err)
+        if (msg) this.app.platform.ui.toast(msg, { icon: 'none' })
+        return
+      }
+      this.signedIn(res)
+    })
   }
 
   private signedIn(res: AuthRecord | null | undefined): void {
@@ -205,7 +210,7 @@ export default class Page extends BasePage {
     try {
       code = await app.platform.login.getCode()
     } catch (err) {
-      logTo(app, 'warn', 'login.jumpLogin', 'platform sign-in failed', String(err))
+      logTo(app, 'warn', 'login.jumpLogin', 'platform sign-in failed', errText(err))
       this.pageLoading = false
       this.cutIdx = 1
       return

@@ -28,3 +28,22 @@ it('keeps an e-mail account whole: the SMS slide shares the value and must not r
   expect(page.phoneno).toBe(EMAIL)
   expect((wrapper.find('input[name="phoneno"]').element as HTMLInputElement).value).toBe(EMAIL)
 })
+
+it.each([
+  ['1234567', '短信验证码错误'],
+  ['123', '短信验证码错误'],
+])('a pasted SMS code %s reaches the rule whole and is refused with %s', async (code, msg) => {
+  const w = createTestApp()
+  await w.nav.navigateTo('/pages/sub3/login')
+  const page = w.nav.top!.page as LoginPage
+  await flush()
+  wrapper = mount(LoginView, { props: { page }, global: { plugins: [Vant] } })
+  page.agree()
+  await wrapper.find('input[name="phoneno"]').setValue('13800000001')
+  await wrapper.find('input[name="pwd"]').setValue(code)
+  await nextTick()
+  expect(page.pwd).toBe(code)
+  await page.smsLogin()
+  expect(w.ui.toasts).toEqual([msg])
+  expect(w.server.calls('auth/smsLogin')).toEqual([])
+})

@@ -41,13 +41,16 @@ describe('the password change page', () => {
     expect(w.log.all).not.toContain('n3w-secret')
   })
 
-  it('a refusal keeps the page and the typed values; every passing tap sends again', async () => {
+  it('a refusal keeps the page and the typed values; a tap after it sends again', async () => {
     expectErrors(/util\.request 接口异常 POST auth\/pwdReset/)
     const { w, page } = await open()
     w.server.on('auth/pwdReset', envelope(1, null, '原密码错误'))
     Object.assign(page, { oldPwd: 'wr0ng-old', newPwd: 'n3w-secret', password2: 'n3w-secret' })
+    // a double tap is one change
     await Promise.all([page.submit(), page.submit()])
     await flush()
+    expect(w.server.calls('auth/pwdReset')).toHaveLength(1)
+    await page.submit()
     expect(w.server.calls('auth/pwdReset')).toHaveLength(2)
     expect(w.nav.top!.path).toBe('pages/sub3/pwdReset')
     expect(page).toMatchObject({ oldPwd: 'wr0ng-old', newPwd: 'n3w-secret', password2: 'n3w-secret' })

@@ -1,6 +1,7 @@
 import { checkForm, type CheckRule } from '../../utils/checker'
+import { guarded } from '../../utils/guard'
 import { BasePage } from '../../utils/page'
-import { myGoBack, request } from '../../utils/util'
+import { request } from '../../utils/util'
 
 export const PWD_RESET_RULES: CheckRule[] = [
   { name: 'newPwd', checkType: 'string', checkRule: '6,100', errorMsg: '新密码至少6个字符' },
@@ -13,21 +14,23 @@ export default class Page extends BasePage {
   newPwd = ''
   password2 = ''
 
-  async submit(): Promise<void> {
-    const app = this.app
-    const form = { oldPwd: this.oldPwd, newPwd: this.newPwd, password2: this.password2 }
-    const res = checkForm(form, PWD_RESET_RULES)
-    if (res !== true) {
-      app.platform.ui.toast(res, { icon: 'none' })
-      return
-    }
-    try {
-      await request('auth/pwdReset', form, 'POST', true, app)
-    } catch {
-      // the REST call has shown what there is to show; the typed values stay
-      return
-    }
-    app.platform.ui.toast('修改成功', { icon: 'success' })
-    myGoBack().catch(() => undefined)
+  submit(): Promise<void> {
+    return guarded(this, 'submit', async () => {
+      const app = this.app
+      const form = { oldPwd: this.oldPwd, newPwd: this.newPwd, password2: this.password2 }
+      const res = checkForm(form, PWD_RESET_RULES)
+      if (res !== true) {
+        app.platform.ui.toast(res, { icon: 'none' })
+        return
+      }
+      try {
+        await request('auth/pwdReset', form, 'POST', true, app)
+      } catch {
+        // the REST call has shown what there is to show; the typed values stay
+        return
+      }
+      app.platform.ui.toast('修改成功', { icon: 'success' })
+      await this.closeAfterSave('pwdReset.submit')
+    })
   }
 }

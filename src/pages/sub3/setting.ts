@@ -1,4 +1,5 @@
 import { config } from '../../config'
+import { guarded } from '../../utils/guard'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
 import { autoChkReg, goToUrl, myAlert, navTap, request, type NavData } from '../../utils/util'
@@ -65,7 +66,11 @@ export default class Page extends BasePage {
     await this.endSession()
   }
 
-  async regCancel(): Promise<void> {
+  regCancel(): Promise<void> {
+    return guarded(this, 'regCancel', () => this.cancelAccount())
+  }
+
+  async cancelAccount(): Promise<void> {
     if (!autoChkReg()) return
     try {
       await myAlert('确定要注销账户吗？这样,您将无法继续使用本应用相关功能!', '注销提醒', true)

@@ -158,7 +158,7 @@ describe('filing badges', () => {
 })
 
 describe('failed status load', () => {
-  it('an error answer keeps the codes, shows nothing and leaves the overlay on', async () => {
+  it('an error answer keeps the codes and shows nothing', async () => {
     expectErrors(/util\.request 接口异常 GET auth\/getRpaStatus/)
     const w = signedIn(rows([1, 2]))
     const p = await open(w)
@@ -168,25 +168,35 @@ describe('failed status load', () => {
     expect(p.k_1).toBe(2)
     expect(w.ui.toasts).toEqual([])
     expect(w.ui.modals).toHaveLength(0)
-
-    const w2 = signedIn()
-    w2.server.on(STATUS, envelope(500, null, 'down'))
-    const p2 = await open(w2)
-    await w2.clock.advance(5000)
-    expect(p2.pageLoading).toBe(true)
   })
 
-  it('a transport failure whose retry is declined changes nothing; a retry loads', async () => {
+  it.each([
+    { name: 'an error answer', answer: envelope(500, null, 'down'), declined: false },
+    { name: 'a transport failure whose retry is declined', answer: new TransportError(), declined: true },
+  ])(
+    '$name on the first show ends the overlay, so the tab bar can be reached',
+    async ({ answer, declined }) => {
+      expectErrors(/auth\/getRpaStatus/)
+      const w = signedIn()
+      w.server.on(STATUS, answer)
+      const p = await open(w)
+      if (declined) {
+        expect(w.ui.top?.title).toBe('服务器异常')
+        w.ui.top!.answer(false)
+      }
+      await flush()
+      expect(p.pageLoading).toBe(false)
+      expect(p.k_1).toBe(0)
+    },
+  )
+
+  it('a retry after a failure loads', async () => {
     expectErrors(/util\.request GET auth\/getRpaStatus/)
     const w = signedIn()
     w.server.on(STATUS, new TransportError())
     const p = await open(w)
-    expect(w.ui.top?.title).toBe('服务器异常')
     w.ui.top!.answer(false)
-    await w.clock.advance(1000)
-    expect(p.pageLoading).toBe(true)
-    expect(p.k_1).toBe(0)
-
+    await flush()
     w.server.ok(STATUS, rows([1, 2]))
     const again = p.getRpaStatus()
     await flush()

@@ -119,7 +119,10 @@ export default class Page extends SessionPage {
     this.app.autoShare({})
   }
 
-  /** Loads the filing states; a failure keeps the codes and tries again on the next show or sign-in. */
+  /**
+   * Loads the filing states; a failure keeps the codes and tries again on the next show or sign-in.
+   * The overlay ends either way: left on, it would cover the tab bar until a reload.
+   */
   getRpaStatus(): Promise<void> {
     const app = this.app
     return request<StatusRow[]>('auth/getRpaStatus', {}, 'GET', true, app).then(
@@ -132,7 +135,9 @@ export default class Page extends SessionPage {
           this.pageLoading = false
         }, ANSWER_OVERLAY_MS)
       },
-      () => undefined,
+      () => {
+        this.pageLoading = false
+      },
     )
   }
 

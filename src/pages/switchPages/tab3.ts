@@ -12,6 +12,7 @@ import {
   type StoredLogins,
   type UserPwd,
 } from '../../utils/handover'
+import { guarded } from '../../utils/guard'
 import { logTo } from '../../utils/log'
 import { SessionPage } from '../../utils/page'
 import { upAuthComList } from '../../utils/user'
@@ -326,7 +327,11 @@ export default class Page extends SessionPage {
     this.lists.forEach((c, i) => (c.checked = i === index))
   }
 
-  async authLogin(): Promise<void> {
+  authLogin(): Promise<void> {
+    return guarded(this, 'authLogin', () => this.approveWebSignIn())
+  }
+
+  async approveWebSignIn(): Promise<void> {
     const pick = this.lists.find((c) => c.checked)
     if (!pick || !(pick.comId > 0)) {
       this.app.platform.ui.toast('请选择一个公司', { icon: 'none' })

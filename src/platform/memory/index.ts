@@ -208,6 +208,8 @@ export class FakeSocket implements SocketClient {
   sent: string[] = []
   closes: string[] = []
   refuseConnect: unknown = null
+  /** Every accepted connect then fails as a browser reports it: an error, then a close. */
+  failEveryConnect = false
   failSend: unknown = null
   isOpen = false
   private h = {
@@ -219,6 +221,13 @@ export class FakeSocket implements SocketClient {
   async connect(url: string): Promise<unknown> {
     this.connects.push(url)
     if (this.refuseConnect) throw this.refuseConnect
+    if (this.failEveryConnect)
+      void (async () => {
+        // later than the caller's handling of the accepted connect, as the browser's events are
+        for (let i = 0; i < 10; i++) await Promise.resolve()
+        this.error()
+        this.serverClose()
+      })()
     return { errMsg: 'connectSocket:ok' }
   }
   async send(text: string): Promise<void> {

@@ -43,15 +43,34 @@ describe('WebHttp.request', () => {
     expect(calls[0].init.body).toBeUndefined()
   })
 
-  it('POST sends the data as JSON without undefined fields and exactly the given headers', async () => {
+  it('POST sends the data as JSON without undefined fields, with the given headers and its JSON label', async () => {
     const calls = stubFetch(() => new Response('{}'))
     await new WebHttp().request(
       req({ method: 'POST', header: { 'user-token': 't1' }, data: { a: 1, b: undefined, c: { d: 'x' } } }),
     )
     expect(calls[0].url).toBe('https://api.test/v1/x')
     expect(calls[0].init.method).toBe('POST')
-    expect(calls[0].init.headers).toEqual({ 'user-token': 't1' })
+    expect(calls[0].init.headers).toEqual({ 'user-token': 't1', 'Content-Type': 'application/json' })
     expect(JSON.parse(calls[0].init.body as string)).toEqual({ a: 1, c: { d: 'x' } })
+  })
+
+  it.each<{ name: string; header: Record<string, string>; sent: Record<string, string> }>([
+    { name: 'no headers (the sign-in calls)', header: {}, sent: { 'Content-Type': 'application/json' } },
+    {
+      name: 'a label of the caller',
+      header: { 'content-type': 'application/json;charset=UTF-8' },
+      sent: { 'content-type': 'application/json;charset=UTF-8' },
+    },
+  ])('a JSON body is labelled JSON with $name, and nothing else is added', async ({ header, sent }) => {
+    const calls = stubFetch(() => new Response('{}'))
+    await new WebHttp().request(req({ method: 'POST', header, data: { phone: '13800000000' } }))
+    expect(calls[0].init.headers).toEqual(sent)
+  })
+
+  it('a GET carries no label of its own', async () => {
+    const calls = stubFetch(() => new Response('{}'))
+    await new WebHttp().request(req({ header: {}, data: { a: 1 } }))
+    expect(calls[0].init.headers).toEqual({})
   })
 
   it.each([

@@ -77,17 +77,25 @@ function fileNameOf(blob: Blob): string {
   return ext ? 'file.' + ext : 'file'
 }
 
+function jsonLabelled(header: Dict<string> | undefined): Dict<string> {
+  const given = header ?? {}
+  if (Object.keys(given).some((k) => k.toLowerCase() === 'content-type')) return given
+  return { ...given, 'Content-Type': 'application/json' }
+}
+
 export class WebHttp implements HttpClient {
   request(req: HttpRequest): Promise<HttpResponse> {
     const isGet = req.method === 'GET'
     const url = isGet ? withQuery(req.url, req.data) : req.url
-    // No Content-Type of our own: the caller's headers are sent exactly.
     const body = !isGet && req.data !== undefined ? JSON.stringify(req.data) : undefined
+    // As on the phone, a JSON body is labelled JSON whatever the caller's headers; the
+    // browser would call it text. Nothing else is added (no session headers).
+    const headers = body !== undefined ? jsonLabelled(req.header) : req.header
     return withTimeout(
       'request',
       req.timeout,
       async (signal) => {
-        const res = await fetch(url, { method: req.method, headers: req.header, body, signal })
+        const res = await fetch(url, { method: req.method, headers, body, signal })
         const text = await res.text()
         return { statusCode: res.status, data: parseBody(text), header: headersOf(res) }
       },

@@ -10,7 +10,10 @@ import {
   TransportError,
   expectErrors,
 } from '../../testing'
-import { request } from './request'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { config } from '../../config'
+import { endpointName, request, SECRET_ENDPOINTS } from './request'
 
 describe('headers', () => {
   it.each([
@@ -230,5 +233,105 @@ describe('secrets stay out of the log', () => {
     w.ui.top!.answer(false)
     await expect(p).rejects.toBeUndefined()
     expect(w.log.all).not.toMatch(/SECRET-TOKEN|PASSWORD-1|PASSWORD-2/)
+  })
+})
+
+/** Every endpoint the app's code calls through `request` or `callRpa`, with the file that calls it. */
+function calledEndpoints(): { endpoint: string; file: string }[] {
+  const root = join(__dirname, '../..')
+  const out: { endpoint: string; file: string }[] = []
+  const walk = (dir: string) => {
+    for (const e of readdirSync(dir, { withFileTypes: true })) {
+      const f = join(dir, e.name)
+      if (e.isDirectory()) walk(f)
+      else if (/\.(ts|vue)$/.test(e.name) && !/\.test\.ts$/.test(e.name)) {
+        const text = readFileSync(f, 'utf8')
+        for (const m of text.matchAll(/\brequest(?:<.*?>)?\(\s*['"`]([^'"`]+)/g))
+          out.push({ endpoint: endpointName(m[1]), file: f })
+        for (const m of text.matchAll(/\bcallRpa(?:<.*?>)?\(\s*['"`]([^'"`]+)/g))
+          out.push({ endpoint: 'rpa/' + (m[1] === 'getUserPwd' ? 'get-user-pwd' : m[1]), file: f })
+      }
+    }
+  }
+  walk(root)
+  return out
+}
+
+// Names of calls that send or answer a sign-in, an SMS code, a password, a token or stored logins.
+const CREDENTIAL_NAME = /login|sms|pwd|passw|token|thirdreg|createCompany/i
+
+describe('the secret endpoints', () => {
+  it('name every sign-in, SMS, password, token and stored-login call the app makes', () => {
+    const calls = calledEndpoints()
+    // the scan sees the calls it must judge
+    expect(calls.map((c) => c.endpoint)).toEqual(
+      expect.arrayContaining(['auth/smsLogin', 'auth/tokenCheck', 'auth/sendSmsCode', 'rpa/get-user-pwd']),
+    )
+    const missing = calls.filter((c) => CREDENTIAL_NAME.test(c.endpoint) && !SECRET_ENDPOINTS.has(c.endpoint))
+    expect(missing).toEqual([])
+  })
+
+  it.each([...SECRET_ENDPOINTS].map((e) => [e]))(
+    'an error answer of %s is logged without its data',
+    async (e) => {
+      expectErrors(/util\.request 接口异常/)
+      const w = createTestApp()
+      w.server.on(e, envelope(1, { token: 'SECRET-TOKEN', jsonData: '{"a2":"PASSWORD-3"}' }, '失败'))
+      await expect(request(e + '?c21=m', {}, 'POST')).rejects.toBeTruthy()
+      expect(w.log.all).toContain('接口异常')
+      expect(w.log.all).not.toMatch(/SECRET-TOKEN|PASSWORD-3/)
+    },
+  )
+
+  it('an error answer of another call is logged whole, also when its name holds a secret one', async () => {
+    expectErrors(/util\.request 接口异常 GET my\/auth\/smsLoginLog/)
+    const w = createTestApp()
+    w.server.on('my/auth/smsLoginLog', envelope(1, { note: 'VISIBLE' }))
+    await expect(request('my/auth/smsLoginLog')).rejects.toBeTruthy()
+    expect(w.log.all).toContain('VISIBLE')
+  })
+})
+
+describe('answers that are not an envelope', () => {
+  it.each([
+    { name: 'a proxy page', body: '<html>502 Bad Gateway</html>' },
+    { name: 'an empty body', body: '' },
+    { name: 'null', body: null },
+    { name: 'a list', body: [1, 2] },
+    { name: 'a record without a code', body: { data: 1 } },
+    { name: 'a code that is text', body: { code: '200', data: 1 } },
+  ])('$name with status 200 is a transport failure: the retry dialog, then the repeat', async ({ body }) => {
+    expectErrors(/util\.request GET a\/b .*not an API envelope/)
+    const w = createTestApp()
+    let n = 0
+    w.server.on('a/b', () => (++n === 1 ? new Raw(200, body) : envelope(200, 'second')))
+    const page = { pageLoading: false, apiLoadingStatus: false }
+    const p = request('a/b', {}, 'GET', true, w.app, page)
+    await flush()
+    expect(page.pageLoading).toBe(false)
+    expect(w.ui.top).toMatchObject({ title: '服务器异常', confirmText: '重试' })
+    expect(w.ui.top!.content).not.toContain('502')
+    w.ui.top!.answer(true)
+    await expect(p).resolves.toBe('second')
+  })
+
+  it('a token check answered so keeps the stored sign-in; cancel fails with no value', async () => {
+    expectErrors(/util\.request GET auth\/tokenCheck .*not an API envelope/)
+    const w = createTestApp()
+    signIn(w)
+    w.storage.set(config.authCacheKey, '{"token":"tok-1"}')
+    w.server.on('auth/tokenCheck', new Raw(200, '<html>login portal</html>'))
+    const p = request('auth/tokenCheck', { token: 'tok-1' }, 'GET', false)
+    await flush()
+    w.ui.top!.answer(false)
+    await expect(p).rejects.toBeUndefined()
+    expect(w.storage.get(config.authCacheKey)).toBe('{"token":"tok-1"}')
+    expect(w.app.globalData.hasLogin).toBe(true)
+  })
+
+  it('an absolute address still delivers whatever it answers', async () => {
+    const w = createTestApp()
+    w.server.on('http://other/raw', new Raw(200, 'plain text'))
+    await expect(request('http://other/raw')).resolves.toBe('plain text')
   })
 })

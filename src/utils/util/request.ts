@@ -34,10 +34,13 @@ export function isOffline(e: unknown): e is typeof OFFLINE {
   return e === OFFLINE
 }
 
-// Answers of these calls carry credentials or sign-in results: their bodies stay out of the log.
-// A company's creation carries the stored logins typed for it.
-const SECRET_PATHS = [
-  'auth/createCompany',
+/**
+ * Endpoints whose bodies carry credentials or sign-in results (passwords, SMS codes, tokens,
+ * stored logins): their answers stay out of the log. Every sign-in, SMS, password, token and
+ * stored-login call of the app is named here; a test finds such calls in the code and checks them.
+ * A company's creation carries the stored logins typed for it.
+ */
+export const SECRET_ENDPOINTS: ReadonlySet<string> = new Set([
   'auth/smsLogin',
   'auth/pwdLogin',
   'auth/agtPkgLogin',
@@ -46,16 +49,44 @@ const SECRET_PATHS = [
   'auth/pwdReset',
   'auth/thirdLogin',
   'auth/thirdReg',
+  'auth/createCompany',
+  'auth/scanQrLogin',
+  'auth/scanQrLoginDone',
   'my/smsBind',
-  'user-pwd',
-  'UserPwd',
-]
+  'rpa/get-user-pwd',
+  'rpa/saveUserPwd',
+  'rpa/delUserPwd',
+  // the object store's upload signature
+  'reimburse/getHWOBSToken',
+])
+
+/** The endpoint of a path: family/operation without the API base or a query. */
+export function endpointName(path: string): string {
+  return path.split('?')[0].replace(/^.*\/api\/v1\//, '')
+}
+
+export function isSecretEndpoint(path: string): boolean {
+  return SECRET_ENDPOINTS.has(endpointName(path))
+}
 
 function loggableBody(path: string, body: unknown): unknown {
-  if (!SECRET_PATHS.some((p) => path.includes(p))) return body
+  if (!isSecretEndpoint(path)) return body
   const env = body as ApiEnvelope
   return { code: env?.code, msg: env?.msg }
 }
+
+/** What the API always answers: a record with a numeric `code`. */
+function isApiEnvelope(body: unknown): body is ApiEnvelope {
+  return (
+    !!body &&
+    typeof body === 'object' &&
+    !Array.isArray(body) &&
+    typeof (body as ApiEnvelope).code === 'number'
+  )
+}
+
+/** An answer with status 200 that is no envelope (a proxy's page, a cut body): no answer of the API. */
+export const UNREADABLE: HttpError = { errMsg: 'request:fail the answer is not an API envelope' }
 
 /** The current company's code, "" without one; the scope of every call and of the socket. */
 export function currentComCode(app: App): string {
@@ -106,6 +137,11 @@ export function request<T = any>(
   mark(true)
   return app.platform.http
     .request({ url, method: verb, header: headers, data, timeout: REQUEST_TIMEOUT })
+    .then((res) => {
+      // the API always answers an envelope; anything else counts as no answer
+      if (!absolute && res.statusCode === 200 && !isApiEnvelope(res.data)) throw UNREADABLE
+      return res
+    })
     .then(
       (res) => {
         mark(false)
