@@ -27,6 +27,7 @@ test('every page opens by its path without errors', async ({ page, request }) =>
     'pages/article/detail',
     'pages/article/video_player',
     'pages/sub3/order',
+    'pages/sub2/1zzs',
     'pages/sub0/company_info_edit',
     'pages/sub3/login',
   ]

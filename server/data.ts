@@ -1,5 +1,7 @@
 // The stand-in's whole state. createData() builds it from the seed, so a reset is a re-seed.
 
+import { localStamp } from './docs'
+
 export interface Banner {
   imgUrl: string
   title: string
@@ -190,6 +192,8 @@ export function createData({ img, now }: SeedOptions): DataSet {
   const Y = now.getFullYear()
   const M = String(now.getMonth() + 1).padStart(2, '0')
   const YM = `${Y}${M}`
+  // this period's filed forms came in shortly before the seed time
+  const filedAt = localStamp(new Date(now.getTime() - 3 * 3600_000))
   const headimg = `${img}/img/avatar01.png`
 
   const company = (
@@ -270,7 +274,7 @@ export function createData({ img, now }: SeedOptions): DataSet {
     url: `${img}/files/rpa/${url}`,
     resType,
     title,
-    updatedAt: `${Y}-${M}-10 08:00:00`,
+    updatedAt: filedAt,
   })
 
   const credentials = {

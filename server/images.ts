@@ -84,6 +84,21 @@ function icon(w: number, h: number, key: string): Canvas {
   return c
 }
 
+/** A filed form of a filing run: a page with a title bar, ruled rows and a stamp. */
+function form(w: number, h: number, key: string): Canvas {
+  const c = new Canvas(w, h).fill(hex('#FFFFFF'))
+  c.rect(0, 0, w, h * 0.1, hsl(hash(key) % 360, 0.55, 0.5))
+  c.roundRect(w * 0.25, h * 0.03, w * 0.5, h * 0.04, h * 0.02, white(220))
+  for (let y = h * 0.16; y < h * 0.86; y += h * 0.07) {
+    c.rect(w * 0.06, y, w * 0.88, Math.max(1, h * 0.004), hex('#C8CDD6'))
+    c.roundRect(w * 0.08, y + h * 0.022, w * 0.3, h * 0.022, h * 0.011, hex('#E4E9F0'))
+    c.roundRect(w * 0.62, y + h * 0.022, w * 0.3, h * 0.022, h * 0.011, hex('#E4E9F0'))
+  }
+  c.circle(w * 0.78, h * 0.88, w * 0.11, hex('#E03A3A', 200))
+  c.circle(w * 0.78, h * 0.88, w * 0.085, white())
+  return c
+}
+
 type Kind = (w: number, h: number, key: string) => Canvas
 
 const kinds: [test: (name: string) => boolean, size: [number, number], kind: Kind][] = [
@@ -97,7 +112,9 @@ const kinds: [test: (name: string) => boolean, size: [number, number], kind: Kin
 
 function draw(path: string): Canvas {
   const name = (path.split('/').pop() ?? '').toLowerCase()
-  const [, size, kind] = kinds.find(([test]) => test(name)) ?? [null, [96, 96], icon]
+  const [, size, kind]: [unknown, [number, number], Kind] = path.includes('files/rpa/')
+    ? [null, [300, 400], form]
+    : (kinds.find(([test]) => test(name)) ?? [null, [96, 96], icon])
   const [w, h] = sizeOf(name, size)
   // Drawn at twice the size and shrunk, for smooth edges; large pictures are flat enough without.
   const scale = w * h > 400_000 ? 1 : SCALE

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { findEndpoint } from './api/index'
+import { finishRunHook } from './api/tax-filing'
 import { ApiError, type Input } from './api/types'
 import { companiesTestHook } from './companies'
 import { approvedMemberships, createData, type DataSet } from './data'
@@ -191,6 +192,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     // ?path=pub/exportCountData&ms=1500: the next answer of that path comes late
     'POST /__test/delay': (url) =>
       armDelay(state(), url.searchParams.get('path') ?? '', Number(url.searchParams.get('ms')) || 0),
+    // ?rpaId=9 (or ?id=, &status=): a running run ends as the robot would end it
+    'POST /__test/finishRun': (url) =>
+      finishRunHook(state(), Object.fromEntries(url.searchParams), new Date()),
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
@@ -213,7 +217,12 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       const route = opts.test ? testRoutes[`${method} ${url.pathname}`] : undefined
       if (!route) return notFound(res)
       if (method === 'POST') await readBody(req)
-      return sendJson(res, envelope(200, 'ok', route(url)))
+      try {
+        return sendJson(res, envelope(200, 'ok', route(url)))
+      } catch (e) {
+        if (e instanceof ApiError) return sendJson(res, envelope(e.code, e.message))
+        throw e
+      }
     }
     // the store lives in the data set, so a test reset empties it
     if (url.pathname.startsWith(OSS)) return handleOss(req, res, url, state())

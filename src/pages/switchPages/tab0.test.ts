@@ -102,10 +102,12 @@ describe('registration and loading overlay', () => {
     await w.nav.switchTab('/pages/switchPages/tab1')
     await w.nav.switchTab('/pages/switchPages/tab0')
     await flush()
-    expect(w.server.calls(STATUS)).toHaveLength(2)
+    // the tax tab asks the same endpoint with act "tab1"
+    const mine = () => w.server.calls(STATUS).filter((c) => !(c.data as { act?: string }).act)
+    expect(mine()).toHaveLength(2)
     signIn(w)
     await flush()
-    expect(w.server.calls(STATUS)).toHaveLength(3)
+    expect(mine()).toHaveLength(3)
   })
 })
 

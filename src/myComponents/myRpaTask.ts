@@ -1,0 +1,85 @@
+import { markRaw } from 'vue'
+import type { App } from '../App'
+import { guarded } from '../utils/guard'
+import { myAlert, request } from '../utils/util'
+
+/** A delegation as the server keeps it; `id` 0 means none. Its other fields travel back unchanged. */
+export interface RpaTaskRec {
+  id: number
+  rpaId: number
+  [field: string]: unknown
+}
+
+/**
+ * Delegated filing of one tax: read once at creation, switched from a popup. Calls go through the
+ * plain REST call, without the filing-cycle query of the automation calls.
+ */
+export class RpaTask {
+  task: RpaTaskRec = { id: 0, rpaId: 0 }
+  /** The popup. */
+  show = false
+
+  readonly app: App
+  readonly rpaId: number
+
+  constructor(app: App, rpaId = 1) {
+    this.app = markRaw(app)
+    this.rpaId = rpaId
+  }
+
+  get delegated(): boolean {
+    return Number(this.task.id) !== 0
+  }
+
+  /** Never fails: a failed check leaves the not-delegated state. */
+  async chkRpaTask(): Promise<void> {
+    try {
+      const rec = await request<RpaTaskRec>('rpa/chkTask', { rpaId: this.rpaId }, 'POST', true, this.app)
+      if (rec && typeof rec === 'object') this.task = rec
+    } catch {
+      // the REST call has said what it says
+    }
+  }
+
+  open1(): void {
+    this.show = true
+  }
+
+  close1(): void {
+    this.show = false
+  }
+
+  saveTask(): Promise<void> {
+    return guarded(this, 'saveTask', async () => {
+      const body = { ...this.task, rpaId: this.rpaId }
+      let rec: RpaTaskRec
+      try {
+        rec = await request<RpaTaskRec>('rpa/saveTask', body, 'POST', true, this.app)
+      } catch {
+        return
+      }
+      this.task = rec && typeof rec === 'object' ? rec : { ...body }
+      this.close1()
+      this.app.platform.ui.toast('托管成功', { icon: 'success' })
+    }).then(() => undefined)
+  }
+
+  /** Asks first; a cancel sends nothing and keeps the popup. */
+  delTask(): Promise<void> {
+    return guarded(this, 'delTask', async () => {
+      try {
+        await myAlert('您确定要取消托管，今后，您可以手动报税', '取消托管', true)
+      } catch {
+        return
+      }
+      try {
+        await request('rpa/delTask', { id: this.task.id }, 'POST', true, this.app)
+      } catch {
+        return
+      }
+      this.task = { ...this.task, id: 0 }
+      this.close1()
+      this.app.platform.ui.toast('取消托管成功', { icon: 'success' })
+    }).then(() => undefined)
+  }
+}
