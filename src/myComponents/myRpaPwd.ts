@@ -6,6 +6,7 @@ import { checkForm, type CheckRule } from '../utils/checker'
 import { pwd, type CredentialSet } from '../utils/credentials'
 import { guarded } from '../utils/guard'
 import { ETAX_RULES, loadStoredLogins, type UserPwd } from '../utils/handover'
+import { GJQYXY_RULES, KPRJ_RULES } from '../utils/tax'
 import { callRpa } from '../utils/util/rpa'
 
 /** Where a form's stored record stands: a save needs the stored record first. */
@@ -47,20 +48,6 @@ const len = (name: string, msg: string, arg = '1,64'): CheckRule => ({
 
 /** The single-certificate password, shared by the e-tax and the annual-report forms. */
 export const YZT_RULES: CheckRule[] = [len('a1', '密码应为1-64个字符')]
-
-export const KPRJ_RULES: CheckRule[] = [
-  len('a1', 'Ukey口令应为1-64个字符'),
-  len('b1', '用户名应为1-64个字符'),
-  len('b2', '用户密码应为1-64个字符'),
-  len('a2', '证书密码应为1-64个字符'),
-]
-
-export const GJQYXY_RULES: CheckRule[] = [
-  len('a1', '工商联络员身份证号码应为1-64个字符'),
-  len('b1', '工商联络员姓名应为1-64个字符'),
-  len('b2', '工商联络员手机号应为8-20个字符', '8,20'),
-  len('a2', '密码应为1-64个字符'),
-]
 
 const passes = (part: unknown, rules: readonly CheckRule[]) => checkForm(part as Dict, rules) === true
 
