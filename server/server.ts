@@ -7,6 +7,7 @@ import { companiesTestHook } from './companies'
 import { approvedMemberships, createData, type DataSet } from './data'
 import { armDelay, takeDelay } from './delay'
 import { pictureFor } from './images'
+import { taxLoginsHooks } from './api/tax-logins'
 import { handleOss, OSS } from './oss'
 import { attachSocket } from './socket'
 import { notFound, serveStatic } from './static'
@@ -151,7 +152,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     const d = state()
     try {
       if (endpoint.scope === 'open')
-        return envelope(200, 'ok', await endpoint.run({ data: d, input, query, print }))
+        return envelope(
+          200,
+          'ok',
+          await endpoint.run({ data: d, input, query, print, header: (n) => header(req, n) }),
+        )
       const account = d.accounts.find((a) => a.id === d.sessions.get(header(req, 'user-token')))
       if (!account) return envelope(-14, '登录已失效')
       if (endpoint.scope === 'session') {
@@ -181,6 +186,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     },
     'GET /__test/sockets': () => sockets.log,
     'GET /__test/requests': () => requests,
+    ...taxLoginsHooks(state),
     // Codes of phones other than the seeded one, which a browser test cannot read off the console.
     'GET /__test/sms': () => Object.fromEntries(state().smsCodes),
     // ?path=pub/exportCountData&ms=1500: the next answer of that path comes late

@@ -1,4 +1,5 @@
 import { nextId, type UserPwd } from '../data'
+import { checkSaveAllowed, storedLoginFields } from './tax-logins'
 import { company, fail, int, text, type Family } from './types'
 
 /** The filing cycle of the address ("?c21=m|q"); monthly when the address has none. */
@@ -44,8 +45,10 @@ export const rpa: Family = {
     return run.id
   }),
 
-  saveUserPwd: company('POST', ({ data, input, query, company }) => {
+  saveUserPwd: company('POST', ({ data, input: sent, query, company }) => {
     cycle(query)
+    checkSaveAllowed(data)
+    const input = storedLoginFields(sent)
     const id = int(input.id)
     const jsonData =
       typeof input.jsonData === 'string' ? input.jsonData : JSON.stringify(input.jsonData ?? {})

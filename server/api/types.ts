@@ -16,6 +16,8 @@ export interface OpenCtx {
   query: Record<string, string>
   /** Server console, where SMS codes show. */
   print: (line: string) => void
+  /** A request header; given to open endpoints, which check a session themselves where they use one. */
+  header?: (name: string) => string
 }
 
 export interface SessionCtx extends OpenCtx {

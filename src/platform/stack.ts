@@ -253,6 +253,11 @@ export class PageStack implements Navigator {
   }
 
   // Navigations run one after another, as on the phone.
+  /** Settles once the navigations asked for so far (and the page loads they wait for) are done. */
+  idle(): Promise<void> {
+    return this.queue
+  }
+
   private run(fn: () => Promise<void>): Promise<void> {
     const next = this.queue.then(fn)
     this.queue = next.catch(() => undefined)

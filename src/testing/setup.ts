@@ -17,7 +17,9 @@ for (const level of ['warn', 'error'] as const) {
 }
 
 // A test fails when the app logged, or something printed, a warning or an error it did not expect.
-afterEach(() => {
+afterEach(async () => {
+  // A page still loading (an unawaited redirect) would otherwise run its hooks in the next test's app.
+  await currentWorld()?.nav.idle()
   const lines = [...(currentWorld()?.unexpectedErrors() ?? []), ...unexpected(printed.splice(0))]
   clearWorld()
   if (lines.length)

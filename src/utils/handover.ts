@@ -251,14 +251,19 @@ export async function loadStoredLogins(
 }
 
 /**
- * Starts the invoice download run for the current month; resolves false when the call failed or
- * when a run of any page is still being started (a second tap starts no second run).
+ * Starts the invoice download run for the current month (of `year`, this year unless given);
+ * resolves false when the call failed or when a run of any page is still being started (a second
+ * tap starts no second run).
  */
-export async function startInvoiceRun(app: App): Promise<boolean> {
+export async function startInvoiceRun(app: App, year?: number): Promise<boolean> {
   const started = await guarded(app, 'startInvoiceRun', async () => {
     const today = new Date(app.platform.clock.now())
     try {
-      await callRpa('saveRun', { ...INVOICE_RUN, year: today.getFullYear(), month: today.getMonth() + 1 })
+      await callRpa('saveRun', {
+        ...INVOICE_RUN,
+        year: year ?? today.getFullYear(),
+        month: today.getMonth() + 1,
+      })
     } catch {
       return false
     }

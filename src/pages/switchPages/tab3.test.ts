@@ -234,7 +234,8 @@ describe('me tab: readiness of the stored logins and "采集发票"', () => {
     { name: 'jsonData that does not parse', rec: adminRecord(7, null, '{oops'), ready: false },
     { name: 'no record yet', rec: { id: 0 }, ready: false },
   ])('$name: ready $ready', async ({ rec, ready }) => {
-    expectErrors(/tab3\.loadUserPwd json\.err: jsonData/)
+    // the invoice collection page's form loads the same record when the me tab sends the user there
+    expectErrors(/(tab3\.loadUserPwd|myRpaPwd\.getData) json\.err: jsonData/)
     const { w, page } = await openMe({ userPwd: rec })
     expect(w.server.calls('rpa/get-user-pwd')[0].data).toEqual({ platform: 'admin' })
     expect(page.baseData).toEqual(rec)

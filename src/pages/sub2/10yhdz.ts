@@ -1,0 +1,6 @@
+import { BankLoginList } from '../../utils/bankLogins'
+
+/** "银行对账单": the same bank logins; a row saved here is marked for the statement runs. */
+export default class Page extends BankLoginList {
+  readonly saveRpaId = 10
+}

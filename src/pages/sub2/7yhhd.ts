@@ -1,0 +1,4 @@
+import { BankLoginList } from '../../utils/bankLogins'
+
+/** "银行回单": the bank logins the receipt runs use. */
+export default class Page extends BankLoginList {}
