@@ -68,6 +68,8 @@ export function thisMonth(app: App): { year: number; month: number } {
 export interface LoginForm {
   isOk(): boolean
   showBox(): void
+  /** Settles once the stored logins have been read (or failed to be). */
+  whenLoaded?(): Promise<void>
 }
 
 /** What the tax-disk logins need before a tax-copying run can use them. */

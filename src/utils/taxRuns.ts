@@ -16,7 +16,11 @@ export async function loginsReady(
   test: (base: UserPwd, json: CredentialSet) => boolean,
   source: string,
 ): Promise<boolean> {
-  if (form) return form.isOk()
+  if (form) {
+    // a tap while the stored logins are still being read waits for them instead of refusing
+    await form.whenLoaded?.()
+    return form.isOk()
+  }
   try {
     const { base, json } = await loadStoredLogins(app, source)
     return test(base, json)

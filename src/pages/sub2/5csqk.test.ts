@@ -90,7 +90,7 @@ describe('tax copying', () => {
     const p = await open<Csqk>(w, '/pages/sub2/5csqk')
     const opened: string[] = []
     const form: LoginForm = { isOk: () => false, showBox: () => opened.push('box') }
-    p.loginForm = form
+    p.loginForm = form as Csqk['loginForm']
     await p.addData()
     expect(opened).toEqual(['box'])
     expect(w.ui.toasts).toEqual(['请先填写下面的账号信息后,再试'])
@@ -101,7 +101,7 @@ describe('tax copying', () => {
     ['no stored logins', { id: 0 }],
     ['stored without the tax disk', stored(false)],
     ['the logins do not load', envelope(500, null, 'down')],
-  ])('without a form, %s: not ready', async (_, answer) => {
+  ])('the embedded form read %s: not ready', async (_, answer) => {
     // the failed call logs its warning
     expectErrors(/util\.request .*rpa\/get-user-pwd/)
     const w = world()
@@ -169,13 +169,30 @@ describe('annual report', () => {
     // the failed call logs its warning
     expectErrors(/util\.request .*rpa\/getData/)
     const w = world()
+    w.server.ok(LOGINS, stored(false))
     const p = await open<Nb>(w, '/pages/sub2/9nb')
     w.server.on(DATA, envelope(500, null, 'down'))
     await p.getData()
     expect(p.before_declares).toHaveLength(1)
-    w.server.ok(LOGINS, stored(false))
     p.confirmTime(2027)
     await p.addData()
     expect(w.server.calls(RUN)).toHaveLength(0)
+    expect(p.loginForm?.show).toBe(true)
+  })
+
+  it('a tap while the embedded form still reads the stored logins waits for them', async () => {
+    const w = world()
+    const p = await open<Nb>(w, '/pages/sub2/9nb')
+    const form = p.loginForm!
+    form.loadState = 'loading'
+    let release!: () => void
+    form.lastLoad = new Promise<void>((r) => (release = r))
+    const run = p.addData()
+    await flush()
+    expect(w.ui.toasts).toEqual([])
+    form.loadState = 'ok'
+    release()
+    await run
+    expect(w.server.calls(RUN)).toHaveLength(1)
   })
 })

@@ -1,4 +1,5 @@
 import type { PeriodRecord } from '../../myComponents/myChooseTime'
+import { RpaPwd3 } from '../../myComponents/myRpaPwd'
 import type { Dict } from '../../platform/types'
 import { guarded } from '../../utils/guard'
 import { BasePage } from '../../utils/page'
@@ -11,8 +12,8 @@ export default class Page extends BasePage {
   qdata = { rpaId: 5, year: 0, more: 1 }
   /** The period browsed in the history card. */
   cutPeriod = ''
-  /** The tax-disk login form, when the view has one. */
-  loginForm: LoginForm | null = null
+  /** The tax-disk login form, created with the page so its load starts at once. */
+  loginForm: (LoginForm & RpaPwd3) | null = null
 
   get runLabel(): string {
     return this.qdata.rpaId === 5 ? '抄税' : '清卡'
@@ -22,6 +23,8 @@ export default class Page extends BasePage {
     this.qdata.year = thisMonth(this.app).year
     const rpaId = parseInt(query.rpaId ?? '', 10)
     if (!Number.isNaN(rpaId)) this.qdata.rpaId = rpaId
+    this.loginForm = new RpaPwd3(this.app)
+    this.loginForm.created()
   }
 
   /** The history card browses filed forms only; it does not decide the period of a new run. */

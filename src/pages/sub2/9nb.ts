@@ -1,4 +1,5 @@
 import type { RpaImg } from '../../myComponents/myRpaImgs'
+import { RpaPwd4 } from '../../myComponents/myRpaPwd'
 import { guarded } from '../../utils/guard'
 import { BasePage } from '../../utils/page'
 import { nbReady, thisMonth, type LoginForm } from '../../utils/tax'
@@ -18,14 +19,16 @@ export default class Page extends BasePage {
   cYear = 0
   qdata = { rpaId: 9, years: '', more: 1 }
   before_declares: RpaImg[] = []
-  /** The business-registry login form, when the view has one. */
-  loginForm: LoginForm | null = null
+  /** The business-registry login form, created with the page so its load starts at once. */
+  loginForm: (LoginForm & RpaPwd4) | null = null
   /** The filing-data list the view places. */
   imgsBox: { open(): void } | null = null
 
   onLoad(): void {
     const y = thisMonth(this.app).year
     this.qdata.years = [y - 2, y - 1, y].join(',')
+    this.loginForm = new RpaPwd4(this.app)
+    this.loginForm.created()
     void this.getData()
   }
 
