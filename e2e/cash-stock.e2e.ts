@@ -118,7 +118,7 @@ test('the stock register: search, load more, a record edited, a detail page', as
   await expect(cards).toHaveCount(1)
   await expect(cards.first().locator('[data-test="badge"]')).toHaveText('入库')
 
-  // a record corrected inline: the specification has its own field
+  // a record corrected inline: the model number has its own field
   await frame(page).locator('[data-test="tag-2"]').click()
   await search.fill('')
   await search.press('Enter')

@@ -58,7 +58,7 @@ export const IOS_FORM: readonly IosFormField[] = [
   { label: '商品单价', field: 'price', number: true },
   { label: '商品数量', field: 'caseNum', placeholder: '请输入商品数量', number: true },
   { label: '商品单位', field: 'unitName', placeholder: '请输入商品单位' },
-  // the specification keeps its own field, apart from the unit price
+  // the model number keeps its own field, apart from the unit price
   { label: '规格型号', field: 'caseModel', placeholder: '请输入规格型号' },
   { label: '供应商', field: 'caseTargetUser', placeholder: '请输入供应商' },
   { label: '入库时间', field: 'caseTime' },

@@ -144,7 +144,7 @@ describe('stock register: loading', () => {
 })
 
 describe('stock register: editing a card', () => {
-  it('saves the record whole, the specification and the approver in fields of their own', async () => {
+  it('saves the record whole, the model number and the approver in fields of their own', async () => {
     const { w, page } = await openRegister({ 2: [2] })
     w.server.ok(SAVE, 1)
     page.edit(1)

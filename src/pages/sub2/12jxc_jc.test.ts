@@ -21,7 +21,7 @@ describe('stock entry', () => {
     expect([page.type, page.ch]).toEqual([ch, '0'])
   })
 
-  it('keeps the specification and the approver apart; "保存" sends and stores nothing', async () => {
+  it('keeps the model number and the approver apart; "保存" sends and stores nothing', async () => {
     const { w, page } = await openEntry('/pages/sub2/12jxc_jc?type=1')
     Object.assign(page.formData, {
       caseName: '打印纸',
