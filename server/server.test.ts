@@ -133,7 +133,7 @@ describe('REST envelope and session', () => {
     expect(res.status).toBe(204)
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173')
     expect(res.headers.get('access-control-allow-headers')).toBe(
-      'Content-Type, user-token, com-code, platform',
+      'Content-Type, user-token, com-code, platform, Idempotency-Key',
     )
   })
 
