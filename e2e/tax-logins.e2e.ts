@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { loggedRequests, navTitle, resetServer, storeSession } from './helpers'
+import { invoices, loggedRequests, navTitle, openTool, resetServer } from './helpers'
 
 const SHOTS = 'test-results/shots'
 const frame = (page: Page) => page.locator('.frame:visible')
@@ -23,28 +23,6 @@ function watchConsole(page: Page): { lines: string[]; errors: string[] } {
 function expectClean(seen: { lines: string[]; errors: string[] }): void {
   expect(seen.errors).toEqual([])
   for (const s of SECRETS) expect(seen.lines.filter((l) => l.includes(s))).toEqual([])
-}
-
-/** Signed in for a company, taps a tile of the me tab's tools and waits for its page. */
-async function openTool(
-  page: Page,
-  request: import('@playwright/test').APIRequestContext,
-  comId: string,
-  tile: string,
-  path: string,
-  title: string,
-) {
-  await storeSession(page, request, { cutComId: comId })
-  await page.goto('/#/pages/switchPages/tab3')
-  await page.reload()
-  await expect(frame(page)).toHaveAttribute('data-path', 'pages/switchPages/tab3')
-  await frame(page).locator('.me-tool', { hasText: tile }).click()
-  await expect(frame(page)).toHaveAttribute('data-path', path)
-  await expect(navTitle(page)).toHaveText(title)
-}
-
-async function invoices(request: import('@playwright/test').APIRequestContext): Promise<any[]> {
-  return (await (await request.get('/__test/tax-logins/invoices')).json()).data
 }
 
 test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }))

@@ -99,6 +99,19 @@ function sendText(res: ServerResponse, text: string, status = 200, more: Record<
   res.end(text)
 }
 
+/**
+ * The call has run, but its answer breaks off: the connection closes after the first byte of the
+ * body. A browser silently resends a request whose reused connection closed before any answer
+ * came, so an answer lost whole would not reach the app as a failure.
+ */
+function breakOff(res: ServerResponse, text: string) {
+  res.writeHead(200, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(text)),
+  })
+  res.write(text.slice(0, 1), () => res.socket?.destroy())
+}
+
 const envelope = (code: number, msg: string, data: unknown = null) => ({ code, msg, data: data ?? null })
 
 function header(req: IncomingMessage, name: string): string {
@@ -156,8 +169,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     const body = await text
     const wait = takeDelay(state(), url.pathname)
     if (wait) await new Promise((resolve) => setTimeout(resolve, wait))
-    // the call has run; the client sees its connection fail
-    if (takeDrop(state(), url.pathname)) return void req.socket.destroy()
+    if (takeDrop(state(), url.pathname)) return breakOff(res, body)
     sendText(res, body, 200, replayed ? { [REPLAYED_HEADER]: 'true' } : {})
   }
 
