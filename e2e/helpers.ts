@@ -110,3 +110,14 @@ export async function openTool(
 export async function invoices(request: APIRequestContext): Promise<any[]> {
   return (await (await request.get('/__test/tax-logins/invoices')).json()).data
 }
+
+/** Every console line and page error, for the secret check and the error check. */
+export function watchConsole(page: Page): { lines: string[]; errors: string[] } {
+  const seen = { lines: [] as string[], errors: [] as string[] }
+  page.on('pageerror', (e) => seen.errors.push(e.message))
+  page.on('console', (m) => {
+    seen.lines.push(m.text())
+    if (m.type() === 'error' && !/favicon|Failed to load resource/.test(m.text())) seen.errors.push(m.text())
+  })
+  return seen
+}

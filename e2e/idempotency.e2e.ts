@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test } from '@playwright/test'
-import { invoices, loggedRequests, openTool, resetServer } from './helpers'
+import { invoices, loggedRequests, openTool, resetServer, watchConsole } from './helpers'
 
 const SHOTS = 'test-results/shots'
 
@@ -11,11 +11,7 @@ test('invoicing whose answer is lost: "重试" files one invoice and shows its s
   page,
   request,
 }) => {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !/favicon|Failed to load resource/.test(m.text())) errors.push(m.text())
-  })
+  const seen = watchConsole(page)
   await openTool(page, request, '11', '一键开票', 'pages/sub2/6kfp', '一键开票')
   const kfp = page.locator('.frame:visible')
   await kfp.getByPlaceholder('请输入商品名称').pressSequentially('苹果', { delay: 60 })
@@ -50,5 +46,5 @@ test('invoicing whose answer is lost: "重试" files one invoice and shows its s
   // the toast goes, and no second one follows
   await expect(success).toHaveCount(0, { timeout: 5000 })
   expect(await invoices(request)).toHaveLength(1)
-  expect(errors).toEqual([])
+  expect(seen.errors).toEqual([])
 })

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { invoices, loggedRequests, navTitle, openTool, resetServer } from './helpers'
+import { invoices, loggedRequests, navTitle, openTool, resetServer, watchConsole } from './helpers'
 
 const SHOTS = 'test-results/shots'
 const frame = (page: Page) => page.locator('.frame:visible')
@@ -8,17 +8,6 @@ const toast = (page: Page) => page.locator('.van-toast:visible')
 
 // What the journeys type or the seed stores: none of it may show in the browser console.
 const SECRETS = ['EtaxPwd#71', 'Agent#72', 'BankPwd#73', 'Pass1234', 'Pass5678', '6216600000000001']
-
-/** Every console line and page error, for the secret check and the error check. */
-function watchConsole(page: Page): { lines: string[]; errors: string[] } {
-  const seen = { lines: [] as string[], errors: [] as string[] }
-  page.on('pageerror', (e) => seen.errors.push(e.message))
-  page.on('console', (m) => {
-    seen.lines.push(m.text())
-    if (m.type() === 'error' && !/favicon|Failed to load resource/.test(m.text())) seen.errors.push(m.text())
-  })
-  return seen
-}
 
 function expectClean(seen: { lines: string[]; errors: string[] }): void {
   expect(seen.errors).toEqual([])
