@@ -5,7 +5,7 @@ import { finishRunHook } from './api/tax-filing'
 import { ApiError, type Input } from './api/types'
 import { companiesTestHook } from './companies'
 import { approvedMemberships, createData, type DataSet } from './data'
-import { armDelay, takeDelay } from './delay'
+import { armDelay, armFailure, takeDelay, takeFailure } from './delay'
 import { pictureFor } from './images'
 import { taxLoginsHooks } from './api/tax-logins'
 import { handleOss, OSS } from './oss'
@@ -131,6 +131,18 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       body: method === 'POST' ? input : null,
     })
     if (requests.length > LOG_SIZE) requests.shift()
+    const failure = takeFailure(state(), url.pathname)
+    if (failure) {
+      const wait = takeDelay(state(), url.pathname)
+      if (wait) await new Promise((resolve) => setTimeout(resolve, wait))
+      if (failure.kind === 'cut') return void req.socket.destroy()
+      if (failure.kind === 'nonjson') {
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' })
+        return void res.end('<html><body>502 Bad Gateway</body></html>')
+      }
+      if (failure.kind === '500') return sendJson(res, envelope(500, failure.msg), 500)
+      return sendJson(res, envelope(500, failure.msg))
+    }
     const body = await answer(req, method, url, input, query)
     const wait = takeDelay(state(), url.pathname)
     if (wait) await new Promise((resolve) => setTimeout(resolve, wait))
@@ -192,6 +204,16 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     // ?path=pub/exportCountData&ms=1500: the next answer of that path comes late
     'POST /__test/delay': (url) =>
       armDelay(state(), url.searchParams.get('path') ?? '', Number(url.searchParams.get('ms')) || 0),
+    // ?path=my/getCashLog&kind=500|error|nonjson|cut&times=1&msg=: the next answers of that path fail
+    // so (the endpoint does not run); a delay armed for the path applies first
+    'POST /__test/fail': (url) =>
+      armFailure(
+        state(),
+        url.searchParams.get('path') ?? '',
+        url.searchParams.get('kind') ?? '500',
+        Number(url.searchParams.get('times')) || 1,
+        url.searchParams.get('msg') ?? '',
+      ),
     // ?rpaId=9 (or ?id=, &status=): a running run ends as the robot would end it
     'POST /__test/finishRun': (url) =>
       finishRunHook(state(), Object.fromEntries(url.searchParams), new Date()),
