@@ -1,5 +1,6 @@
-// Test hooks on the answers of one API path: hold the next one back, so that two loads overlap, or
-// lose the next ones after the call has run, as a connection that breaks on the way back.
+// Test hooks on the answers of one API path: hold the next one back, so that two loads overlap; fail
+// the next ones without running the call; or lose them after the call has run, as a connection that
+// breaks on the way back.
 import type { DataSet } from './data'
 import { dataState } from './state'
 
@@ -40,4 +41,35 @@ export function takeDrop(data: DataSet, apiPath: string): boolean {
   if (left === 1) map.delete(key)
   else map.set(key, left - 1)
   return true
+}
+
+/** How an armed failure answers: HTTP 500, an error envelope, a body that is no JSON, or no answer at all. */
+export type FailKind = '500' | 'error' | 'nonjson' | 'cut'
+
+interface ArmedFailure {
+  kind: FailKind
+  times: number
+  msg: string
+}
+
+const failures = dataState<Map<string, ArmedFailure>>(() => new Map())
+
+/** Arms a failure of the next `times` answers of `path`; the endpoint does not run. */
+export function armFailure(data: DataSet, path: string, kind: string, times: number, msg: string): void {
+  const k = (['500', 'error', 'nonjson', 'cut'] as const).find((x) => x === kind) ?? '500'
+  failures(data).set(apiKey(path), {
+    kind: k,
+    times: Math.max(1, Math.min(times || 1, 1000)),
+    msg: msg || '服务器繁忙',
+  })
+}
+
+/** The armed failure of an API path, used up by this call; undefined when none. */
+export function takeFailure(data: DataSet, apiPath: string): ArmedFailure | undefined {
+  const map = failures(data)
+  const key = apiKey(apiPath)
+  const f = map.get(key)
+  if (!f) return undefined
+  if (--f.times <= 0) map.delete(key)
+  return f
 }

@@ -391,3 +391,22 @@ describe('files', () => {
     expect(types).toEqual(['IHDR', 'IDAT', 'IEND'])
   })
 })
+
+describe('the failure hook', () => {
+  it.each([
+    ['500', async (r: Response) => [r.status, (await r.json()).code]],
+    ['error', async (r: Response) => [r.status, (await r.json()).code]],
+    ['nonjson', async (r: Response) => [r.status, (await r.text()).startsWith('<html>')]],
+  ])('%s fails the next answer only', async (kind, read) => {
+    await fetch(server.url + '__test/fail?path=pub/getAgtConfData&kind=' + kind, { method: 'POST' })
+    const first = await read(await fetch(server.url + 'api/v1/pub/getAgtConfData?fromAgtId=1002'))
+    expect(first).toEqual(kind === '500' ? [500, 500] : kind === 'error' ? [200, 500] : [200, true])
+    const next = await fetch(server.url + 'api/v1/pub/getAgtConfData?fromAgtId=1002')
+    expect((await next.json()).code).toBe(200)
+  })
+
+  it('cut leaves the call without an answer', async () => {
+    await fetch(server.url + '__test/fail?path=pub/getAgtConfData&kind=cut', { method: 'POST' })
+    await expect(fetch(server.url + 'api/v1/pub/getAgtConfData?fromAgtId=1002')).rejects.toThrow()
+  })
+})

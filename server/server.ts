@@ -7,7 +7,7 @@ import { companiesTestHook } from './companies'
 import { cashStockOf } from './cashStock'
 import { content } from './content'
 import { approvedMemberships, createData, type DataSet } from './data'
-import { armDelay, armDrop, takeDelay, takeDrop } from './delay'
+import { armDelay, armDrop, armFailure, takeDelay, takeDrop, takeFailure } from './delay'
 import { answerCache, IDEMPOTENCY_HEADER, idempotencyKey, REPLAYED_HEADER } from './idempotency'
 import { pictureFor } from './images'
 import { taxLoginsHooks } from './api/tax-logins'
@@ -156,6 +156,18 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       body: method === 'POST' ? input : null,
     })
     if (requests.length > LOG_SIZE) requests.shift()
+    const failure = takeFailure(state(), url.pathname)
+    if (failure) {
+      const wait = takeDelay(state(), url.pathname)
+      if (wait) await new Promise((resolve) => setTimeout(resolve, wait))
+      if (failure.kind === 'cut') return void req.socket.destroy()
+      if (failure.kind === 'nonjson') {
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' })
+        return void res.end('<html><body>502 Bad Gateway</body></html>')
+      }
+      if (failure.kind === '500') return sendJson(res, envelope(500, failure.msg), 500)
+      return sendJson(res, envelope(500, failure.msg))
+    }
     const run = async () => JSON.stringify(await answer(req, method, url, input, query))
     // a write sent again under its request id gets the first answer, also while that one is still made
     const id = method === 'POST' ? header(req, IDEMPOTENCY_HEADER) : ''
@@ -241,6 +253,16 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     // ?path=pub/exportCountData&ms=1500: the next answer of that path comes late
     'POST /__test/delay': (url) =>
       armDelay(state(), url.searchParams.get('path') ?? '', Number(url.searchParams.get('ms')) || 0),
+    // ?path=my/getCashLog&kind=500|error|nonjson|cut&times=1&msg=: the next answers of that path fail
+    // so (the endpoint does not run); a delay armed for the path applies first
+    'POST /__test/fail': (url) =>
+      armFailure(
+        state(),
+        url.searchParams.get('path') ?? '',
+        url.searchParams.get('kind') ?? '500',
+        Number(url.searchParams.get('times')) || 1,
+        url.searchParams.get('msg') ?? '',
+      ),
     // ?path=pub/addRPAData&times=1: the next answers of that path are made, then lost on the way
     'POST /__test/dropAnswer': (url) =>
       armDrop(state(), url.searchParams.get('path') ?? '', Number(url.searchParams.get('times') ?? 1) || 0),

@@ -115,7 +115,7 @@ export default class Page extends BasePage {
   lookups = markRaw(new LatestLookup())
 
   onLoad(): void {
-    this.createdAt = this.app.platform.clock.now()
+    this.createdAt = this.clock.now()
   }
 
   onShow(): void {
@@ -250,7 +250,7 @@ export default class Page extends BasePage {
       [KEYS.lastUnSaveComInfo]: '',
     })
     upAuthComList(this.app).catch(() => undefined)
-    await this.app.platform.nav
+    await this.nav
       .redirectTo(PATHS.comUpExcel + '?id=' + String(res?.comInfo?.comCode ?? ''))
       .catch(() => undefined)
   }
@@ -260,10 +260,10 @@ export default class Page extends BasePage {
   }
 
   joinCom(): void {
-    this.app.platform.nav.redirectTo(PATHS.joinCompany).catch(() => undefined)
+    this.nav.redirectTo(PATHS.joinCompany).catch(() => undefined)
   }
 
   goBack(): void {
-    this.app.platform.nav.navigateBack(1).catch(() => undefined)
+    this.nav.navigateBack(1).catch(() => undefined)
   }
 }

@@ -57,7 +57,7 @@ export default class Page extends BasePage {
   showWheel = false
 
   onLoad(query: Dict<string> = {}): void {
-    const d = new Date(this.app.platform.clock.now())
+    const d = new Date(this.clock.now())
     this.year = d.getFullYear()
     this.month = d.getMonth() + 1
     this.years = Array.from({ length: this.year - FIRST_YEAR + 1 }, (_, i) => FIRST_YEAR + i)
@@ -79,7 +79,7 @@ export default class Page extends BasePage {
     if (!rec || !(Number(rec.id) > 0)) return
     this.formData = rec
     if (rec.enableMonth) {
-      const { year, month } = readStartMonth(rec.enableMonth, this.app.platform.clock.now())
+      const { year, month } = readStartMonth(rec.enableMonth, this.clock.now())
       this.year = year
       this.month = month
     }
@@ -117,7 +117,7 @@ export default class Page extends BasePage {
   }
 
   goBack(): void {
-    this.app.platform.nav.navigateBack(1).catch(() => undefined)
+    this.nav.navigateBack(1).catch(() => undefined)
   }
 
   submit(): Promise<void> {

@@ -12,7 +12,7 @@ import {
   type InvoiceLine,
 } from '../../utils/invoice'
 import { SessionPage } from '../../utils/page'
-import { checkForm, getEmp, myAlert, request, setNavigationBarTitle } from '../../utils/util'
+import { checkForm, getEmp, myAlert, request } from '../../utils/util'
 
 export interface InvoiceForm {
   amt: string
@@ -105,7 +105,7 @@ export default class Page extends SessionPage {
   }
 
   onShow(): void {
-    setNavigationBarTitle('一键开票')
+    this.nav.setTitle('一键开票')
   }
 
   switchChange(on: boolean): void {
@@ -179,7 +179,7 @@ export default class Page extends SessionPage {
       comCode: '',
       data: [{ ...line }],
     }
-    const now = new Date(this.app.platform.clock.now())
+    const now = new Date(this.clock.now())
     const year = now.getFullYear()
     const g = this.app.globalData
     const body = {

@@ -22,7 +22,7 @@ export default class Page extends ComCardsPage {
     } catch {
       return
     }
-    const now = this.app.platform.clock.now()
+    const now = this.clock.now()
     this.mainList = (list || []).map((m) => comCard(m, now))
     this.idxCutCom = this.app.getCutComIdx()
   }
@@ -41,6 +41,6 @@ export default class Page extends ComCardsPage {
   }
 
   create(): void {
-    goToUrl(navTap({ url: PATHS.companyInfo, login: '1' }))
+    goToUrl(navTap({ url: PATHS.companyInfo, login: '1' }), this.nav)
   }
 }

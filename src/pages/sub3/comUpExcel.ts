@@ -41,7 +41,7 @@ export default class Page extends ComCardsPage {
     } catch {
       return
     }
-    const now = this.app.platform.clock.now()
+    const now = this.clock.now()
     this.mainList = (Array.isArray(list) ? list : []).map((m) => comCard(m, now))
     // the highlight follows the current company, whatever order this list comes in
     this.app.getCutComIdx()

@@ -133,7 +133,7 @@ export default class Page extends BasePage {
     const ui = app.platform.ui
     const key = objectKey(
       String(app.globalData.auth?.uuid ?? ''),
-      keyDate(app.platform.clock.now()),
+      keyDate(this.clock.now()),
       app.platform.ids.random(12),
       item.ext,
     )

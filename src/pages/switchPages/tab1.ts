@@ -4,7 +4,7 @@ import { Loads } from '../../utils/loads'
 import { logTo } from '../../utils/log'
 import { SessionPage } from '../../utils/page'
 import { keyCases, statusWord, TAX_BARS, type RpaCase } from '../../utils/tax'
-import { amountText, autoChkReg, openPage, request } from '../../utils/util'
+import { amountText, autoChkReg, request } from '../../utils/util'
 
 /** The tax tab's answer: the state rows and one deadline text per tax ("k_1" ...). */
 export interface TabCases {
@@ -93,7 +93,7 @@ export default class Page extends SessionPage {
     if (!autoChkReg()) return
     const url = this.rpaPath['k_' + rpaId]
     if (!url) return
-    openPage(url).catch((err) => logTo(this.app, 'warn', 'tab1.tapItem', url, err))
+    this.nav.navigateTo(url).catch((err) => logTo(this.app, 'warn', 'tab1.tapItem', url, err))
   }
 
   getStatus(code: unknown): string {

@@ -62,8 +62,9 @@ export function createWebHost(): WebHost {
   const stack: PageStack = new PageStack({
     defs: PAGES.map(withView),
     defaultTitle: DEFAULT_TITLE,
-    attach(page, entry: StackEntry) {
-      attachPage(page, getApp(), entry)
+    clock: webClock,
+    attach(page, entry: StackEntry, scope) {
+      attachPage(page, getApp(), entry, scope)
     },
     log,
     onChange(kind, entry) {
