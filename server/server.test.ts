@@ -407,6 +407,7 @@ describe('the failure hook', () => {
 
   it('cut leaves the call without an answer', async () => {
     await fetch(server.url + '__test/fail?path=pub/getAgtConfData&kind=cut', { method: 'POST' })
-    await expect(fetch(server.url + 'api/v1/pub/getAgtConfData?fromAgtId=1002')).rejects.toThrow()
+    const cut = fetch(server.url + 'api/v1/pub/getAgtConfData?fromAgtId=1002').then((r) => r.text())
+    await expect(cut).rejects.toThrow()
   })
 })

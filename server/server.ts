@@ -160,7 +160,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     if (failure) {
       const wait = takeDelay(state(), url.pathname)
       if (wait) await new Promise((resolve) => setTimeout(resolve, wait))
-      if (failure.kind === 'cut') return void req.socket.destroy()
+      // broken off after a byte: a connection closed before any would be retried by the browser unseen
+      if (failure.kind === 'cut') return breakOff(res, JSON.stringify(envelope(500, failure.msg)))
       if (failure.kind === 'nonjson') {
         res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' })
         return void res.end('<html><body>502 Bad Gateway</body></html>')
