@@ -52,6 +52,20 @@ describe('tutorial videos', () => {
     expect(w.richText.seen).toEqual(['<p>二</p>'])
   })
 
+  it('a double tap on a card opens one player; back lands on the list', async () => {
+    const { w, page } = await openList()
+    page.clk(0)
+    page.clk(0)
+    await flush()
+    expect(w.nav.entries.map((e) => e.path)).toEqual([
+      'pages/switchPages/tab0',
+      'pages/article/video_helper',
+      'pages/article/video_player',
+    ])
+    await w.nav.navigateBack()
+    expect(w.nav.currentRoute()).toBe('pages/article/video_helper')
+  })
+
   it.each([
     { name: 'no list', answer: {}, loading: false },
     { name: 'an empty list', answer: { list: [] }, loading: false },
