@@ -1,5 +1,7 @@
 import type { Dict } from '../../platform/types'
+import type { LoadState } from '../../utils/loads'
 import { centsText, isUsed, nowSeconds, toCents, type CouponUse, type Product } from '../../utils/coupons'
+import { guarded } from '../../utils/guard'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
 import { myAlert, request } from '../../utils/util'
@@ -36,6 +38,8 @@ export default class Page extends BasePage {
   genderIndex = 0
   form: OrderForm = { pid: 0, cid: 0, num: 1, memo: '', amt: 0 }
   pageLoading = true
+  /** Where the coupon list stands: a failed load says so under the coupon row, with a retry. */
+  couponState: LoadState = 'idle'
   private now = 0
 
   get cashText(): string {
@@ -73,14 +77,24 @@ export default class Page extends BasePage {
       },
       () => undefined,
     )
+    this.loadCoupons()
+  }
+
+  /** The coupons that can be used here; the overlay ends with their answer, whatever it is. */
+  loadCoupons(): void {
+    this.couponState = 'loading'
     request<CouponUse[]>('order/getMyCouponUseList', {}, 'GET', true, this.app).then(
       (list) => {
         this.myCouponUseList = Array.isArray(list) ? list : []
         this.couponList = this.myCouponUseList.filter((c) => usable(c, this.now))
         this.gender = [NO_COUPON, ...this.couponList.map(couponEntry)]
+        this.couponState = 'ready'
         this.pageLoading = false
       },
-      () => (this.pageLoading = false),
+      () => {
+        this.couponState = 'failed'
+        this.pageLoading = false
+      },
     )
   }
 
@@ -109,9 +123,12 @@ export default class Page extends BasePage {
     this.getAmt()
   }
 
-  addOrder(): void {
-    myAlert('app中，微信支付开发中，暂无法使用，您可以在微信小程序中使用支付功能', '支付提示').catch(
-      () => undefined,
+  /** Payment is not in the app: the notice only, one at a time however often the button is tapped. */
+  addOrder(): Promise<void> {
+    return guarded(this, 'addOrder', () =>
+      myAlert('app中，微信支付开发中，暂无法使用，您可以在微信小程序中使用支付功能', '支付提示').catch(
+        () => undefined,
+      ),
     )
   }
 }
