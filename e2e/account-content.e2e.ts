@@ -129,3 +129,58 @@ test('the agreement and the policy open from sign-in; the tools page collects in
     await page.evaluate(() => [localStorage.getItem('reloadComList'), localStorage.getItem('reloadRmb')]),
   ).toEqual(['1', '1'])
 })
+
+test('a double tap on a video card opens one player: back once lands on the list', async ({ page }) => {
+  await page.goto('/#/pages/switchPages/tab0')
+  await page.goto('/#/pages/article/video_helper')
+  await expect(shown(page).locator('[data-test="video"]')).toHaveCount(2)
+  await shown(page).locator('[data-test="video"]').first().dblclick()
+  await expect(navTitle(page)).toHaveText('如何上传发票')
+  await expect(page.locator('.frame[data-path="pages/article/video_player"]')).toHaveCount(1)
+  await page.locator('.nav-back:visible').click()
+  await expect(navTitle(page)).toHaveText('视频教程')
+  await expect(shown(page)).toHaveAttribute('data-path', 'pages/article/video_helper')
+})
+
+test('an article link opens outside and the app stays; a link to an app page opens it in the app', async ({
+  page,
+  context,
+}) => {
+  await context.route('https://example.com/**', (r) =>
+    r.fulfill({ contentType: 'text/html', body: '<title>外部网站</title><p>外部网站</p>' }),
+  )
+  await page.route('**/api/v1/pub/getArticleInfo*', (r) =>
+    r.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        code: 200,
+        msg: 'ok',
+        data: {
+          title: '新用户指南',
+          content:
+            '<p>欢迎使用。<a href="https://example.com/help">帮助中心</a></p>' +
+            '<p><a href="#/pages/article/video_helper">视频教程</a></p>',
+        },
+      }),
+    }),
+  )
+  await page.goto('/#/pages/switchPages/tab0')
+  await page.goto('/#/pages/article/detail?id=12')
+  await expect(navTitle(page)).toHaveText('新用户指南')
+  const appAddress = page.url()
+  const [outside] = await Promise.all([
+    context.waitForEvent('page'),
+    shown(page).getByText('帮助中心').click(),
+  ])
+  await outside.waitForLoadState()
+  expect(outside.url()).toBe('https://example.com/help')
+  // no way back into the app's window from there
+  expect(await outside.evaluate(() => window.opener)).toBeNull()
+  await outside.close()
+  expect(page.url()).toBe(appAddress)
+  await expect(navTitle(page)).toHaveText('新用户指南')
+  await shown(page).getByText('视频教程').click()
+  await expect(navTitle(page)).toHaveText('视频教程')
+  await page.locator('.nav-back:visible').click()
+  await expect(navTitle(page)).toHaveText('新用户指南')
+})
