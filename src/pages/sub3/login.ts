@@ -85,7 +85,7 @@ export default class Page extends BasePage {
   }
 
   onUnload(): void {
-    smsCodeStop(this, this.app)
+    smsCodeStop(this, this.clock)
   }
 
   private readLastLogin(): string {
@@ -129,7 +129,7 @@ export default class Page extends BasePage {
   // ---- form sign-in ------------------------------------------------------
 
   getCode(): Promise<void> {
-    return smsCodeTap(this, { type: 'login', header: false }, this.app)
+    return smsCodeTap(this, { type: 'login', header: false }, this.app, this.clock)
   }
 
   /** True when the consent is given and the values pass; otherwise the popup or the rule's toast. */
