@@ -81,6 +81,7 @@ describe('the phone binding page', () => {
     await flush()
     expect(w.nav.top!.path).toBe('pages/sub3/bindMobile')
     expect(page).toMatchObject({ phoneno: '13900000002', pwd: '8642' })
+    expect(w.ui.toasts).toEqual(['验证码错误'])
     expect(w.log.all).not.toContain('8642')
   })
 })
