@@ -137,6 +137,21 @@ describe('cash journal: loading', () => {
     expect(shown(page)).toEqual([['2025/03/03', [1, 2], '+100', '-0.2']])
   })
 
+  it('the opening loads this month before the picker is drawn; its first emission asks nothing more', async () => {
+    const { w, page } = await openJournal()
+    month(w, [log(1)])
+    await w.clock.advance(LOAD_DELAY)
+    expect(w.server.calls(LIST).map((r) => (r.data as Dict).cutPeriod)).toEqual(['202503'])
+    await page.confirmTime(MARCH)
+    await w.clock.advance(LOAD_DELAY)
+    expect(w.server.calls(LIST)).toHaveLength(1)
+    // a confirmation of the same month later reads it again
+    const again = page.confirmTime(MARCH)
+    await w.clock.advance(LOAD_DELAY)
+    await again
+    expect(w.server.calls(LIST)).toHaveLength(2)
+  })
+
   it('reaches every page of the month: a burst of bottom events asks one page, a short page ends it', async () => {
     const { w, page } = await openJournal()
     month(

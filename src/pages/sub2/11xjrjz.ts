@@ -1,6 +1,6 @@
 import { toRaw } from 'vue'
 import type { PeriodRecord } from '../../myComponents/myChooseTime'
-import { DateWheel, parseDate, type WheelDate } from '../../myComponents/myDateWheel'
+import { DateWheel, pad2, parseDate, today, type WheelDate } from '../../myComponents/myDateWheel'
 import type { Dict } from '../../platform/types'
 import { CASH_RULES, dateTags, readCashTyped, type CashLog } from '../../utils/cashLog'
 import { tellFailure } from '../../utils/failure'
@@ -132,12 +132,20 @@ export default class Page extends BasePage {
   loadMore: LoadMore = 'more'
   loads = new Loads()
   sxxx!: TaxProfile
+  /** The month the opening loads, until the period picker's first emission of that same month. */
+  opening: string | null = null
 
   onLoad(): void {
     initDefSxxx(this as unknown as Dict)
     this.qs.page = 1
     this.qs.c21 = String(this.sxxx?.data?.c21 ?? '')
     this.wheel.start(this.clock.now())
+    // the picker starts at this month: its load need not wait until the picker is drawn
+    const t = today(this.clock.now())
+    const m = pad2(t.month)
+    const cutPeriod = `${t.year}${m}`
+    this.confirmTime({ y: t.year, m, q: '', navIdx: 1, cutPeriod }).catch(() => undefined)
+    this.opening = cutPeriod
   }
 
   /** Back from the add page after it stored an entry: the month is read again. */
@@ -167,6 +175,11 @@ export default class Page extends BasePage {
   }
 
   confirmTime(rec: PeriodRecord): Promise<void> {
+    const opening = this.opening
+    this.opening = null
+    // the picker's first emission of the month the opening already loads
+    if (opening !== null && opening === rec.cutPeriod && this.qs.cutPeriod === opening)
+      return Promise.resolve()
     addCutPeriod(this.qs as unknown as Dict, rec)
     this.qs.page = 1
     return this.getList()

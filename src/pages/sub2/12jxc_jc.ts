@@ -10,7 +10,7 @@ export const KINDS: readonly { value: string; text: string }[] = [
 ]
 
 /** What "保存" says: nothing goes to the server from here. */
-export const KEPT_HERE = '出入库暂不能提交，所填内容仅保留在本页'
+export const KEPT_HERE = '暂不能提交，内容仅保留在本页'
 
 /** The typed fields, each as text. */
 export type StockForm = Record<string, string>
