@@ -299,6 +299,16 @@ describe('cash journal: correcting and deleting', () => {
     expect(page.totalInText).toBe('￥100')
   })
 
+  it('a failed delete is told and leaves the entry in place', async () => {
+    const { w, page } = await editing([log(1)])
+    w.server.on(DELETE, envelope(500, null, '记录已锁定'))
+    const tap = page.del('ListNotOther', 0, 0)
+    w.ui.top!.answer(true)
+    await tap
+    expect([w.ui.toasts, page.dataList.ListNotOther[0].val.map((e) => e.id)]).toEqual([['记录已锁定'], [1]])
+    w.expectErrors(/deleteCashLog/)
+  })
+
   it('a cancelled question deletes nothing', async () => {
     const { w, page } = await editing([log(1)])
     const tap = page.del('ListNotOther', 0, 0)
