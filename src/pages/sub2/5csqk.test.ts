@@ -182,16 +182,13 @@ describe('annual report', () => {
 
   it('a tap while the embedded form still reads the stored logins waits for them', async () => {
     const w = world()
+    let answer!: (v: unknown) => void
+    w.server.on(LOGINS, () => new Promise((r) => (answer = r)))
     const p = await open<Nb>(w, '/pages/sub2/9nb')
-    const form = p.loginForm!
-    form.loadState = 'loading'
-    let release!: () => void
-    form.lastLoad = new Promise<void>((r) => (release = r))
     const run = p.addData()
     await flush()
     expect(w.ui.toasts).toEqual([])
-    form.loadState = 'ok'
-    release()
+    answer(envelope(200, stored()))
     await run
     expect(w.server.calls(RUN)).toHaveLength(1)
   })
