@@ -93,8 +93,6 @@ describe('invoicing page: sending', () => {
     [{ amt: '1,000' }, '金额应是大于0的数字'],
     [{ amt: '33.333' }, '金额格式不正确，最多两位小数'],
     [{ amt: '100000000' }, '金额过大'],
-    [{ buyerTaxSN: '-5' }, '购买人税号应为15、17、18或20位字母或数字'],
-    [{ buyerTaxSN: '9'.repeat(10000) }, '购买人税号应为15、17、18或20位字母或数字'],
     [{ productName: '' }, '商品名称应为1-128个字符'],
     [{ productName: 'x'.repeat(129) }, '商品名称应为1-128个字符'],
     [{ email: 'a@b' }, '接收邮箱无效'],
@@ -203,6 +201,20 @@ describe('invoicing page: sending', () => {
     fill(page)
     await page.addData()
     expect(w.nav.top!.path).toBe('pages/sub2/6kfp')
+  })
+
+  it.each([
+    ['empty', '', 1],
+    ['"-5"', '-5', 0],
+    ['10,000 characters', '9'.repeat(10000), 0],
+    ['15 characters', '310101000000001', 1],
+  ])('a buyer tax number %s', async (_, buyerTaxSN, count) => {
+    const { w, page } = await open()
+    pick(page, APPLE)
+    fill(page, { buyerTaxSN })
+    await page.addData()
+    expect(sent(w)).toHaveLength(count)
+    expect(w.ui.toasts).toEqual([count ? '操作成功' : '购买人税号应为15、17、18或20位字母或数字'])
   })
 
   it.each([
