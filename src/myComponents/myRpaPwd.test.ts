@@ -43,7 +43,7 @@ async function open(kind: Kind, answer: unknown = record(stored())) {
   signIn(w)
   w.server.on('rpa/get-user-pwd', answer instanceof TransportError ? answer : envelope(200, answer))
   const saved: SavedEvent[] = []
-  const form: RpaPwdForm = reactive(new KINDS[kind](w.app, (_e, arg) => saved.push(arg))) as RpaPwdForm
+  const form = reactive(new KINDS[kind](w.app, (_e, arg) => saved.push(arg))) as unknown as RpaPwdForm
   form.created()
   await flush()
   return { w, form, saved }
