@@ -250,3 +250,27 @@ test('the autocomplete test page shows seven fixed suggestions after its delay',
   await expect(frame(page).locator('[data-test=ac-row]')).toHaveCount(7)
   await page.screenshot({ path: SHOTS + '/test-autocomplete.png' })
 })
+
+test('invoice collection, back at once, then "银行对账": the bank statement page stays open', async ({
+  page,
+  request,
+}) => {
+  const seen = watchConsole(page)
+  await openTool(page, request, '12', '采集发票', 'pages/sub2/7cjfp', '采集发票')
+  const form = frame(page)
+  await form.getByPlaceholder('请输入账号').fill('91310000MA1EX0002B')
+  await form.getByPlaceholder('请输入密码').fill('EtaxPwd#71')
+  await form.getByPlaceholder('请输入办税人姓名').fill('钱七')
+  await form.getByPlaceholder('请输入办税人密码').fill('Agent#72')
+  await form.getByRole('button', { name: '保存' }).click()
+  await expect(toast(page).filter({ hasText: '操作成功' })).toBeVisible()
+  // the user goes back before the page's own back, and opens another tool
+  await page.goBack()
+  await expect(frame(page)).toHaveAttribute('data-path', 'pages/switchPages/tab3')
+  await frame(page).locator('.me-tool', { hasText: '银行对账' }).click()
+  await expect(frame(page)).toHaveAttribute('data-path', 'pages/sub2/10yhdz')
+  await page.waitForTimeout(2000)
+  await expect(frame(page)).toHaveAttribute('data-path', 'pages/sub2/10yhdz')
+  await expect(navTitle(page)).toHaveText('银行对账单')
+  expectClean(seen)
+})
