@@ -1,6 +1,6 @@
 import { markRaw, reactive, type Raw } from 'vue'
 import type { App } from '../App'
-import type { Dict } from '../platform/types'
+import type { Clock, Dict } from '../platform/types'
 import type { ComInfo } from '../types'
 import { checkForm, type CheckRule } from '../utils/checker'
 import { pwd, type CredentialSet } from '../utils/credentials'
@@ -71,11 +71,14 @@ export abstract class RpaPwdForm {
 
   readonly app: Raw<App>
   readonly emit: RpaPwdEmit
+  /** The host page's clock: the mode switch's timer ends with the page. */
+  readonly clock: Raw<Clock>
   lastLoad: Promise<void> = Promise.resolve()
 
-  constructor(app: App, emit: RpaPwdEmit = () => undefined) {
+  constructor(app: App, emit: RpaPwdEmit = () => undefined, clock: Clock = app.platform.clock) {
     this.app = markRaw(app)
     this.emit = emit
+    this.clock = markRaw(clock)
   }
 
   /** The fields on show for the current mode. */
@@ -197,7 +200,7 @@ export abstract class RpaPwdForm {
     if (!this.modeKey || this.mode === mode) return
     this.jsonData.bsfs[this.modeKey] = mode
     this.show = false
-    this.app.platform.clock.setTimeout(() => (this.show = true), 1)
+    this.clock.setTimeout(() => (this.show = true), 1)
   }
 }
 

@@ -198,4 +198,13 @@ describe('annual report', () => {
     await run
     expect(w.server.calls(RUN)).toHaveLength(1)
   })
+
+  it('the login form’s mode switch runs on the page’s clock: leaving the page ends its timer', async () => {
+    const w = world()
+    const p = await open<Nb>(w, '/pages/sub2/9nb')
+    p.loginForm!.navchange(1)
+    expect(w.clock.pending).toBe(1)
+    await w.nav.navigateBack(1)
+    expect(w.clock.pending).toBe(0)
+  })
 })

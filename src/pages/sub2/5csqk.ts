@@ -24,7 +24,7 @@ export default class Page extends BasePage {
     this.qdata.year = thisMonth(this.app).year
     const rpaId = parseInt(query.rpaId ?? '', 10)
     if (!Number.isNaN(rpaId)) this.qdata.rpaId = rpaId
-    this.loginForm = new RpaPwd3(this.app)
+    this.loginForm = new RpaPwd3(this.app, undefined, this.clock)
     this.loginForm.created()
   }
 

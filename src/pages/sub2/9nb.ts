@@ -28,7 +28,7 @@ export default class Page extends BasePage {
   onLoad(): void {
     const y = thisMonth(this.app).year
     this.qdata.years = [y - 2, y - 1, y].join(',')
-    this.loginForm = new RpaPwd4(this.app)
+    this.loginForm = new RpaPwd4(this.app, undefined, this.clock)
     this.loginForm.created()
     void this.getData()
   }
