@@ -20,6 +20,6 @@ export class ComCardsPage extends BasePage {
   }
 
   edit(card: ComCard): void {
-    goToUrl(navTap({ url: PATHS.companyInfoEdit + '?id=' + card.comInfo.comCode, login: '1' }))
+    goToUrl(navTap({ url: PATHS.companyInfoEdit + '?id=' + card.comInfo.comCode, login: '1' }), this.nav)
   }
 }

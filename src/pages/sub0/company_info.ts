@@ -7,6 +7,8 @@ import {
   startMonthText,
   type HitFill,
 } from '../../utils/company'
+import { tellFailure } from '../../utils/failure'
+import { readText } from '../../utils/fields'
 import { guarded } from '../../utils/guard'
 import { KEYS, PATHS } from '../../utils/handover'
 import { BasePage } from '../../utils/page'
@@ -97,6 +99,15 @@ function blankForm(): NewCompany {
     vipExptime: 0,
     couponMode: 'open',
   }
+}
+
+/** The required texts as they are sent: trimmed. */
+function trimmed(f: NewCompany): Pick<NewCompany, 'comName' | 'accName' | 'comAdmName'> {
+  const text = (v: string) => {
+    const r = readText(v, Infinity)
+    return r.ok ? r.value : ''
+  }
+  return { comName: text(f.comName), accName: text(f.accName), comAdmName: text(f.comAdmName) }
 }
 
 export default class Page extends BasePage {
@@ -222,11 +233,13 @@ export default class Page extends BasePage {
     const d = new Date(this.createdAt)
     const ui = this.app.platform.ui
     this.formData.enableMonth = startMonthText(d.getFullYear(), d.getMonth() + 1, true)
-    const checked = checkForm(this.formData, RULES)
+    // a name or contact of spaces alone is none: the rules count the text as it will be sent
+    const checked = checkForm({ ...this.formData, ...trimmed(this.formData) }, RULES)
     if (checked !== true) {
       ui.toast(checked, { icon: 'none' })
       return
     }
+    Object.assign(this.formData, trimmed(this.formData))
     if (this.comExist) {
       ui.toast('公司已经存在', { icon: 'none' })
       return
@@ -241,7 +254,8 @@ export default class Page extends BasePage {
         true,
         this.app,
       )
-    } catch {
+    } catch (err) {
+      tellFailure(this.app, err)
       return
     }
     this.app.platform.storage.setMany({
