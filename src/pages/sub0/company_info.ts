@@ -165,7 +165,8 @@ export default class Page extends BasePage {
 
   async autoComP(fn: 'name' | 'regnum', fv: string): Promise<void> {
     const reply = await this.lookups.typed(fn, fv, this.app.globalData.fromAgtId)
-    if (reply === undefined) return
+    // an answer that comes after the user left neither hands a company over nor opens a dialog
+    if (reply === undefined || this.nav.closed) return
     const form = this.formData as Dict
     clearHit(form, this.hitFill)
     this.hitFill = {}

@@ -54,4 +54,22 @@ describe('company forms: a late answer after a back acts for its own page only',
     expect(w.nav.currentRoute()).toBe('pages/sub3/comList')
     expect(w.nav.entries.map((e) => e.path)).toEqual(['pages/switchPages/tab3', 'pages/sub3/comList'])
   })
+
+  it('creation: a look-up answered after the back opens no dialog and hands nothing over', async () => {
+    const w = createTestApp()
+    signIn(w, authRecord())
+    let answer: () => void = () => undefined
+    const hit = { name: '示例科技有限公司', regnum: 'R1', code: 'C10001', empid: 0, empStatus: 0 }
+    w.server.on('auth/getComSimple', () => new Promise((r) => (answer = () => r(envelope(200, hit)))))
+    await w.nav.reLaunch('/pages/switchPages/tab0')
+    await w.nav.navigateTo('/pages/sub0/company_info')
+    await flush()
+    w.top<{ comNameInput(t: string): void }>().comNameInput('示例科技')
+    await flush()
+    await w.nav.navigateBack()
+    answer()
+    await flush()
+    expect(w.ui.top).toBeUndefined()
+    expect(w.storage.get('lastJoinComInfo')).toBe(null)
+  })
 })

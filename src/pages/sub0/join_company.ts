@@ -74,7 +74,7 @@ export default class Page extends BasePage {
 
   async autoComP(fn: 'name' | 'regnum', fv: string): Promise<void> {
     const reply = await this.lookups.typed(fn, fv, this.app.globalData.fromAgtId)
-    if (reply !== undefined) this.parseFD(reply, fn)
+    if (reply !== undefined && !this.nav.closed) this.parseFD(reply, fn)
   }
 
   /** Applies a look-up answer; a miss takes the last found company's values back out of the form. */

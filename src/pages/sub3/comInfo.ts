@@ -170,6 +170,8 @@ export default class Page extends SessionPage {
   form: CompanyDetail = emptyDetail()
   /** The stored record: until it has loaded, a save would wipe what is stored with empty fields. */
   rec = new StoredRecord('公司信息')
+  /** A record has arrived once: the form shows it, also while it loads again after a save. */
+  hasRecord = false
   taxTypes = TAX_KINDS_INFO
   taxTypeIdx = 0
   bankDel = false
@@ -200,6 +202,7 @@ export default class Page extends SessionPage {
     if (!form.ext || typeof form.ext !== 'object') form.ext = emptyExt()
     if (!Array.isArray(form.banks)) form.banks = []
     this.form = form
+    this.hasRecord = true
     this.taxTypeIdx = infoTaxIndex(form.taxType)
     if (this.form.banks.length === 0) this.appendBank()
     else this.mkTabs()

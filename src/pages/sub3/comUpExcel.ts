@@ -1,7 +1,7 @@
 import type { Dict } from '../../platform/types'
 import type { CompanyMembership } from '../../types'
 import { ComCardsPage } from '../../utils/comCards'
-import { comCard, switchCompany } from '../../utils/company'
+import { comCard, switchCompany, type ComCard } from '../../utils/company'
 import { getComInfo, request } from '../../utils/util'
 
 /** The upload buttons of a card: the table of an account set each names. */
@@ -14,6 +14,8 @@ export const TABLES = [
 export const NOT_HERE = '此平台暂不支持此操作,仅在微信小程序及H5环境可用'
 
 export default class Page extends ComCardsPage {
+  // a failed reload keeps the cards it had: the same companies, only not refreshed
+  mainList: ComCard[] = []
   cutComCode = ''
   tables = TABLES
 
