@@ -90,5 +90,6 @@ describe('account-set import page', () => {
     w.server.on('auth/myCompanyInfoList', envelope(500, null, '服务器忙'))
     await page.getList()
     expect(page.mainList).toHaveLength(2)
+    expect(page.listState).toBe('failed')
   })
 })
