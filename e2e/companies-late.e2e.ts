@@ -1,5 +1,6 @@
+import { mkdirSync } from 'node:fs'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { loggedRequests, navTitle, resetServer, signInRestored } from './helpers'
+import { loggedRequests, markedPng, navTitle, resetServer, signInRestored } from './helpers'
 
 // Company pages on a bad day: late answers, a back in between, a record that never came.
 const shown = (page: Page) => page.locator('.frame:visible')
@@ -86,4 +87,26 @@ test('company information before its record: reading, nothing sent, the stored c
   for (const k of ['comName', 'comRegnum', 'comPerson', 'taxType', 'comAddress'])
     expect(after[k], k).toBe(before[k])
   expect(after.ext).toEqual(before.ext)
+})
+
+test('archive: a pick of 21 says how many it took; one failed record leaves the rest on the shelf', async ({
+  page,
+  request,
+}, info) => {
+  await signInRestored(page, request)
+  await page.locator('.tab-bar .tab-item', { hasText: '我的' }).click()
+  await shown(page).getByText('档案文件').click()
+  await expect(navTitle(page)).toHaveText('档案文件')
+  const shelf = shown(page).locator('[data-test="shelf-3"]')
+  mkdirSync(info.outputDir, { recursive: true })
+  const files = Array.from({ length: 21 }, (_, i) => markedPng(info.outputDir, `scan-${i}.png`, 'scan' + i))
+  await request.post('/__test/fail?path=pub/saveOssUrl&kind=error&msg=' + encodeURIComponent('档案已满'))
+  const chooser = page.waitForEvent('filechooser')
+  await shelf.locator('[data-test="up-img"]').click()
+  await (await chooser).setFiles(files)
+  await expect(page.getByText('一次最多上传20张，已选21张，本次上传前20张')).toBeVisible()
+  // the nineteen recorded show without reopening the page
+  await expect(shelf.locator('[data-test="doc"]')).toHaveCount(19)
+  expect(await loggedRequests(request, 'pub/saveOssUrl')).toHaveLength(20)
+  await expect(page.getByText('档案已满')).toBeVisible()
 })
