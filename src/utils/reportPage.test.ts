@@ -41,10 +41,12 @@ const answer = (name: string, amount: number): ReportRecord => ({
   comInfo: { comName: name },
 })
 
-async function open(path: string): Promise<{ w: TestWorld; page: ReportPage }> {
+/** Opens the page, whose first load (the picker's first month, 2027-01) gets `first`. */
+async function open(path: string, first: unknown): Promise<{ w: TestWorld; page: ReportPage }> {
   const w = createTestApp({ storage: { comSxxx: JSON.stringify({ c11: '一般纳税人', c21: '月度申报' }) } })
   signIn(w)
   w.server.ok('pub/kemuList', [{ id: 1, itemName: '银行存款' }])
+  w.server.on(DATA, first)
   await w.nav.navigateTo(path)
   return { w, page: w.top<ReportPage>() }
 }
@@ -74,9 +76,8 @@ describe.each(PAGES)('%s on a bad day', (_name, path) => {
     '%s for another period shows that period empty with the note; retry loads it',
     async (_kind, failure, asks) => {
       expectErrors(/pub\/exportCountData/)
-      const { w, page } = await open(path)
-      w.server.ok(DATA, answer('旧公司', 7))
-      await pick(w, page, '202501')
+      const { w, page } = await open(path, envelope(200, answer('旧公司', 7)))
+      await flush()
       expect(onScreen(page)).toMatchObject({ loading: false, table: true, state: 'ready', company: '旧公司' })
       w.server.on(DATA, failure)
       await pick(w, page, '202502', asks)
@@ -89,12 +90,22 @@ describe.each(PAGES)('%s on a bad day', (_name, path) => {
     },
   )
 
-  it.each(FAILURES)('%s on the first load ends the overlay', async (_kind, failure, asks) => {
-    expectErrors(/pub\/exportCountData/)
-    const { w, page } = await open(path)
-    expect(page.pageLoading).toBe(true)
-    w.server.on(DATA, failure)
-    await pick(w, page, '202501', asks)
-    expect(onScreen(page)).toEqual({ loading: false, table: false, rows: 0, state: 'failed', company: '' })
-  })
+  it.each(FAILURES)(
+    '%s on the first load ends the overlay and leaves the note',
+    async (_kind, failure, asks) => {
+      expectErrors(/pub\/exportCountData/)
+      const { w, page } = await open(path, failure)
+      await flush()
+      expect(w.server.calls(DATA)[0].data).toMatchObject({ cutPeriod: '202701', navIdx: 1 })
+      if (asks) {
+        expect(w.ui.top?.title).toBe('服务器异常')
+        w.ui.top!.answer(false)
+        await flush()
+      }
+      expect(onScreen(page)).toEqual({ loading: false, table: false, rows: 0, state: 'failed', company: '' })
+      w.server.ok(DATA, answer('新公司', 9))
+      await page.reload()
+      expect(onScreen(page)).toMatchObject({ loading: false, table: true, state: 'ready', company: '新公司' })
+    },
+  )
 })

@@ -1,7 +1,7 @@
 // The frame the report pages share: the period's report behind the frame overlay, the subject
 // combo box, the company footer and the pinned header row.
 import { markRaw } from 'vue'
-import type { PeriodRecord } from '../myComponents/myChooseTime'
+import { firstPeriod, type PeriodRecord } from '../myComponents/myChooseTime'
 import type { Dict } from '../platform/types'
 import type { ReportRecord } from './genTable'
 import { Keyed } from './loads'
@@ -56,6 +56,8 @@ export class ReportPage<Row = unknown> extends BasePage {
   report = new Keyed<ReportView<Row>>(() => ({ rec: emptyRecord(), rows: [], styles: [], laidOut: false }))
   /** The period last asked for: what a retry loads again. */
   period: PeriodRecord | null = null
+  /** The period asked for in onLoad, until the picker emits its first one. */
+  private firstKey: string | null = null
 
   /** The last answer of the period on screen; empty while it loads or after it failed. */
   get baseData(): ReportRecord {
@@ -103,6 +105,25 @@ export class ReportPage<Row = unknown> extends BasePage {
 
   onPageScroll(e: { scrollTop: number }): void {
     this.fixed = e.scrollTop > 50
+  }
+
+  /**
+   * Asks for the period the picker starts at, from onLoad, so the report goes out beside the page's
+   * other first calls instead of after its view is up; the picker's first emit of it is then
+   * taken as asked (`wants`).
+   */
+  protected loadFirst(navIdx: number): PeriodRecord {
+    const rec = firstPeriod({ navIdx }, this.clock)
+    this.firstKey = periodKey(rec)
+    this.loadReport(rec).catch(() => undefined)
+    return rec
+  }
+
+  /** Whether the picker's period needs a load: not its first emit of the period asked for in onLoad. */
+  protected wants(rec: PeriodRecord): boolean {
+    const first = this.firstKey
+    this.firstKey = null
+    return first === null || periodKey(rec) !== first
   }
 
   /** Loads the period asked for last once more (the failure note's retry). */

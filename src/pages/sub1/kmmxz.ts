@@ -21,11 +21,13 @@ export default class Page extends ReportPage<LedgerBlock> {
   onLoad(): void {
     this.takeTaxType()
     this.loadCandidates().catch(() => undefined)
+    this.loadFirst(1)
     this.nav.setTitle(this.conf.name)
   }
 
   /** The picker's period; the ledger loads on the next tick. */
   confirmTime(rec: PeriodRecord): Promise<void> {
+    if (!this.wants(rec)) return Promise.resolve()
     return new Promise((resolve) => {
       this.clock.setTimeout(() => resolve(this.load(rec)), 0)
     })

@@ -88,11 +88,11 @@ describe('statements page: loading a period', () => {
       envelope(200, rec({ '6000': entry([0, 0], [5300, 113], [25187, 0]) })),
     )
     const done = page.confirmTime(period('202501'))
-    expect(w.server.calls(DATA)).toHaveLength(0)
+    expect(w.server.calls(DATA)).toHaveLength(1)
     await w.clock.advance(0)
     await done
-    expect(w.server.calls(DATA)[0].data).toEqual({ tpl: 'zcfzb', cutPeriod: '202501', navIdx: 1 })
-    expect(w.server.calls(DATA)[0].header['user-token']).toBe('tok-1')
+    expect(w.server.calls(DATA)[1].data).toEqual({ tpl: 'zcfzb', cutPeriod: '202501', navIdx: 1 })
+    expect(w.server.calls(DATA)[1].header['user-token']).toBe('tok-1')
     expect(page.tbData[2]).toEqual({ kmid: 6000, rows: ['货币资金', '2.52万', '0'] })
     expect([page.mainShow, page.pageLoading, page.comName, page.conf.max_col]).toEqual([
       true,
@@ -100,6 +100,18 @@ describe('statements page: loading a period', () => {
       '示例科技有限公司',
       3,
     ])
+  })
+
+  it('the ledger asks for its first month from onLoad beside the subject list; the picker’s first emit asks nothing more', async () => {
+    const { w, page } = await open('?idx=zz', () => envelope(200, rec({})))
+    // both calls are out before either answers, and before any view is up
+    expect([w.server.calls(KEMU).length, w.server.calls(DATA).length]).toEqual([1, 1])
+    expect(w.server.calls(DATA)[0].data).toEqual({ tpl: 'zz', cutPeriod: '202701', navIdx: 1 })
+    await flush()
+    await load(w, page, '202701')
+    expect([w.server.calls(DATA).length, page.mainShow]).toEqual([1, true])
+    await load(w, page, '202701')
+    expect(w.server.calls(DATA)).toHaveLength(2)
   })
 
   it('keeps the statistics rows as the filled rows themselves', async () => {
@@ -119,6 +131,7 @@ describe('statements page: loading a period', () => {
       '',
       (req) => new Promise((release) => held.push({ data: req.data as Dict, release })),
     )
+    held.shift() // the first month's load from onLoad, superseded below
     const first = page.confirmTime(period('202501'))
     await w.clock.advance(0)
     const second = page.confirmTime(period('202502'))
@@ -135,6 +148,7 @@ describe('statements page: loading a period', () => {
   it('keeps the overlay up while the latest answer is due', async () => {
     const held: ((a: unknown) => void)[] = []
     const { w, page } = await open('', () => new Promise((release) => held.push(release)))
+    held.shift() // the first month's load from onLoad, superseded below
     page.confirmTime(period('202501')).catch(() => undefined)
     await w.clock.advance(0)
     const second = page.confirmTime(period('202502'))

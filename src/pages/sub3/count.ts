@@ -69,6 +69,7 @@ export default class Page extends ReportPage<CountRow> {
     prepareLayout(this.conf.tpl)
     if (this.keyed) this.rowIds()
     if (this.conf.kemu) this.loadCandidates().catch(() => undefined)
+    this.loadFirst(1)
     this.nav.setTitle(this.conf.name)
   }
 
@@ -83,6 +84,7 @@ export default class Page extends ReportPage<CountRow> {
 
   /** The picker's period; the report loads on the next tick. */
   confirmTime(rec: PeriodRecord): Promise<void> {
+    if (!this.wants(rec)) return Promise.resolve()
     return new Promise((resolve) => {
       this.clock.setTimeout(() => resolve(this.load(rec)), 0)
     })

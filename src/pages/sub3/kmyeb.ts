@@ -25,11 +25,12 @@ export default class Page extends ReportPage<KmyebRow> {
     this.takeTaxType()
     prepareLayout('kmyeb')
     this.loadCandidates().catch(() => undefined)
+    this.loadFirst(1)
     this.nav.setTitle(this.conf.name)
   }
 
   confirmTime(rec: PeriodRecord): Promise<void> {
-    return this.loadReport(rec)
+    return this.wants(rec) ? this.loadReport(rec) : Promise.resolve()
   }
 
   protected layout(r: ReportRecord): Layout<KmyebRow> {

@@ -58,7 +58,7 @@ describe('tax statistics page: the table', () => {
   it('lays out the form of the kind with item ids and the confirmations of the answer', async () => {
     const { w, page } = await open('ybnsr', { nstjbConfirmList: [{ id: 951, itemId: 120 }] })
     await page.confirmTime(period('202501'))
-    expect(w.server.calls(DATA)[0].data).toEqual({ tpl: 'nstjb', cutPeriod: '202501', navIdx: 1 })
+    expect(w.server.calls(DATA).at(-1)!.data).toEqual({ tpl: 'nstjb', cutPeriod: '202501', navIdx: 1 })
     expect(page.tbData.slice(6, 9).map((r) => [r.rows[0], r.kmid])).toEqual([
       ['城市维护建设税', 123],
       ['教育费附加', 124],
@@ -163,7 +163,8 @@ describe('tax statistics page: confirming', () => {
     await page.confirmTime(period('202501'))
     w.server.ok(DATA, { reportData: AMOUNTS, nstjbConfirmList: [{ id: 970, itemId: 181 }] })
     await page.chkItem(5)
-    expect(w.server.calls(DATA)).toHaveLength(2)
+    // the first month from onLoad, the picked one, the reload
+    expect(w.server.calls(DATA)).toHaveLength(3)
     expect(page.tbData[5]).toMatchObject({ chk: true, chkid: 970 })
   })
 
@@ -228,7 +229,11 @@ describe('tax statistics page: confirming', () => {
     await page.confirmTime(period('202502'))
     release(envelope(200, null))
     await tap
-    expect(w.server.calls(DATA).map((c) => (c.data as Dict).cutPeriod)).toEqual(['202501', '202502'])
+    expect(w.server.calls(DATA).map((c) => (c.data as Dict).cutPeriod)).toEqual([
+      '202701',
+      '202501',
+      '202502',
+    ])
     expect(page.report.key).toContain('202502')
     expect(page.tbData.filter((r) => r.chk).map((r) => r.kmid)).toEqual([120])
   })
@@ -244,7 +249,7 @@ describe('tax statistics page: confirming', () => {
     w.server.ok(DATA, { reportData: AMOUNTS, nstjbConfirmList: [{ id: 970, itemId: 181 }] })
     w.ui.modals[0].answer(true)
     await cancel
-    expect(w.server.calls(DATA)).toHaveLength(2)
+    expect(w.server.calls(DATA)).toHaveLength(3)
     expect(bodies.map((b) => b.id)).toEqual([970])
     expect(page.tbData[5]).toMatchObject({ chk: false, chkid: 0 })
   })

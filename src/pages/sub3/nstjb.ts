@@ -64,6 +64,7 @@ export default class Page extends ReportPage<NstjbRow> {
     prepareLayout('nstjb_' + this.taxType)
     this.nav.setTitle(this.conf.name)
     this.kms = getNstjb(this.taxType) ?? []
+    this.saveE = this.loadFirst(this.pickerNavIdx)
   }
 
   /** Months for a monthly filer, quarters otherwise. */
@@ -73,7 +74,7 @@ export default class Page extends ReportPage<NstjbRow> {
 
   confirmTime(rec: PeriodRecord): Promise<void> {
     this.saveE = rec
-    return this.loadReport(rec)
+    return this.wants(rec) ? this.loadReport(rec) : Promise.resolve()
   }
 
   protected layout(r: ReportRecord): Layout<NstjbRow> {
