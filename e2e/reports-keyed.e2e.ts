@@ -34,10 +34,7 @@ for (const [path, title, line, kind] of PAGES) {
     await expect(lines(page).filter({ hasText: line }).first()).toBeVisible()
     await expect(frame(page).locator('[data-test="report-foot"]')).toContainText('示例科技有限公司')
 
-    // the browser sends a GET again on a connection the server cuts: the network is cut in the browser
-    if (kind === 'cut')
-      await page.route('**/api/v1/pub/exportCountData*', (r) => r.abort('internetdisconnected'), { times: 1 })
-    else await request.post(`/__test/fail?path=pub/exportCountData&kind=${kind}&times=1`)
+    await request.post(`/__test/fail?path=pub/exportCountData&kind=${kind}&times=1`)
     const before = month(-1)
     await pickMonth(page, before)
     if (kind === 'cut') {
