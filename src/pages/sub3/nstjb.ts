@@ -166,7 +166,8 @@ export default class Page extends ReportPage<NstjbRow> {
     } catch {
       return
     }
-    if (!this.tbData[i]?.chkid) {
+    if (!this.report.shows(key)) return
+    if (!this.tbData[i].chkid) {
       // an id of 0 would be taken for a new confirmation: the period's answer names the record
       await this.reload()
       if (!this.report.shows(key) || !this.tbData[i]?.chk || !this.tbData[i].chkid) return
