@@ -87,6 +87,23 @@ export async function signInRestored(page: Page, request: APIRequestContext, cut
   await restored
 }
 
+/** The month `offset` months from now: its year, two-digit month and "YYYYMM". */
+export function month(offset = 0): { y: number; m: string; ym: string } {
+  const now = new Date()
+  const d = new Date(now.getFullYear(), now.getMonth() + offset, 1)
+  const m = String(d.getMonth() + 1).padStart(2, '0')
+  return { y: d.getFullYear(), m, ym: `${d.getFullYear()}${m}` }
+}
+
+/** Picks a month in the period picker of the showing page. */
+export async function pickMonth(page: Page, when: { y: number; m: string }): Promise<void> {
+  await page.locator('.frame:visible .my-choose-time .trigger').click()
+  const popup = page.locator('.van-popup:visible')
+  await popup.getByRole('button', { name: `${when.y}年` }).click()
+  await popup.getByRole('button', { name: `${when.m}月` }).click()
+  await popup.getByRole('button', { name: '确认' }).click()
+}
+
 /** Signed in for a company, taps a tile of the me tab's tools and waits for its page. */
 export async function openTool(
   page: Page,

@@ -14,6 +14,14 @@ function expectClean(seen: { lines: string[]; errors: string[] }): void {
   for (const s of SECRETS) expect(seen.lines.filter((l) => l.includes(s))).toEqual([])
 }
 
+/** The e-tax logins a run needs: account, password, the agent's name and password. */
+async function fillEtax(form: import('@playwright/test').Locator): Promise<void> {
+  await form.getByPlaceholder('请输入账号').fill('91310000MA1EX0002B')
+  await form.getByPlaceholder('请输入密码').fill('EtaxPwd#71')
+  await form.getByPlaceholder('请输入办税人姓名').fill('钱七')
+  await form.getByPlaceholder('请输入办税人密码').fill('Agent#72')
+}
+
 test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }))
 test.beforeEach(async ({ request }) => resetServer(request))
 
@@ -30,12 +38,9 @@ test('invoice collection for a company without logins: save the e-tax logins, th
   await expect(form.getByRole('tab', { name: '账号密码登录' })).toHaveAttribute('aria-selected', 'true')
   await page.screenshot({ path: SHOTS + '/cjfp-empty.png' })
 
-  await form.getByPlaceholder('请输入账号').fill('91310000MA1EX0002B')
+  await fillEtax(form)
   const pwd = form.getByPlaceholder('请输入密码')
-  await pwd.fill('EtaxPwd#71')
-  await form.getByPlaceholder('请输入办税人姓名').fill('钱七')
   await form.getByPlaceholder('请输入办税人手机').fill('13800000004')
-  await form.getByPlaceholder('请输入办税人密码').fill('Agent#72')
   await form.getByPlaceholder('办税人身份证号').fill('110101199003071233')
 
   // masked at first; shown in clear text it is read-only
@@ -216,4 +221,25 @@ test('the autocomplete test page shows seven fixed suggestions after its delay',
   await expect(frame(page).locator('[data-test=ac-loading]')).toBeVisible()
   await expect(frame(page).locator('[data-test=ac-row]')).toHaveCount(7)
   await page.screenshot({ path: SHOTS + '/test-autocomplete.png' })
+})
+
+test('invoice collection, back at once, then "银行对账": the bank statement page stays open', async ({
+  page,
+  request,
+}) => {
+  const seen = watchConsole(page)
+  await openTool(page, request, '12', '采集发票', 'pages/sub2/7cjfp', '采集发票')
+  const form = frame(page)
+  await fillEtax(form)
+  await form.getByRole('button', { name: '保存' }).click()
+  await expect(toast(page).filter({ hasText: '操作成功' })).toBeVisible()
+  // the user goes back before the page's own back, and opens another tool
+  await page.goBack()
+  await expect(frame(page)).toHaveAttribute('data-path', 'pages/switchPages/tab3')
+  await frame(page).locator('.me-tool', { hasText: '银行对账' }).click()
+  await expect(frame(page)).toHaveAttribute('data-path', 'pages/sub2/10yhdz')
+  await page.waitForTimeout(2000)
+  await expect(frame(page)).toHaveAttribute('data-path', 'pages/sub2/10yhdz')
+  await expect(navTitle(page)).toHaveText('银行对账单')
+  expectClean(seen)
 })

@@ -213,7 +213,10 @@ export class PageStack implements Navigator {
     return this.top?.path ?? ''
   }
 
-  /** A title set before the first page is there (its code still loading) is that page's. */
+  /**
+   * A title set before the first page is there (its code still loading) is that page's when it is a tab
+   * (the app's name over the home tab); a deep page opened at start-up keeps its own.
+   */
   private pendingTitle: string | null = null
 
   setTitle(title: string): void {
@@ -363,7 +366,7 @@ export class PageStack implements Navigator {
       path,
       query,
       url: '/' + url.replace(/^\/+/, ''),
-      title: this.pendingTitle ?? (def.title || this.opts.defaultTitle || ''),
+      title: (tab ? this.pendingTitle : null) ?? (def.title || this.opts.defaultTitle || ''),
       tab,
       noNavBar: !!def.noNavBar,
       page,

@@ -78,3 +78,11 @@ export function isTaxNo(text: unknown): boolean {
 export function isBankAccount(text: unknown): boolean {
   return typeof text === 'string' && /^\d{8,30}$/.test(text.replace(/\s+/g, ''))
 }
+
+/**
+ * Where a form field's label stands: above the field when it would not fit the kit's label width of
+ * six characters (a required mark takes the room of one), so no label wraps onto a second line.
+ */
+export function labelAlign(label: string, required = false): 'top' | undefined {
+  return [...label].length + (required ? 1 : 0) > 6 ? 'top' : undefined
+}

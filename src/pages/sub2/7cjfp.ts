@@ -16,9 +16,13 @@ export default class Page extends BasePage {
 
   onLoad(_query: Dict<string> = {}): void {
     this.qdata.year = new Date(this.clock.now()).getFullYear()
-    this.pwdForm = new RpaPwd1(this.app, (_e, arg) => {
-      this.addData(arg).catch((err) => logTo(this.app, 'warn', '7cjfp.addData', String(err)))
-    })
+    this.pwdForm = new RpaPwd1(
+      this.app,
+      (_e, arg) => {
+        this.addData(arg).catch((err) => logTo(this.app, 'warn', '7cjfp.addData', String(err)))
+      },
+      this.clock,
+    )
     this.pwdForm.created()
   }
 
