@@ -89,8 +89,6 @@ describe('order confirmation', () => {
 
   it('a failed coupon list ends the overlay and says so; a retry offers the coupons', async () => {
     const { w, page, gates } = await open()
-    gates[0]()
-    await flush()
     w.expectErrors(/接口异常/)
     w.server.on('order/getMyCouponUseList', envelope(1, null, '优惠券服务维护中'))
     page.loadCoupons()
@@ -98,11 +96,15 @@ describe('order confirmation', () => {
     expect(page.pageLoading).toBe(false)
     expect(page.couponState).toBe('failed')
     expect(page.gender).toEqual(['请选择优惠券'])
-    w.server.ok('order/getMyCouponUseList', COUPONS)
+    w.server.ok('order/getMyCouponUseList', COUPONS.slice(0, 1))
     page.loadCoupons()
     await flush()
     expect(page.couponState).toBe('ready')
-    expect(page.gender).toHaveLength(3)
+    expect(page.gender).toEqual(['请选择优惠券', '￥10.1--券1--2027-02-01'])
+    // the first load, answering last, is an older one: it changes nothing
+    gates[1]()
+    await flush()
+    expect(page.gender).toHaveLength(2)
   })
 
   it('closes at once without a pid', async () => {

@@ -1,5 +1,5 @@
 import type { Dict } from '../../platform/types'
-import type { LoadState } from '../../utils/loads'
+import { Keyed, type LoadState } from '../../utils/loads'
 import { centsText, isUsed, nowSeconds, toCents, type CouponUse, type Product } from '../../utils/coupons'
 import { guarded } from '../../utils/guard'
 import { logTo } from '../../utils/log'
@@ -38,9 +38,13 @@ export default class Page extends BasePage {
   genderIndex = 0
   form: OrderForm = { pid: 0, cid: 0, num: 1, memo: '', amt: 0 }
   pageLoading = true
-  /** Where the coupon list stands: a failed load says so under the coupon row, with a retry. */
-  couponState: LoadState = 'idle'
+  /** The usable coupons' load: a failed one says so under the coupon row, with a retry. */
+  couponLoad = new Keyed<CouponUse[]>(() => [])
   private now = 0
+
+  get couponState(): LoadState {
+    return this.couponLoad.state
+  }
 
   get cashText(): string {
     return this.form.amt > 0 ? '￥' + this.form.amt : '免费'
@@ -82,18 +86,20 @@ export default class Page extends BasePage {
 
   /** The coupons that can be used here; the overlay ends with their answer, whatever it is. */
   loadCoupons(): void {
-    this.couponState = 'loading'
+    const run = this.couponLoad.begin('usable')
     request<CouponUse[]>('order/getMyCouponUseList', {}, 'GET', true, this.app).then(
       (list) => {
+        this.pageLoading = false
+        // an earlier load answering after a retry changes nothing
+        if (!run.current) return
         this.myCouponUseList = Array.isArray(list) ? list : []
         this.couponList = this.myCouponUseList.filter((c) => usable(c, this.now))
         this.gender = [NO_COUPON, ...this.couponList.map(couponEntry)]
-        this.couponState = 'ready'
-        this.pageLoading = false
+        run.take(this.couponList)
       },
       () => {
-        this.couponState = 'failed'
         this.pageLoading = false
+        run.fail()
       },
     )
   }
