@@ -28,8 +28,10 @@ export default class Page extends BasePage {
     smsCodeStop(this, this.clock)
   }
 
-  getCode(): Promise<void> {
-    return smsCodeTap(this, { type: 'smsBind', header: true }, this.app, this.clock)
+  async getCode(): Promise<void> {
+    await smsCodeTap(this, { type: 'smsBind', header: true }, this.app, this.clock)
+    // the answer came after the page closed: its countdown would run for nobody
+    if (this.nav.closed) smsCodeStop(this, this.clock)
   }
 
   submit(): Promise<void> {
