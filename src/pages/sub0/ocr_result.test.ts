@@ -134,6 +134,28 @@ const checkBodies = (w: TestWorld) => w.server.calls(CHECK).map((c) => c.data as
 const saved = (w: TestWorld) =>
   w.server.calls(SAVE).map((c) => c.data as { list: Record<string, unknown>[]; cbrs?: unknown[] })
 
+// Every way a bill may carry its direction; only an income is receivable, as on the document list.
+const DIRECTIONS: { name: string; over: Partial<BillRow>; receivable: boolean }[] = [
+  { name: 'missing', over: {}, receivable: false },
+  { name: 'null', over: { dirction: null }, receivable: false },
+  { name: '""', over: { dirction: '' }, receivable: false },
+  { name: '0', over: { dirction: 0 }, receivable: true },
+  { name: '"0"', over: { dirction: '0' }, receivable: true },
+  { name: '1', over: { dirction: 1 }, receivable: false },
+  { name: '"1"', over: { dirction: '1' }, receivable: false },
+]
+
+describe('the direction of a reviewed bill', () => {
+  it.each(DIRECTIONS)('direction $name: the counterparty and its label take the side', async (c) => {
+    const row = vat(c.over)
+    if (!('dirction' in c.over)) delete row.dirction
+    const p = await open(world({ batch: [image('a', row)] }))
+    expect(p.partyLabel(p.list[0])).toBe(c.receivable ? '付款方' : '收款方')
+    expect(p.list[0].payeeName).toBe(c.receivable ? '示例科技有限公司' : '某办公用品公司')
+    expect(p.tabList[0].name.slice(0, 1)).toBe(c.receivable ? '进' : '出')
+  })
+})
+
 describe('records built from the stored batch', () => {
   it('one record per invoice row with its tab; the first record is checked at once', async () => {
     const w = world({ batch: [image('a', vat()), image('b', taxi())] })

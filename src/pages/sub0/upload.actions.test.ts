@@ -64,6 +64,31 @@ describe('document cards', () => {
   })
 })
 
+// Every way a row may carry its direction; only an income is receivable, as on the review page.
+const DIRECTIONS: { name: string; over: Partial<DocumentRow>; receivable: boolean }[] = [
+  { name: 'missing', over: {}, receivable: false },
+  { name: 'null', over: { dirction: null as unknown as number }, receivable: false },
+  { name: '""', over: { dirction: '' }, receivable: false },
+  { name: '0', over: { dirction: 0 }, receivable: true },
+  { name: '"0"', over: { dirction: '0' }, receivable: true },
+  { name: '1', over: { dirction: 1 }, receivable: false },
+  { name: '"1"', over: { dirction: '1' }, receivable: false },
+]
+
+describe('the direction of a listed document', () => {
+  it.each(DIRECTIONS)('direction $name: the card and its action take the side', async (c) => {
+    const base = doc(1, { rowStatus: '1' })
+    delete base.dirction
+    const w = world({ docRows: [{ ...base, ...c.over }] })
+    const p = await openUpload(w)
+    const r = p.dataIn0[0]
+    expect(statusTag(r).label).toBe(c.receivable ? '待收款' : '待付款')
+    expect(cardActions(r)[0]).toBe(c.receivable ? 'receive' : 'pay')
+    p.cardAct(0, cardActions(r)[0])
+    expect(p.modal1.title).toBe(c.receivable ? '确定收款吗？' : '确定付款吗？')
+  })
+})
+
 describe('status changes', () => {
   it.each([
     { btn: '通过', act: 'pass', target: '1', title: '确定审核通过吗？', ok: '审核通过', payment: undefined },
