@@ -538,13 +538,17 @@ describe('saving', () => {
     expect(p.pageLoading).toBe(false)
   })
 
-  it('a failed save keeps the page and the batch, and may be sent again', async () => {
+  it('a failed save says so, keeps the page, what was typed and the batch, and may be sent again', async () => {
     expectErrors(/util\.request 接口异常 POST reimburse\/newSaveOCR/, /ocr_result\.submit/)
     const w = world()
     const stored = w.storage.get('unSaveOCRData')
-    w.server.on(SAVE, envelope(1, '保存失败'))
+    w.server.on(SAVE, envelope(1, null, '单据已存在'))
     const p = await open(w)
+    p.list[0].approver = '李会计'
+    w.ui.toasts.length = 0
     await p.submit()
+    expect(w.ui.toasts).toEqual(['单据已存在'])
+    expect(p.list[0].approver).toBe('李会计')
     expect(p.pageLoading).toBe(false)
     expect(w.nav.top?.path).toBe('pages/sub0/ocr_result')
     expect(w.storage.get('unSaveOCRData')).toBe(stored)
@@ -565,8 +569,11 @@ describe('saving', () => {
     await flush()
     expect(w.ui.top?.title).toBe('服务器异常')
     expect(p.pageLoading).toBe(true)
+    w.ui.toasts.length = 0
     w.ui.top?.answer(false)
     await done
+    // the dialog was the word on it
+    expect(w.ui.toasts).toEqual([])
     expect(p.pageLoading).toBe(false)
     expect(w.storage.get('unSaveOCRData')).not.toBeNull()
     expect(w.nav.top?.path).toBe('pages/sub0/ocr_result')
