@@ -230,7 +230,7 @@ describe('pay editor: a new record', () => {
     expect(w.ui.toasts).toEqual(['失败'])
   })
 
-  it.each([
+  it.each<{ typed: Record<string, string>; msg: string }>([
     { typed: { wageBase: '12345678901234567890' }, msg: '基本工资过大' },
     { typed: { wageFine: '10.555' }, msg: '罚款/扣款格式不正确，最多两位小数' },
     { typed: { wageKpi: '-5' }, msg: '绩效工资格式不正确，最多两位小数' },
