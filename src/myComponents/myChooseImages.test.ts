@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import type { PickedFile } from '../platform/types'
+import type { Clock, PickedFile } from '../platform/types'
 import {
   createTestApp,
   envelope,
@@ -719,6 +719,22 @@ describe('large picks and the files they hold', () => {
     expect(most).toBe(MAX_UPLOADS)
     expect(panel.imgLists.every((i) => i.upDone)).toBe(true)
     expect(sentActs(w, 'addPic')).toHaveLength(PICK_SLICE * 2 + 5)
+  })
+
+  it("a large pick's later slices run on the hosting page's clock, so they end with the page", async () => {
+    const { w } = make()
+    await w.nav.reLaunch('/pages/switchPages/tab0')
+    await flush()
+    await w.nav.navigateTo('/pages/sub3/setting')
+    await flush()
+    const host = w.top<{ clock: Clock }>()
+    const panel = reactive(new ChooseImages(() => undefined, w.app, host.clock))
+    await pick(w, panel, files(PICK_SLICE + 2))
+    expect(panel.imgLists).toHaveLength(PICK_SLICE)
+    await w.nav.navigateBack()
+    await flush()
+    await w.clock.advance(0)
+    expect(panel.imgLists).toHaveLength(PICK_SLICE)
   })
 
   it('frees each picked file when its image leaves: delete, reset, submit, the panel going', async () => {

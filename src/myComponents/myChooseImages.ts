@@ -1,6 +1,6 @@
 import { markRaw, toRaw, type Raw } from 'vue'
 import type { App } from '../App'
-import type { PickedFile, TimerId } from '../platform/types'
+import type { Clock, PickedFile, TimerId } from '../platform/types'
 import { getApp } from '../runtime'
 import { counterpartyOf, type BillRow, type ImageItem } from '../utils/handover'
 import { guarded } from '../utils/guard'
@@ -152,11 +152,14 @@ export class ChooseImages {
 
   readonly emit: ChooseImagesEmit
   readonly app: Raw<App>
+  /** The hosting page's clock, so the panel's timers end with the page. */
+  readonly clock: Raw<Clock>
 
-  constructor(emit: ChooseImagesEmit, app: App = getApp()) {
+  constructor(emit: ChooseImagesEmit, app: App = getApp(), clock: Clock = app.platform.clock) {
     this.emit = emit
     // The app holds the platform; a reactive panel must not proxy it.
     this.app = markRaw(app)
+    this.clock = markRaw(clock)
   }
 
   get canAdd(): boolean {
@@ -268,7 +271,7 @@ export class ChooseImages {
   takeSlice(): void {
     this.work.sliceTimer = null
     const p = this.app.platform
-    const date = keyDate(p.clock.now())
+    const date = keyDate(this.clock.now())
     const accUuid = String(this.app.globalData.auth?.uuid ?? '')
     const slice = this.work.pending.splice(0, PICK_SLICE)
     const added: ImageItem[] = []
@@ -298,12 +301,12 @@ export class ChooseImages {
       this.pump()
       this.cntTotal()
     }
-    if (this.work.pending.length) this.work.sliceTimer = p.clock.setTimeout(() => this.takeSlice(), 0)
+    if (this.work.pending.length) this.work.sliceTimer = this.clock.setTimeout(() => this.takeSlice(), 0)
   }
 
   stopPick(): void {
     const p = this.app.platform
-    if (this.work.sliceTimer !== null) p.clock.clearTimeout(this.work.sliceTimer)
+    if (this.work.sliceTimer !== null) this.clock.clearTimeout(this.work.sliceTimer)
     this.work.sliceTimer = null
     for (const f of this.work.pending.splice(0)) p.media.release(f.path)
   }
