@@ -14,6 +14,7 @@ import {
 import type { BillRow, StoredImage } from '../../utils/handover'
 import type { AdviceRow } from './ocr_result'
 import type Page from './ocr_result'
+import { DIRECTIONS } from './upload.fixtures'
 
 const PAGE = '/pages/sub0/ocr_result'
 const MENU = 'pub/getAdviceMenu'
@@ -133,17 +134,6 @@ async function open(w: TestWorld): Promise<Page> {
 const checkBodies = (w: TestWorld) => w.server.calls(CHECK).map((c) => c.data as Record<string, unknown>)
 const saved = (w: TestWorld) =>
   w.server.calls(SAVE).map((c) => c.data as { list: Record<string, unknown>[]; cbrs?: unknown[] })
-
-// Every way a bill may carry its direction; only an income is receivable, as on the document list.
-const DIRECTIONS: { name: string; over: Partial<BillRow>; receivable: boolean }[] = [
-  { name: 'missing', over: {}, receivable: false },
-  { name: 'null', over: { dirction: null }, receivable: false },
-  { name: '""', over: { dirction: '' }, receivable: false },
-  { name: '0', over: { dirction: 0 }, receivable: true },
-  { name: '"0"', over: { dirction: '0' }, receivable: true },
-  { name: '1', over: { dirction: 1 }, receivable: false },
-  { name: '"1"', over: { dirction: '1' }, receivable: false },
-]
 
 describe('the direction of a reviewed bill', () => {
   it.each(DIRECTIONS)('direction $name: the counterparty and its label take the side', async (c) => {

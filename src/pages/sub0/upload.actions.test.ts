@@ -8,6 +8,7 @@ import {
   TransportError,
   expectErrors,
 } from '../../testing'
+import type { Dict } from '../../platform/types'
 import type { ImageItem } from '../../utils/handover'
 import {
   approvalText,
@@ -20,6 +21,7 @@ import {
 import {
   CBR,
   CHANGE,
+  DIRECTIONS,
   doc,
   docs,
   fakeEditor,
@@ -64,22 +66,11 @@ describe('document cards', () => {
   })
 })
 
-// Every way a row may carry its direction; only an income is receivable, as on the review page.
-const DIRECTIONS: { name: string; over: Partial<DocumentRow>; receivable: boolean }[] = [
-  { name: 'missing', over: {}, receivable: false },
-  { name: 'null', over: { dirction: null as unknown as number }, receivable: false },
-  { name: '""', over: { dirction: '' }, receivable: false },
-  { name: '0', over: { dirction: 0 }, receivable: true },
-  { name: '"0"', over: { dirction: '0' }, receivable: true },
-  { name: '1', over: { dirction: 1 }, receivable: false },
-  { name: '"1"', over: { dirction: '1' }, receivable: false },
-]
-
 describe('the direction of a listed document', () => {
   it.each(DIRECTIONS)('direction $name: the card and its action take the side', async (c) => {
     const base = doc(1, { rowStatus: '1' })
     delete base.dirction
-    const w = world({ docRows: [{ ...base, ...c.over }] })
+    const w = world({ docRows: [{ ...base, ...c.over } as Dict] })
     const p = await openUpload(w)
     const r = p.dataIn0[0]
     expect(statusTag(r).label).toBe(c.receivable ? '待收款' : '待付款')
