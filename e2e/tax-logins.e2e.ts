@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { loggedRequests, navTitle, resetServer, storeSession } from './helpers'
+import { invoices, loggedRequests, navTitle, openTool, resetServer, watchConsole } from './helpers'
 
 const SHOTS = 'test-results/shots'
 const frame = (page: Page) => page.locator('.frame:visible')
@@ -9,42 +9,9 @@ const toast = (page: Page) => page.locator('.van-toast:visible')
 // What the journeys type or the seed stores: none of it may show in the browser console.
 const SECRETS = ['EtaxPwd#71', 'Agent#72', 'BankPwd#73', 'Pass1234', 'Pass5678', '6216600000000001']
 
-/** Every console line and page error, for the secret check and the error check. */
-function watchConsole(page: Page): { lines: string[]; errors: string[] } {
-  const seen = { lines: [] as string[], errors: [] as string[] }
-  page.on('pageerror', (e) => seen.errors.push(e.message))
-  page.on('console', (m) => {
-    seen.lines.push(m.text())
-    if (m.type() === 'error' && !/favicon|Failed to load resource/.test(m.text())) seen.errors.push(m.text())
-  })
-  return seen
-}
-
 function expectClean(seen: { lines: string[]; errors: string[] }): void {
   expect(seen.errors).toEqual([])
   for (const s of SECRETS) expect(seen.lines.filter((l) => l.includes(s))).toEqual([])
-}
-
-/** Signed in for a company, taps a tile of the me tab's tools and waits for its page. */
-async function openTool(
-  page: Page,
-  request: import('@playwright/test').APIRequestContext,
-  comId: string,
-  tile: string,
-  path: string,
-  title: string,
-) {
-  await storeSession(page, request, { cutComId: comId })
-  await page.goto('/#/pages/switchPages/tab3')
-  await page.reload()
-  await expect(frame(page)).toHaveAttribute('data-path', 'pages/switchPages/tab3')
-  await frame(page).locator('.me-tool', { hasText: tile }).click()
-  await expect(frame(page)).toHaveAttribute('data-path', path)
-  await expect(navTitle(page)).toHaveText(title)
-}
-
-async function invoices(request: import('@playwright/test').APIRequestContext): Promise<any[]> {
-  return (await (await request.get('/__test/tax-logins/invoices')).json()).data
 }
 
 test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }))

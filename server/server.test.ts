@@ -133,7 +133,7 @@ describe('REST envelope and session', () => {
     expect(res.status).toBe(204)
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173')
     expect(res.headers.get('access-control-allow-headers')).toBe(
-      'Content-Type, user-token, com-code, platform',
+      'Content-Type, user-token, com-code, platform, Idempotency-Key',
     )
   })
 
@@ -407,6 +407,7 @@ describe('the failure hook', () => {
 
   it('cut leaves the call without an answer', async () => {
     await fetch(server.url + '__test/fail?path=pub/getAgtConfData&kind=cut', { method: 'POST' })
-    await expect(fetch(server.url + 'api/v1/pub/getAgtConfData?fromAgtId=1002')).rejects.toThrow()
+    const cut = fetch(server.url + 'api/v1/pub/getAgtConfData?fromAgtId=1002').then((r) => r.text())
+    await expect(cut).rejects.toThrow()
   })
 })

@@ -229,15 +229,20 @@ export class PageStack implements Navigator {
       return Promise.resolve()
     }
     this.opening = true
+    return this.open(url, () => (this.opening = false))
+  }
+
+  /** Opens a page on top whatever else opens: an address typed from outside is no tap of a page. */
+  open(url: string, loaded: () => void = () => undefined): Promise<void> {
     return this.run(async () => {
-      let Cls: PageClass
       let def: PageDef
+      let Cls: PageClass
       try {
         def = this.need(url, 'navigateTo')
         if (def.tab) throw navError('navigateTo', 'can not navigateTo a tabbar page')
         Cls = await this.load(def, 'navigateTo')
       } finally {
-        this.opening = false
+        loaded()
       }
       const prev = this.top
       if (prev) this.hook(prev, 'onHide')

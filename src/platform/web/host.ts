@@ -115,7 +115,7 @@ export function createWebHost(): WebHost {
     const { path } = parseUrl(url)
     if (!stack.def(path)) throw { errMsg: 'navigateTo:fail page "' + path + '" is not found' }
     if (isTabPath(path)) await stack.switchTab(url)
-    else await stack.navigateTo(url)
+    else await stack.open(url)
   }
 
   async function boot(app: App): Promise<void> {
