@@ -2,10 +2,10 @@ import type { Dict } from '../../platform/types'
 import type { Account, CompanyMembership } from '../../types'
 import { logTo } from '../../utils/log'
 import { SessionPage } from '../../utils/page'
-import { openPage } from '../../utils/util/helpers'
+import { openPage } from '../../utils/util/nav'
 import { request } from '../../utils/util/request'
 import { getRpaStatus } from '../../utils/format'
-import { PATHS } from '../../utils/handover'
+import { PATHS } from '../../utils/paths'
 
 export interface PicTile {
   pic: string

@@ -3,8 +3,9 @@ import { getApp } from '../../runtime'
 import type { CompanyMembership, UploadSign } from '../../types'
 import { has } from '../format'
 import { logTo } from '../log'
+import { openPage, type NavKindName } from './nav'
 import { request } from './request'
-import { PATHS } from '../handover'
+import { PATHS } from '../paths'
 
 // ---- dialogs ---------------------------------------------------------------
 
@@ -72,12 +73,7 @@ export interface TapEvent {
   currentTarget?: { dataset?: NavData }
 }
 
-export type NavKindName = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch'
-
-export function openPage(url: string, kind: NavKindName = 'navigateTo'): Promise<void> {
-  const nav = getApp().platform.nav
-  return nav[kind](url)
-}
+export { openPage, type NavKindName } from './nav'
 
 export function goToUrl(e: TapEvent): void {
   const app = getApp()
