@@ -3,13 +3,15 @@
 // opens each of twelve pages by its address and goes back, and switches among the four tabs; after
 // --warm first rounds (2; they load every page's code and let the engine compile what it runs) the
 // JS heap is read after forced garbage collection, then again after --visits more visits (100 by
-// default), with the DOM nodes and listeners.
+// default), with the DOM nodes and listeners. Heap snapshots split the growth: the engine's compiled
+// code (it compiles more of what runs often as the visits go on, whatever the app keeps), hidden
+// classes, and the objects, arrays, closures and strings, which is what the app itself keeps.
 //
-//   node scripts/bench-heap.mjs [--port 8640] [--visits 100] [--warm 2] [--dist DIR] [--snapshots 1]
+//   node scripts/bench-heap.mjs [--port 8640] [--visits 100] [--warm 2] [--dist DIR] [--jit 0] [--snapshots 1]
 //
 // Builds the development app for the port into .bench/heap (unless --dist names a build) and starts
-// its own stand-in there. --snapshots 1 also writes a heap snapshot before and after into
-// .bench/heap-*.heapsnapshot and prints the kinds of objects whose count grew most.
+// its own stand-in there. --jit 0 runs the engine without its optimising tiers. --snapshots 1 keeps
+// the two snapshots in .bench/heap-*.heapsnapshot and prints the kinds of objects that grew most.
 import { spawn, spawnSync } from 'node:child_process'
 import { writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
@@ -62,9 +64,12 @@ async function shows(page, path) {
   await page.locator(`.frame[data-path="${path}"]:not([style*="none"])`).waitFor({ timeout: 15000 })
 }
 
-/** One visit: a page opens by its address and the browser goes back; a tab is switched to. */
-/** @param {import('@playwright/test').Page} page @param {string} path */
-async function visit(page, path) {
+/**
+ * One visit: a page opens by its address and closes, by the browser's back on even visits and by the
+ * navigation bar's back button on odd ones; a tab is switched to by its button.
+ * @param {import('@playwright/test').Page} page @param {string} path @param {number} n
+ */
+async function visit(page, path, n) {
   if (path.startsWith('pages/switchPages/')) {
     await page.locator(`.tab-bar .tab-item[data-tab="${path}"]`).click()
     await shows(page, path)
@@ -75,7 +80,8 @@ async function visit(page, path) {
   await shows(page, path)
   // let its first loads answer, as a user would read the page before leaving
   await page.waitForTimeout(100)
-  await page.evaluate(() => history.back())
+  if (n % 2) await page.locator(`.frame[data-path="${path}"] .nav-back`).click()
+  else await page.evaluate(() => history.back())
   await shows(page, under ?? 'pages/switchPages/tab0')
   await page.locator(`.frame[data-path="${path}"]`).waitFor({ state: 'detached' })
 }
@@ -91,7 +97,7 @@ async function measure(cdp) {
   return { heap: m.JSHeapUsedSize, nodes: m.Nodes, listeners: m.JSEventListeners }
 }
 
-/** @param {import('@playwright/test').CDPSession} cdp @param {string} file */
+/** @param {import('@playwright/test').CDPSession} cdp @param {string | null} file where to keep it */
 async function snapshot(cdp, file) {
   /** @type {string[]} */
   const chunks = []
@@ -101,32 +107,49 @@ async function snapshot(cdp, file) {
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
   const text = chunks.join('')
-  writeFileSync(file, text)
+  if (file) writeFileSync(file, text)
   return JSON.parse(text)
 }
 
+/** What the engine's heap holds, by the kinds a snapshot names. */
+const GROUPS = {
+  code: 'compiled code and its feedback',
+  'object shape': 'hidden classes',
+}
+const OBJECTS = 'objects, arrays, closures, strings'
+
 /**
- * Objects of a snapshot by kind ("Object", "Array", a class name, "(closure)" ...): count and bytes.
+ * A snapshot's JS heap (the browser's own objects left out) by group, and by kind of object ("Object",
+ * a class name, "(closure)" ...): count and bytes; and how many DOM nodes out of the document live on.
  * @param {any} snap
  */
-function kinds(snap) {
+function tally(snap) {
   const f = snap.snapshot.meta.node_fields
   const types = snap.snapshot.meta.node_types[0]
   const width = f.length
   const [iType, iName, iSize] = ['type', 'name', 'self_size'].map((n) => f.indexOf(n))
+  /** @type {Map<string, number>} */
+  const groups = new Map()
   /** @type {Map<string, { count: number, bytes: number }>} */
-  const out = new Map()
+  const kinds = new Map()
+  const iDetached = f.indexOf('detachedness')
+  let detached = 0
   const nodes = snap.nodes
   for (let i = 0; i < nodes.length; i += width) {
     const type = types[nodes[i + iType]]
-    if (type === 'hidden' || type === 'synthetic') continue
-    const name = type === 'object' || type === 'native' ? snap.strings[nodes[i + iName]] : '(' + type + ')'
-    const k = out.get(name) ?? { count: 0, bytes: 0 }
+    // DOM nodes out of the document that something still holds
+    if (iDetached >= 0 && nodes[i + iDetached] === 2) detached++
+    if (type === 'native' || type === 'synthetic' || type === 'hidden') continue
+    const size = nodes[i + iSize]
+    const group = GROUPS[/** @type {keyof GROUPS} */ (type)] ?? OBJECTS
+    groups.set(group, (groups.get(group) ?? 0) + size)
+    const name = type === 'object' ? snap.strings[nodes[i + iName]] : '(' + type + ')'
+    const k = kinds.get(name) ?? { count: 0, bytes: 0 }
     k.count++
-    k.bytes += nodes[i + iSize]
-    out.set(name, k)
+    k.bytes += size
+    kinds.set(name, k)
   }
-  return out
+  return { groups, kinds, detached }
 }
 
 async function main() {
@@ -206,41 +229,47 @@ async function main() {
   await page.goto(base + '#/pages/switchPages/tab0')
   await shows(page, 'pages/switchPages/tab0')
   // first rounds load every page's code and fill the caches a first visit fills
-  for (let r = 0; r < WARM; r++) for (const path of TARGETS) await visit(page, path)
+  for (let r = 0; r < WARM; r++) for (const [i, path] of TARGETS.entries()) await visit(page, path, i)
   await page.waitForTimeout(500)
   const before = await measure(cdp)
-  const snapBefore = args.snapshots
-    ? await snapshot(cdp, join(ROOT, '.bench/heap-before.heapsnapshot'))
-    : null
-  // the visits end where the first rounds ended (the last page, then the home tab), so both readings
-  // are taken in the same state
-  const from = (TARGETS.length - (VISITS % TARGETS.length)) % TARGETS.length
-  for (let i = 0; i < VISITS; i++) await visit(page, TARGETS[(from + i) % TARGETS.length])
+  const snapBefore = tally(
+    await snapshot(cdp, args.snapshots ? join(ROOT, '.bench/heap-before.heapsnapshot') : null),
+  )
+  for (let i = 0; i < VISITS; i++) await visit(page, TARGETS[i % TARGETS.length], i)
   await page.waitForTimeout(500)
   const after = await measure(cdp)
+  const snapAfter = tally(
+    await snapshot(cdp, args.snapshots ? join(ROOT, '.bench/heap-after.heapsnapshot') : null),
+  )
   if (errors.length) console.warn('bench-heap: page errors:\n  ' + errors.join('\n  '))
   const kB = (/** @type {number} */ n) => (n / 1000).toFixed(1) + ' kB'
+  const grew = (/** @type {number} */ n) => (n >= 0 ? '+' : '') + kB(n)
   console.log(
-    `\nheap benchmark: ${VISITS} visits of ${PAGES.length} pages and the ${TABS.length} tabs, after forced GC`,
+    `\nheap benchmark: ${VISITS} visits of ${PAGES.length} pages and the ${TABS.length} tabs after ${WARM} rounds, ` +
+      `after forced GC${args.jit === '0' ? ', optimising tiers off' : ''}`,
   )
   console.log(
-    `  JS heap    ${kB(before.heap)} -> ${kB(after.heap)}: ${kB(after.heap - before.heap)}, ${kB((after.heap - before.heap) / VISITS)} a visit`,
+    `  JS heap      ${kB(before.heap)} -> ${kB(after.heap)}: ${grew(after.heap - before.heap)}, ${grew((after.heap - before.heap) / VISITS)} a visit`,
   )
-  console.log(`  DOM nodes  ${before.nodes} -> ${after.nodes}`)
-  console.log(`  listeners  ${before.listeners} -> ${after.listeners}`)
-  if (snapBefore) {
-    const snapAfter = await snapshot(cdp, join(ROOT, '.bench/heap-after.heapsnapshot'))
-    const a = kinds(snapBefore)
-    const grown = [...kinds(snapAfter)]
+  for (const group of [...Object.values(GROUPS), OBJECTS])
+    console.log(
+      `    ${(group + ':').padEnd(38)} ${grew((snapAfter.groups.get(group) ?? 0) - (snapBefore.groups.get(group) ?? 0))}`,
+    )
+  console.log(
+    `  DOM nodes    ${before.nodes} -> ${after.nodes}, out of the document ${snapBefore.detached} -> ${snapAfter.detached}`,
+  )
+  console.log(`  listeners    ${before.listeners} -> ${after.listeners}`)
+  if (args.snapshots) {
+    const grown = [...snapAfter.kinds]
       .map(([name, k]) => ({
         name,
-        count: k.count - (a.get(name)?.count ?? 0),
-        bytes: k.bytes - (a.get(name)?.bytes ?? 0),
+        count: k.count - (snapBefore.kinds.get(name)?.count ?? 0),
+        bytes: k.bytes - (snapBefore.kinds.get(name)?.bytes ?? 0),
       }))
       .filter((k) => k.count > 0)
       .sort((x, y) => y.bytes - x.bytes)
       .slice(0, 15)
-    console.log('  grown most (count, bytes), snapshots in .bench/:')
+    console.log('  kinds grown most (count, bytes); the snapshots are in .bench/:')
     for (const k of grown)
       console.log(`    ${String(k.count).padStart(6)} ${kB(k.bytes).padStart(9)}  ${k.name.slice(0, 80)}`)
   }
