@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { Canvas, crc32, encodePng, hex } from '../server/png'
 
 export const SEED_PHONE = '13800000001'
@@ -85,4 +85,39 @@ export async function signInRestored(page: Page, request: APIRequestContext, cut
   const restored = page.waitForRequest((r) => r.url().includes('auth/getRpaStatus'))
   await page.reload()
   await restored
+}
+
+/** Signed in for a company, taps a tile of the me tab's tools and waits for its page. */
+export async function openTool(
+  page: Page,
+  request: APIRequestContext,
+  comId: string,
+  tile: string,
+  path: string,
+  title: string,
+): Promise<void> {
+  const frame = page.locator('.frame:visible')
+  await storeSession(page, request, { cutComId: comId })
+  await page.goto('/#/pages/switchPages/tab3')
+  await page.reload()
+  await expect(frame).toHaveAttribute('data-path', 'pages/switchPages/tab3')
+  await frame.locator('.me-tool', { hasText: tile }).click()
+  await expect(frame).toHaveAttribute('data-path', path)
+  await expect(navTitle(page)).toHaveText(title)
+}
+
+/** The invoice requests the stand-in has filed, oldest first. */
+export async function invoices(request: APIRequestContext): Promise<any[]> {
+  return (await (await request.get('/__test/tax-logins/invoices')).json()).data
+}
+
+/** Every console line and page error, for the secret check and the error check. */
+export function watchConsole(page: Page): { lines: string[]; errors: string[] } {
+  const seen = { lines: [] as string[], errors: [] as string[] }
+  page.on('pageerror', (e) => seen.errors.push(e.message))
+  page.on('console', (m) => {
+    seen.lines.push(m.text())
+    if (m.type() === 'error' && !/favicon|Failed to load resource/.test(m.text())) seen.errors.push(m.text())
+  })
+  return seen
 }

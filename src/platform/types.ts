@@ -155,7 +155,10 @@ export interface PickedFile {
 }
 
 export interface Media {
-  /** Rejects on cancel or failure. */
+  /**
+   * Rejects on cancel or failure. A phone's picker stops at `count`; a browser's chooser cannot, so
+   * the answer may hold more and the caller takes what it can.
+   */
   chooseImage(opts: { count: number; sourceType: ('album' | 'camera')[] }): Promise<PickedFile[]>
   previewImage(opts: { urls: string[]; current?: string | number; indicator?: boolean }): void
   /** Frees the temporary path of a picked file once nothing shows it any more. */
@@ -190,8 +193,12 @@ export interface ShareCardMessage {
   webUrl: string
 }
 
+/** How a card went out: through the share service, or as its link copied to the clipboard. */
+export type ShareOutcome = 'sent' | 'copied'
+
 export interface Share {
-  sendCard(card: ShareCardMessage): Promise<void>
+  /** Resolves how the card went out; rejects when it did not. */
+  sendCard(card: ShareCardMessage): Promise<ShareOutcome>
   providers(service: string): Promise<string[]>
 }
 

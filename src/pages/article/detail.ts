@@ -2,7 +2,7 @@ import type { Dict } from '../../platform/types'
 import { PATHS } from '../../utils/handover'
 import { logTo } from '../../utils/log'
 import { SessionPage } from '../../utils/page'
-import { request, setNavigationBarTitle } from '../../utils/util'
+import { request } from '../../utils/util'
 
 export interface ArticleInfo {
   title?: string
@@ -19,7 +19,7 @@ export default class Page extends SessionPage {
   async onLoad(query: Dict<string> = {}): Promise<void> {
     this.registerPage(query, 'detail')
     if (!query.id) {
-      await this.app.platform.nav.navigateBack().catch((err) => logTo(this.app, 'warn', 'detail.onLoad', err))
+      await this.nav.navigateBack().catch((err) => logTo(this.app, 'warn', 'detail.onLoad', err))
       return
     }
     this.id = query.id
@@ -31,7 +31,7 @@ export default class Page extends SessionPage {
     }
     this.contentHtml = await this.app.platform.richText.format(String(art?.content ?? ''))
     this.title = String(art?.title ?? '')
-    setNavigationBarTitle(this.title)
+    this.nav.setTitle(this.title)
   }
 
   onPageScroll(e: { scrollTop: number }): void {

@@ -2,7 +2,7 @@ import { toRaw } from 'vue'
 import { KEYS, PATHS, type TutorialVideo } from '../../utils/handover'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
-import { openPage, request } from '../../utils/util'
+import { request } from '../../utils/util'
 
 export const VIDEO_LIST = 'pub/getVideos?groupKey=helper&enabled=Y&pageSize=999'
 
@@ -25,6 +25,6 @@ export default class Page extends BasePage {
     const video = this.videos[index]
     if (!video) return
     this.app.platform.storage.set(KEYS.cutVideo, JSON.stringify(toRaw(video)))
-    openPage(PATHS.videoPlayer).catch((err) => logTo(this.app, 'warn', 'video_helper.clk', err))
+    this.nav.navigateTo(PATHS.videoPlayer).catch((err) => logTo(this.app, 'warn', 'video_helper.clk', err))
   }
 }

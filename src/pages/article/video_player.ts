@@ -2,7 +2,6 @@ import type { Dict } from '../../platform/types'
 import { KEYS, type TutorialVideo } from '../../utils/handover'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
-import { setNavigationBarTitle } from '../../utils/util'
 
 /** The chosen video with its file details read. */
 export interface PlayedVideo {
@@ -36,9 +35,7 @@ export default class Page extends BasePage {
     const stored = this.app.platform.storage.get(KEYS.cutVideo)
     const rec = stored ? parse(stored) : null
     if (!rec) {
-      await this.app.platform.nav
-        .navigateBack()
-        .catch((err) => logTo(this.app, 'warn', 'video_player.onLoad', err))
+      await this.nav.navigateBack().catch((err) => logTo(this.app, 'warn', 'video_player.onLoad', err))
       return
     }
     const info = typeof rec.fileInfo === 'string' && rec.fileInfo !== '' ? parse(rec.fileInfo) : null
@@ -47,6 +44,6 @@ export default class Page extends BasePage {
     }
     this.item = { ...(rec as TutorialVideo), fileInfo: info }
     this.contentHtml = await this.app.platform.richText.format(String(rec.content ?? ''))
-    setNavigationBarTitle(String(rec.title ?? ''))
+    this.nav.setTitle(String(rec.title ?? ''))
   }
 }

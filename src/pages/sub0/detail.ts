@@ -1,7 +1,7 @@
 import type { Dict } from '../../platform/types'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
-import { amountText, myGoBack, openPage, previewImage, request } from '../../utils/util'
+import { amountText, previewImage, request } from '../../utils/util'
 import { directionOf, pageUrl, PATHS } from '../../utils/handover'
 
 export type DetailType = 'rmb' | 'cbr' | ''
@@ -102,7 +102,7 @@ export default class Page extends BasePage {
   }
 
   private back(): void {
-    myGoBack().catch(() => undefined)
+    this.nav.navigateBack().catch(() => undefined)
   }
 
   private load(q: Dict<string>): void {
@@ -195,9 +195,9 @@ export default class Page extends BasePage {
 
   lookVoucher(): void {
     if (!this.voucherCode) return
-    openPage(pageUrl(PATHS.lookVoucher, { voucherCode: this.voucherCode })).catch((err) =>
-      logTo(this.app, 'warn', 'detail.lookVoucher', err),
-    )
+    this.nav
+      .navigateTo(pageUrl(PATHS.lookVoucher, { voucherCode: this.voucherCode }))
+      .catch((err) => logTo(this.app, 'warn', 'detail.lookVoucher', err))
   }
 
   taped(): void {

@@ -12,7 +12,6 @@ import {
   isEnvelope,
   myAlert,
   navTap,
-  openPage,
   previewImage,
   request,
 } from '../../utils/util'
@@ -283,7 +282,7 @@ export default class Page extends SessionPage {
   }
 
   goWageList(): void {
-    goToUrl(navTap({ url: PATHS.wageList, login: '1', comidx: '1' }))
+    goToUrl(navTap({ url: PATHS.wageList, login: '1', comidx: '1' }), this.nav)
   }
 
   /** Text of a list's footer. */
@@ -564,7 +563,7 @@ export default class Page extends SessionPage {
     this.stopEditorRetry()
     if (!this.showEdit) return
     if (!this.editor) {
-      this.editTimer = this.app.platform.clock.setTimeout(() => {
+      this.editTimer = this.clock.setTimeout(() => {
         this.editTimer = null
         this.topFormInit()
       }, EDITOR_RETRY_MS)
@@ -658,12 +657,12 @@ export default class Page extends SessionPage {
   }
 
   private stopEditorRetry(): void {
-    if (this.editTimer !== null) this.app.platform.clock.clearTimeout(this.editTimer)
+    if (this.editTimer !== null) this.clock.clearTimeout(this.editTimer)
     this.editTimer = null
   }
 
   private open(url: string, kind: 'navigateTo' | 'switchTab' = 'navigateTo'): void {
-    openPage(url, kind).catch((err) => logTo(this.app, 'warn', 'upload.open', url, err))
+    this.nav[kind](url).catch((err) => logTo(this.app, 'warn', 'upload.open', url, err))
   }
 
   private register(query: Dict<string>): void {

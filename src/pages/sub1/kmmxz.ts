@@ -4,7 +4,7 @@ import type { LedgerBlock, LedgerEntry } from '../../utils/genTable'
 import { PATHS } from '../../utils/handover'
 import { logTo } from '../../utils/log'
 import { ReportPage } from '../../utils/reportPage'
-import { addCutPeriod, openPage, setNavigationBarTitle } from '../../utils/util'
+import { addCutPeriod } from '../../utils/util'
 
 /** The month and day of an entry's date ("2025-03-15 ..." gives "03-15"). */
 export function entryDay(e: Pick<LedgerEntry, 'voucherDate'>): string {
@@ -23,13 +23,13 @@ export default class Page extends ReportPage<LedgerBlock> {
   onLoad(): void {
     this.takeTaxType()
     this.loadCandidates().catch(() => undefined)
-    setNavigationBarTitle(this.conf.name)
+    this.nav.setTitle(this.conf.name)
   }
 
   /** The picker's period; the ledger loads on the next tick. */
   confirmTime(rec: PeriodRecord): Promise<void> {
     return new Promise((resolve) => {
-      this.app.platform.clock.setTimeout(() => resolve(this.load(rec)), 0)
+      this.clock.setTimeout(() => resolve(this.load(rec)), 0)
     })
   }
 
@@ -57,8 +57,8 @@ export default class Page extends ReportPage<LedgerBlock> {
   lookVoucher(block: number, entry: number): void {
     const code = this.tbData[block]?.subs?.[entry]?.voucherCode
     if (code === undefined) return
-    openPage(PATHS.lookVoucher + '?voucherCode=' + encodeURIComponent(String(code))).catch((err) =>
-      logTo(this.app, 'warn', 'kmmxz.lookVoucher', err),
-    )
+    this.nav
+      .navigateTo(PATHS.lookVoucher + '?voucherCode=' + encodeURIComponent(String(code)))
+      .catch((err) => logTo(this.app, 'warn', 'kmmxz.lookVoucher', err))
   }
 }

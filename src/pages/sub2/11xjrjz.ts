@@ -111,7 +111,7 @@ export default class Page extends BasePage {
     initDefSxxx(this as unknown as Dict)
     this.qs.page = 1
     this.qs.c21 = String(this.sxxx?.data?.c21 ?? '')
-    this.wheel.start(this.app.platform.clock.now())
+    this.wheel.start(this.clock.now())
   }
 
   /** Back from the add page after it stored an entry: the month is read again. */
@@ -151,7 +151,7 @@ export default class Page extends BasePage {
   async getList(refresh = false): Promise<void> {
     const seq = this.loads.start()
     this.apiLoadingStatus = true
-    await new Promise<void>((done) => this.app.platform.clock.setTimeout(done, LOAD_DELAY))
+    await new Promise<void>((done) => this.clock.setTimeout(done, LOAD_DELAY))
     // a newer trigger came while waiting: it sends its own call
     if (seq !== this.loads.seq) return
     const qs = { ...this.qs }
@@ -292,8 +292,6 @@ export default class Page extends BasePage {
 
   /** The floating button: the add page on top. */
   openRrightMenu(): void {
-    this.app.platform.nav
-      .navigateTo(PATHS.xjrjz2)
-      .catch((err) => logTo(this.app, 'warn', '11xjrjz.openRrightMenu', err))
+    this.nav.navigateTo(PATHS.xjrjz2).catch((err) => logTo(this.app, 'warn', '11xjrjz.openRrightMenu', err))
   }
 }

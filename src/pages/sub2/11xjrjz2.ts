@@ -8,7 +8,7 @@ import { KEYS } from '../../utils/handover'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
 import type { TaxProfile } from '../../utils/util'
-import { checkForm, getComInfo, initDefSxxx, myGoBack, request } from '../../utils/util'
+import { checkForm, getComInfo, initDefSxxx, request } from '../../utils/util'
 
 /** 0 income, 1 expense. */
 export type Direction = 0 | 1
@@ -45,7 +45,7 @@ export default class Page extends BasePage {
 
   onLoad(): void {
     initDefSxxx(this as unknown as Dict)
-    this.wheel.start(this.app.platform.clock.now())
+    this.wheel.start(this.clock.now())
     // opened by its address or signed out, there may be no company: the form still shows
     this.comName = String(getComInfo('comName', this.app) || '')
     this.account = this.app.globalData.auth ?? { id: 0 }
@@ -117,6 +117,6 @@ export default class Page extends BasePage {
   }
 
   goBack(): void {
-    myGoBack().catch((err) => logTo(this.app, 'warn', '11xjrjz2.goBack', err))
+    this.nav.navigateBack().catch((err) => logTo(this.app, 'warn', '11xjrjz2.goBack', err))
   }
 }

@@ -45,7 +45,7 @@ export default class Page extends BasePage {
   wheel = new DateWheel()
 
   onLoad(): void {
-    this.wheel.start(this.app.platform.clock.now())
+    this.wheel.start(this.clock.now())
     this.pageNo = 1
     this.data = []
     this.getdata().catch(() => undefined)
@@ -181,6 +181,6 @@ export default class Page extends BasePage {
     this.showRightMemu = true
     if (choice === 0 || !autoChkReg()) return
     const url = PATHS.jxcJc + '?type=' + (choice === 1 ? '1' : '0')
-    this.app.platform.nav.navigateTo(url).catch((err) => logTo(this.app, 'warn', '12jxc.closeRightMenu', err))
+    this.nav.navigateTo(url).catch((err) => logTo(this.app, 'warn', '12jxc.closeRightMenu', err))
   }
 }

@@ -2,7 +2,6 @@ import { DateWheel, dateText, type WheelDate } from '../../myComponents/myDateWh
 import type { Dict } from '../../platform/types'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
-import { myGoBack } from '../../utils/util'
 
 /** "1" a stock-in, "0" a stock-out. */
 export const KINDS: readonly { value: string; text: string }[] = [
@@ -26,7 +25,7 @@ export default class Page extends BasePage {
 
   onLoad(query: Dict<string> = {}): void {
     if (query.type !== undefined) this.type = this.ch = String(query.type)
-    this.wheel.start(this.app.platform.clock.now())
+    this.wheel.start(this.clock.now())
   }
 
   get dateText(): string {
@@ -45,6 +44,6 @@ export default class Page extends BasePage {
   submit(): void {}
 
   goBack(): void {
-    myGoBack().catch((err) => logTo(this.app, 'warn', '12jxc_jc.goBack', err))
+    this.nav.navigateBack().catch((err) => logTo(this.app, 'warn', '12jxc_jc.goBack', err))
   }
 }

@@ -4,7 +4,7 @@ import { checkForm, type CheckRule } from '../../utils/checker'
 import { guarded } from '../../utils/guard'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
-import { goToUrl, myAlert, navTap, request, setNavigationBarTitle } from '../../utils/util'
+import { goToUrl, myAlert, navTap, request } from '../../utils/util'
 import { PATHS } from '../../utils/handover'
 
 /** One person on the declaration list; further server fields travel back unchanged. */
@@ -48,7 +48,7 @@ export default class Page extends BasePage {
       this.loadOne().catch(() => undefined)
     }
     if (query.from) this.from = query.from
-    setNavigationBarTitle(editing ? '修改人员' : '新增人员')
+    this.nav.setTitle(editing ? '修改人员' : '新增人员')
   }
 
   /** A failed load leaves the empty fields with the id set. */
@@ -80,11 +80,10 @@ export default class Page extends BasePage {
       } catch {
         return
       }
-      const nav = this.app.platform.nav
-      await this.closeAfterSave(
-        'staffEdit.submit',
-        this.from === 'wage' ? () => nav.redirectTo(PATHS.wageList) : undefined,
-      )
+      if (this.from !== 'wage') return this.closePage('staffEdit.submit')
+      await this.nav
+        .redirectTo(PATHS.wageList)
+        .catch((err) => logTo(this.app, 'warn', 'staffEdit.submit', err))
     })
   }
 
@@ -100,15 +99,15 @@ export default class Page extends BasePage {
       } catch {
         return
       }
-      await this.closeAfterSave('staffEdit.del')
+      await this.closePage('staffEdit.del')
     })
   }
 
   cancel(): void {
-    this.app.platform.nav.navigateBack(1).catch((err) => logTo(this.app, 'warn', 'staffEdit.cancel', err))
+    this.nav.navigateBack(1).catch((err) => logTo(this.app, 'warn', 'staffEdit.cancel', err))
   }
 
   addNew(): void {
-    goToUrl(navTap({ url: PATHS.staffEdit, login: '1' }))
+    goToUrl(navTap({ url: PATHS.staffEdit, login: '1' }), this.nav)
   }
 }

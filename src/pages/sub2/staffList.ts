@@ -1,7 +1,7 @@
 import type { Dict } from '../../platform/types'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
-import { goToUrl, navTap, openPage, request } from '../../utils/util'
+import { goToUrl, navTap, request } from '../../utils/util'
 import { amountText } from '../../utils/format'
 import { PATHS } from '../../utils/handover'
 
@@ -42,10 +42,10 @@ export default class Page extends BasePage {
 
   /** A plain page link: no sign-in check. */
   openRow(row: StaffRow): void {
-    openPage(this.rowUrl(row)).catch((err) => logTo(this.app, 'warn', 'staffList.openRow', err))
+    this.nav.navigateTo(this.rowUrl(row)).catch((err) => logTo(this.app, 'warn', 'staffList.openRow', err))
   }
 
   addNew(): void {
-    goToUrl(navTap({ url: PATHS.staffEdit, login: '1' }))
+    goToUrl(navTap({ url: PATHS.staffEdit, login: '1' }), this.nav)
   }
 }

@@ -4,7 +4,7 @@ import { checkForm, type CheckRule } from '../../utils/checker'
 import { guarded } from '../../utils/guard'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
-import { amountText, myAlert, request, setNavigationBarTitle } from '../../utils/util'
+import { amountText, myAlert, request } from '../../utils/util'
 import {
   PAY_ITEMS,
   RECALC_FIELDS,
@@ -107,7 +107,7 @@ export default class Page extends BasePage {
     } else {
       this.loadRates().catch(() => undefined)
     }
-    setNavigationBarTitle(editing ? '修改薪酬' : '新增薪酬')
+    this.nav.setTitle(editing ? '修改薪酬' : '新增薪酬')
   }
 
   /** The stored record, then the rates; a failed load keeps the new-record values and loads no rates. */
@@ -175,7 +175,7 @@ export default class Page extends BasePage {
       } catch {
         return
       }
-      await this.closeAfterSave('wageEdit.submit')
+      await this.closePage('wageEdit.submit')
     })
   }
 
@@ -192,7 +192,7 @@ export default class Page extends BasePage {
       } catch {
         return
       }
-      await this.closeAfterSave('wageEdit.del')
+      await this.closePage('wageEdit.del')
     })
   }
 
@@ -201,8 +201,6 @@ export default class Page extends BasePage {
   }
 
   private back(source: string): Promise<void> {
-    return this.app.platform.nav
-      .navigateBack(1)
-      .catch((err) => logTo(this.app, 'warn', 'wageEdit.' + source, err))
+    return this.nav.navigateBack(1).catch((err) => logTo(this.app, 'warn', 'wageEdit.' + source, err))
   }
 }

@@ -1,7 +1,7 @@
 import type { Dict } from '../../platform/types'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
-import { goToUrl, navTap, openPage, request, setNavigationBarTitle } from '../../utils/util'
+import { goToUrl, navTap, request } from '../../utils/util'
 import { amountText } from '../../utils/format'
 import { PATHS } from '../../utils/handover'
 
@@ -30,8 +30,8 @@ export default class Page extends BasePage {
 
   /** The current month's records; signed out, or on a failure, the rows stay as they are. */
   async getList(): Promise<void> {
-    this.cutPeriod = monthPeriod(this.app.platform.clock.now())
-    setNavigationBarTitle(this.cutPeriod + '--薪酬列表')
+    this.cutPeriod = monthPeriod(this.clock.now())
+    this.nav.setTitle(this.cutPeriod + '--薪酬列表')
     if (!this.app.globalData.hasLogin) return
     let list: unknown
     try {
@@ -62,10 +62,10 @@ export default class Page extends BasePage {
 
   /** A plain page link: no sign-in check. */
   openRow(row: WageRow): void {
-    openPage(this.rowUrl(row)).catch((err) => logTo(this.app, 'warn', 'wageList.openRow', err))
+    this.nav.navigateTo(this.rowUrl(row)).catch((err) => logTo(this.app, 'warn', 'wageList.openRow', err))
   }
 
   addNew(): void {
-    goToUrl(navTap({ url: PATHS.wageEdit, login: '1' }))
+    goToUrl(navTap({ url: PATHS.wageEdit, login: '1' }), this.nav)
   }
 }

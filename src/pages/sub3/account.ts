@@ -37,6 +37,6 @@ export default class Page extends SessionPage {
     // the shared record itself, written through the page's reactive state so the me tab redraws
     this.auth.headimg = headimg
     this.auth.nickname = nickname
-    await this.closeAfterSave('account.submit')
+    await this.closePage('account.submit')
   }
 }

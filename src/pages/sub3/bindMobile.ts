@@ -20,7 +20,7 @@ export default class Page extends BasePage {
   codeTimer: TimerId | null = null
 
   onLoad(): void {
-    if (!this.app.globalData.hasLogin) this.app.platform.nav.navigateTo(PATHS.login).catch(() => undefined)
+    if (!this.app.globalData.hasLogin) this.nav.navigateTo(PATHS.login).catch(() => undefined)
   }
 
   onUnload(): void {
@@ -46,7 +46,7 @@ export default class Page extends BasePage {
         // the REST call has shown what there is to show; the page stays as typed
         return
       }
-      app.platform.nav.switchTab(PATHS.tab3).catch(() => undefined)
+      this.nav.switchTab(PATHS.tab3).catch(() => undefined)
     })
   }
 }

@@ -4,7 +4,7 @@ import type { Dict } from '../../platform/types'
 import { fillTable, prepareLayout, layoutRowIds, type FilledRow } from '../../utils/genTable'
 import { getKms, inList } from '../../utils/kemuConf'
 import { ReportPage, rpx, type CellStyle } from '../../utils/reportPage'
-import { addCutPeriod, isZero, setNavigationBarTitle } from '../../utils/util'
+import { addCutPeriod, isZero } from '../../utils/util'
 
 export interface ReportConf {
   name: string
@@ -65,7 +65,7 @@ export default class Page extends ReportPage<CountRow> {
     prepareLayout(this.conf.tpl)
     if (this.keyed) this.rowIds()
     if (this.conf.kemu) this.loadCandidates().catch(() => undefined)
-    setNavigationBarTitle(this.conf.name)
+    this.nav.setTitle(this.conf.name)
   }
 
   /** Each row's id, from its layout's own value cells; a ledger group reads one subject. */
@@ -80,7 +80,7 @@ export default class Page extends ReportPage<CountRow> {
   /** The picker's period; the report loads on the next tick. */
   confirmTime(rec: PeriodRecord): Promise<void> {
     return new Promise((resolve) => {
-      this.app.platform.clock.setTimeout(() => resolve(this.load(rec)), 0)
+      this.clock.setTimeout(() => resolve(this.load(rec)), 0)
     })
   }
 

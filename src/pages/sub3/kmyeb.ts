@@ -2,7 +2,7 @@ import type { PeriodRecord } from '../../myComponents/myChooseTime'
 import type { Dict } from '../../platform/types'
 import { fillTable, prepareLayout, layoutRowIds, type FilledRow } from '../../utils/genTable'
 import { ReportPage } from '../../utils/reportPage'
-import { addCutPeriod, isZero, setNavigationBarTitle } from '../../utils/util'
+import { addCutPeriod, isZero } from '../../utils/util'
 
 export interface KmyebRow {
   kmid: number
@@ -20,7 +20,7 @@ export default class Page extends ReportPage<KmyebRow> {
     this.takeTaxType()
     prepareLayout('kmyeb')
     this.loadCandidates().catch(() => undefined)
-    setNavigationBarTitle(this.conf.name)
+    this.nav.setTitle(this.conf.name)
   }
 
   confirmTime(rec: PeriodRecord): Promise<void> {

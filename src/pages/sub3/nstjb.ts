@@ -4,14 +4,7 @@ import { fillTable, prepareLayout, type FilledRow, type NstjbConfirm } from '../
 import { guarded } from '../../utils/guard'
 import { getData, getNstjb, inList, rowId } from '../../utils/kemuConf'
 import { ReportPage, rpx, type CellStyle } from '../../utils/reportPage'
-import {
-  addCutPeriod,
-  initDefSxxx,
-  myAlert,
-  request,
-  setNavigationBarTitle,
-  type TaxProfile,
-} from '../../utils/util'
+import { addCutPeriod, initDefSxxx, myAlert, request, type TaxProfile } from '../../utils/util'
 
 export interface NstjbRow {
   kmid: number
@@ -63,7 +56,7 @@ export default class Page extends ReportPage<NstjbRow> {
     initDefSxxx(this as unknown as Dict)
     this.takeTaxType()
     prepareLayout('nstjb_' + this.taxType)
-    setNavigationBarTitle(this.conf.name)
+    this.nav.setTitle(this.conf.name)
     this.kms = getNstjb(this.taxType) ?? []
   }
 

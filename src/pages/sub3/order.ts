@@ -45,7 +45,7 @@ export default class Page extends BasePage {
   onLoad(query: Dict<string> = {}): void {
     if (!query.pid) {
       this.pageLoading = false
-      this.app.platform.nav.navigateBack().catch((err) => logTo(this.app, 'warn', 'order.onLoad', err))
+      this.nav.navigateBack().catch((err) => logTo(this.app, 'warn', 'order.onLoad', err))
       return
     }
     this.getData(parseInt(query.pid, 10) || 0)
@@ -54,7 +54,7 @@ export default class Page extends BasePage {
   getData(pid: number): void {
     const g = this.app.globalData
     this.form.pid = pid
-    this.now = nowSeconds(this.app.platform.clock.now())
+    this.now = nowSeconds(this.clock.now())
     this.pageLoading = true
     request<Product[]>(
       'order/getProductList',

@@ -30,7 +30,7 @@ export default class Page extends BasePage {
         return
       }
       app.platform.ui.toast('修改成功', { icon: 'success' })
-      await this.closeAfterSave('pwdReset.submit')
+      await this.closePage('pwdReset.submit')
     })
   }
 }

@@ -40,7 +40,7 @@ export default class Page extends BasePage {
     if (row.url) {
       const data: NavData = { url: row.url }
       if (row.login) data.login = '1'
-      goToUrl(navTap(data))
+      goToUrl(navTap(data), this.nav)
       return
     }
     if (row.act) this[row.act]().catch(() => undefined)
@@ -52,9 +52,7 @@ export default class Page extends BasePage {
     } catch {
       return
     }
-    await this.app.platform.nav
-      .navigateBack()
-      .catch((err) => logTo(this.app, 'warn', 'setting.shareTips', err))
+    await this.nav.navigateBack().catch((err) => logTo(this.app, 'warn', 'setting.shareTips', err))
   }
 
   async logout(): Promise<void> {
@@ -104,8 +102,6 @@ export default class Page extends BasePage {
     } catch {
       // a socket that cannot close does not keep the user signed in
     }
-    await app.platform.nav
-      .redirectTo(PATHS.login)
-      .catch((err) => logTo(app, 'warn', 'setting.endSession', err))
+    await this.nav.redirectTo(PATHS.login).catch((err) => logTo(app, 'warn', 'setting.endSession', err))
   }
 }

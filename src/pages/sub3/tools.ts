@@ -86,7 +86,7 @@ export default class Page extends BasePage {
 
   tap(t: ToolTile): void {
     if (t.url) {
-      goToUrl(navTap({ url: t.url, login: '1', comidx: '1' }))
+      goToUrl(navTap({ url: t.url, login: '1', comidx: '1' }), this.nav)
       return
     }
     if (t.act) this[t.act]().catch(() => undefined)

@@ -3,7 +3,7 @@ import { isUsed, nowSeconds, type CouponUse, type Product } from '../../utils/co
 import { PATHS } from '../../utils/handover'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
-import { mkComExp, myAlert, openPage, request } from '../../utils/util'
+import { mkComExp, myAlert, request } from '../../utils/util'
 
 /** What the coupon card draws. */
 export interface CouponCard {
@@ -87,7 +87,7 @@ export default class Page extends BasePage {
   }
 
   getData(): void {
-    const now = nowSeconds(this.app.platform.clock.now())
+    const now = nowSeconds(this.clock.now())
     // the overlay ends with the coupon list, whatever its answer
     request<CouponUse[]>('auth/getMyCouponUseList', {}, 'GET', true, this.app).then(
       (list) => {
@@ -98,7 +98,7 @@ export default class Page extends BasePage {
       () => (this.pageLoading = false),
     )
     if (this.idxCutCom === -1) {
-      this.comExp = today(this.app.platform.clock.now())
+      this.comExp = today(this.clock.now())
       this.comCredit = 0
       return
     }
@@ -152,9 +152,9 @@ export default class Page extends BasePage {
     if (index === -1) return
     const product = this.productList[index]
     if (!product) return
-    openPage(PATHS.order + '?pid=' + product.id).catch((err) =>
-      logTo(this.app, 'warn', 'userinfo.changePid', err),
-    )
+    this.nav
+      .navigateTo(PATHS.order + '?pid=' + product.id)
+      .catch((err) => logTo(this.app, 'warn', 'userinfo.changePid', err))
   }
 
   getIt(index: number): void {
@@ -168,8 +168,6 @@ export default class Page extends BasePage {
     } catch {
       return
     }
-    await this.app.platform.nav
-      .navigateBack()
-      .catch((err) => logTo(this.app, 'warn', 'userinfo.gotoShare', err))
+    await this.nav.navigateBack().catch((err) => logTo(this.app, 'warn', 'userinfo.gotoShare', err))
   }
 }

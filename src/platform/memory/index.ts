@@ -23,6 +23,7 @@ import type {
   ScanResult,
   Share,
   ShareCardMessage,
+  ShareOutcome,
   SocketClient,
   TimerId,
   UploadRequest,
@@ -347,8 +348,11 @@ export class FakeScanner implements Scanner {
 
 export class FakeShare implements Share {
   cards: ShareCardMessage[] = []
-  async sendCard(card: ShareCardMessage): Promise<void> {
+  /** How the next cards go out; a browser without a share sheet copies the link. */
+  outcome: ShareOutcome = 'sent'
+  async sendCard(card: ShareCardMessage): Promise<ShareOutcome> {
     this.cards.push(card)
+    return this.outcome
   }
   async providers(): Promise<string[]> {
     return []

@@ -9,6 +9,7 @@ import type {
   Scanner,
   Share,
   ShareCardMessage,
+  ShareOutcome,
   SocketClient,
   ToastOptions,
 } from '../types'
@@ -153,7 +154,7 @@ export class LazyDocuments implements DocumentOpener {
 export class LazyShare implements Share {
   readonly load = lazily(() => import('./share').then((m) => new m.WebShare()))
 
-  sendCard(card: ShareCardMessage): Promise<void> {
+  sendCard(card: ShareCardMessage): Promise<ShareOutcome> {
     return this.load().then((s) => s.sendCard(card))
   }
 

@@ -1,5 +1,6 @@
 import type { App } from '../../App'
 import { getApp } from '../../runtime'
+import type { Navigator } from '../../platform/types'
 import type { CompanyMembership, UploadSign } from '../../types'
 import { has } from '../format'
 import { logTo } from '../log'
@@ -75,7 +76,7 @@ export interface TapEvent {
 
 export { openPage, type NavKindName } from './nav'
 
-export function goToUrl(e: TapEvent): void {
+export function goToUrl(e: TapEvent, nav: Navigator = getApp().platform.nav): void {
   const app = getApp()
   const d = e?.currentTarget?.dataset || {}
   if (has(d, 'login') && !autoChkReg()) return
@@ -85,7 +86,7 @@ export function goToUrl(e: TapEvent): void {
   }
   const kind = (typeof d.type === 'string' && d.type.length >= 6 ? d.type : 'navigateTo') as NavKindName
   if (!d.url) return
-  openPage(d.url, kind).catch((err) => logTo(app, 'warn', 'util.goToUrl', err))
+  openPage(d.url, kind, nav).catch((err) => logTo(app, 'warn', 'util.goToUrl', err))
 }
 
 /** Builds the tap event of an element with navigation data (views call goToUrl with it). */
