@@ -17,7 +17,7 @@ import { writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
-import { benchArgs, findChromium } from './lib.mjs'
+import { PHONE, benchArgs, findChromium, seededSession } from './lib.mjs'
 
 /** @type {Record<string, string | undefined>} */
 const args = benchArgs()
@@ -192,30 +192,8 @@ async function main() {
     ],
   })
   cleanups.push(() => void browser.close())
-  await fetch(base + '__test/reset', { method: 'POST' })
-  const login = await (
-    await fetch(base + 'api/v1/auth/smsLogin', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ phone: '13800000001', code: '123456' }),
-    })
-  ).json()
-  if (login.code !== 200) fail('sign-in refused: ' + JSON.stringify(login))
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    baseURL: base,
-  })
-  const session = {
-    authCacheKey: JSON.stringify(login.data),
-    token: login.data.token,
-    data_ver: '20220207',
-    fromAgtId: '1002',
-    cutComId: '11',
-  }
+  const session = await seededSession(base)
+  const context = await browser.newContext(PHONE)
   await context.addInitScript((items) => {
     if (localStorage.getItem('token')) return
     for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)

@@ -18,7 +18,7 @@ import { dirname, extname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
-import { benchArgs, findChromium } from './lib.mjs'
+import { PHONE, benchArgs, findChromium, seededSession } from './lib.mjs'
 
 /** @type {Record<string, string | undefined>} */
 const args = benchArgs()
@@ -187,13 +187,7 @@ function gzipOf(dist, names, ext) {
  */
 async function runOnce(browser, which, base, dist, session) {
   const t = TARGETS[which]
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-  })
+  const context = await browser.newContext(PHONE)
   if (session)
     await context.addInitScript((items) => {
       if (localStorage.getItem('token')) return
@@ -326,22 +320,7 @@ async function main() {
   })
   try {
     await waitFor(appBase)
-    await fetch(appBase + '__test/reset', { method: 'POST' })
-    const login = await (
-      await fetch(appBase + 'api/v1/auth/smsLogin', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ phone: '13800000001', code: '123456' }),
-      })
-    ).json()
-    if (login.code !== 200) fail('sign-in refused: ' + JSON.stringify(login))
-    const session = {
-      authCacheKey: JSON.stringify(login.data),
-      token: login.data.token,
-      data_ver: '20220207',
-      fromAgtId: '1002',
-      cutComId: '11',
-    }
+    const session = await seededSession(appBase)
     /** @type {{ floor: Run[], app: Run[] }} */
     const runs = { floor: [], app: [] }
     // one warm-up of each, then interleaved runs
