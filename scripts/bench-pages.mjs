@@ -5,7 +5,7 @@
 //
 //   node scripts/bench-pages.mjs [--port 8650] [--runs 5] [--cpu 4]
 import { chromium } from '@playwright/test'
-import { benchArgs, buildAndServe, findChromium, printFigures } from './lib.mjs'
+import { benchArgs, buildAndServe, findChromium, printFigures, seededSession } from './lib.mjs'
 
 const args = benchArgs()
 const PORT = String(args.port ?? 8650)
@@ -27,14 +27,7 @@ const PAGES = [
 const { base, stop } = await buildAndServe(PORT)
 const browser = await chromium.launch({ executablePath: findChromium() || '/usr/bin/chromium' })
 try {
-  await fetch(base + '__test/reset', { method: 'POST' })
-  const login = await (
-    await fetch(base + 'api/v1/auth/smsLogin', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ phone: '13800000001', code: '123456' }),
-    })
-  ).json()
+  const session = await seededSession(base)
   /** @type {Map<string, number[]>} */ const after = new Map()
   /** @type {Map<string, number[]>} */ const tasks = new Map()
   for (let run = 0; run < RUNS; run++) {
@@ -46,14 +39,10 @@ try {
       })
       const page = await ctx.newPage()
       await page.goto(base + '#/pages/switchPages/tab0')
-      await page.evaluate((rec) => {
+      await page.evaluate((items) => {
         localStorage.clear()
-        localStorage.setItem('authCacheKey', JSON.stringify(rec))
-        localStorage.setItem('token', rec.token)
-        localStorage.setItem('cutComId', '11')
-        localStorage.setItem('data_ver', '20220207')
-        localStorage.setItem('fromAgtId', '1002')
-      }, login.data)
+        for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
+      }, session)
       await page.reload()
       await page.waitForSelector('.tab-bar', { state: 'visible' })
       await page.waitForTimeout(800)

@@ -7,21 +7,14 @@
 // Builds the development app for the port, starts its own stand-in there, signs the seeded user in
 // and gives every subject of the stand-in's ledger answer an amount on its way to the browser.
 import { chromium } from '@playwright/test'
-import { benchArgs, buildAndServe, findChromium, printFigures, scrollFrames } from './lib.mjs'
+import { benchArgs, buildAndServe, findChromium, printFigures, scrollFrames, seededSession } from './lib.mjs'
 
 const args = benchArgs()
 const PORT = String(args.port ?? 8627)
 const RUNS = Number(args.runs ?? 5)
 const { base, stop } = await buildAndServe(PORT)
 
-const login = await (
-  await fetch(base + 'api/v1/auth/smsLogin', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: '13800000001', code: '123456' }),
-  })
-).json()
-if (login.code !== 200) throw new Error('sign-in failed')
+const session = await seededSession(base)
 
 /** Amounts for every entry, with fractions so that rounding and the short form both run. */
 function busy(data) {
@@ -57,14 +50,10 @@ try {
         await route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) })
       })
       await page.goto(base + '#/pages/switchPages/tab0')
-      await page.evaluate((rec) => {
+      await page.evaluate((items) => {
         localStorage.clear()
-        localStorage.setItem('authCacheKey', JSON.stringify(rec))
-        localStorage.setItem('token', rec.token)
-        localStorage.setItem('data_ver', '20220207')
-        localStorage.setItem('fromAgtId', '1002')
-        localStorage.setItem('cutComId', '11')
-      }, login.data)
+        for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
+      }, session)
       await page.reload()
       await page.waitForSelector('.tab-bar')
       const cdp = await ctx.newCDPSession(page)

@@ -55,6 +55,15 @@ export function ensureBrowser() {
   run(cmd)
 }
 
+/** The browser context of the journeys and benchmarks: a phone at 375 x 812. */
+export const PHONE = {
+  viewport: { width: 375, height: 812 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  locale: 'zh-CN',
+}
+
 /** `--name value` pairs of the command line. */
 export function benchArgs() {
   return Object.fromEntries(
@@ -119,4 +128,27 @@ export function scrollFrames(page, wrap = false) {
 export function printFigures(title, rows, digits = 0) {
   console.log('\n' + title)
   for (const [label, xs] of rows) console.log('  ' + (label + ':').padEnd(40) + spread(xs, digits))
+}
+
+/**
+ * Resets the stand-in at `base` to its seed, signs the seeded account in, and gives the device storage
+ * of that session (the first company chosen) as the app keeps it.
+ */
+export async function seededSession(base) {
+  await fetch(base + '__test/reset', { method: 'POST' })
+  const login = await (
+    await fetch(base + 'api/v1/auth/smsLogin', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phone: '13800000001', code: '123456' }),
+    })
+  ).json()
+  if (login.code !== 200) throw new Error('sign-in refused: ' + JSON.stringify(login))
+  return {
+    authCacheKey: JSON.stringify(login.data),
+    token: login.data.token,
+    data_ver: '20220207',
+    fromAgtId: '1002',
+    cutComId: '11',
+  }
 }

@@ -3,9 +3,9 @@ import type { App } from '../App'
 import { imgUrl } from '../config'
 import type { BannerItem } from '../types'
 import { logTo } from '../utils/log'
-import { openPage, type NavKindName } from '../utils/util/helpers'
+import { openPage, type NavKindName } from '../utils/util/nav'
 import { request } from '../utils/util/request'
-import { PATHS } from '../utils/handover'
+import { PATHS } from '../utils/paths'
 
 export const FALLBACK_PIC = 'img/ad/ad01.png'
 

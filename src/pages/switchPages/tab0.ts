@@ -4,7 +4,7 @@ import { logTo } from '../../utils/log'
 import { SessionPage } from '../../utils/page'
 import { request } from '../../utils/util/request'
 import { getRpaStatus } from '../../utils/format'
-import { PATHS } from '../../utils/handover'
+import { PATHS } from '../../utils/paths'
 
 export interface PicTile {
   pic: string

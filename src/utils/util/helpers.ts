@@ -4,8 +4,9 @@ import type { Navigator } from '../../platform/types'
 import type { CompanyMembership, UploadSign } from '../../types'
 import { has } from '../format'
 import { logTo } from '../log'
+import { openPage, type NavKindName } from './nav'
 import { request } from './request'
-import { PATHS } from '../handover'
+import { PATHS } from '../paths'
 
 // ---- dialogs ---------------------------------------------------------------
 
@@ -73,16 +74,7 @@ export interface TapEvent {
   currentTarget?: { dataset?: NavData }
 }
 
-export type NavKindName = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch'
-
-/** Opens a page; a page passes its own handle, so a late call of a page the user has left opens nothing. */
-export function openPage(
-  url: string,
-  kind: NavKindName = 'navigateTo',
-  nav: Navigator = getApp().platform.nav,
-): Promise<void> {
-  return nav[kind](url)
-}
+export { openPage, type NavKindName } from './nav'
 
 export function goToUrl(e: TapEvent, nav: Navigator = getApp().platform.nav): void {
   const app = getApp()
