@@ -2,20 +2,14 @@ import { markRaw, toRaw, type Raw } from 'vue'
 import type { App } from '../App'
 import type { Clock, PickedFile, TimerId } from '../platform/types'
 import { getApp } from '../runtime'
-import { counterpartyOf, type BillRow, type ImageItem } from '../utils/handover'
+import { counterpartyOf, type BillRow, type ImageItem } from '../utils/books/bills'
 import { guarded } from '../utils/guard'
 import { logTo } from '../utils/log'
 import { extOf, keyDate, objectKey } from '../utils/oss'
-import {
-  autoChkReg,
-  confirmBox,
-  getOssSign,
-  myAlert,
-  parseData2Go,
-  previewImage,
-  request,
-  zzsDb2Sub,
-} from '../utils/util'
+import { autoChkReg, confirmBox, getOssSign, myAlert, previewImage } from '../utils/helpers'
+import { parseData2Go } from '../utils/typing'
+import { request } from '../utils/request'
+import { zzsDb2Sub } from '../utils/format'
 import { conn, onSocketOpen, send } from '../utils/ws'
 
 /** Largest file the panel takes, bytes (5 MB). */
@@ -28,7 +22,7 @@ export const PICK_SLICE = 5
 /** Form fields of the upload sign that are not posted. */
 const NOT_POSTED = ['UpHost', 'Host', 'originPolicy']
 
-export type { BillRow, BillSubRow, FieldErr, ImageItem } from '../utils/handover'
+export type { BillRow, BillSubRow, FieldErr, ImageItem } from '../utils/books/bills'
 
 /** A recognition push as the host page hands it over. */
 export interface WsPush {

@@ -2,8 +2,9 @@ import { markRaw } from 'vue'
 import type { App } from '../App'
 import { Keyed } from '../utils/loads'
 import { firendTime } from '../utils/friendTime'
-import { callRpa, downFile, previewImage } from '../utils/util'
-import { extName, isImgExt, thisMonth, type RpaCase } from '../utils/tax'
+import { callRpa } from '../utils/rpa'
+import { downFile, previewImage } from '../utils/helpers'
+import { extName, isImgExt, thisMonth, type RpaCase } from '../utils/tax/tax'
 
 /** "auto": the period's files and its run state; "declare_ret": filed forms; "before_declare": filing data. */
 export type ResType = 'auto' | 'declare_ret' | 'before_declare' | ''

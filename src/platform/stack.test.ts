@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../testing'
 import { FakeClock, MemoryLog } from './memory'
 import { PageStack, parseUrl, type PageDef } from './stack'
-import { pageUrl } from '../utils/handover'
+import { pageUrl } from '../utils/paths'
 
 describe('page stack', () => {
   it('gives the lifecycle events in order for each way of opening', async () => {

@@ -1,25 +1,17 @@
 import type { Dict } from '../../platform/types'
 import type { Account, CompanyMembership } from '../../types'
-import {
-  counterpartyOf,
-  isReceivable,
-  KEYS,
-  PATHS,
-  type BillRow,
-  type StoredImage,
-} from '../../utils/handover'
+import { counterpartyOf, isReceivable, type BillRow, type StoredImage } from '../../utils/books/bills'
+import { KEYS } from '../../utils/keys'
+import { PATHS } from '../../utils/paths'
 import { tellFailure } from '../../utils/failure'
 import { guarded } from '../../utils/guard'
 import { logTo } from '../../utils/log'
 import { SessionPage } from '../../utils/page'
-import {
-  bigNumberTransform,
-  getEmp,
-  getTaxType,
-  parseData2Go,
-  request,
-  showErrorToast,
-} from '../../utils/util'
+import { bigNumberTransform } from '../../utils/format'
+import { getEmp, showErrorToast } from '../../utils/helpers'
+import { getTaxType } from '../../utils/rpa'
+import { parseData2Go } from '../../utils/typing'
+import { request } from '../../utils/request'
 
 /**
  * A record typed for the server. The picked sub-item name rides in each detail row's `v2`, a field

@@ -3,9 +3,10 @@ import { reloadKeyed } from '../../utils/keyedReload'
 import { Keyed } from '../../utils/loads'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
-import { goToUrl, navTap, request } from '../../utils/util'
+import { goToUrl, navTap } from '../../utils/helpers'
+import { request } from '../../utils/request'
 import { amountText } from '../../utils/format'
-import { PATHS } from '../../utils/handover'
+import { PATHS } from '../../utils/paths'
 
 /** What a row shows of one pay record. */
 export interface WageRow extends Dict {

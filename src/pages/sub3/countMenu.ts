@@ -1,6 +1,7 @@
 import type { Dict } from '../../platform/types'
 import { SessionPage } from '../../utils/page'
-import { goToUrl, navTap, upTaxConf } from '../../utils/util'
+import { goToUrl, navTap } from '../../utils/helpers'
+import { upTaxConf } from '../../utils/rpa'
 
 export interface MenuEntry {
   label: string

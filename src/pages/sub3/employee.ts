@@ -2,11 +2,12 @@ import { toRaw } from 'vue'
 import type { ShareAnswer, ShareCard } from '../../types'
 import { tellFailure } from '../../utils/failure'
 import { guarded } from '../../utils/guard'
-import { PATHS } from '../../utils/handover'
+import { PATHS } from '../../utils/paths'
 import { Keyed } from '../../utils/loads'
 import { BasePage } from '../../utils/page'
 import { sendShareAnswer } from '../../utils/share'
-import { autoChkReg, getComInfo, getEmp, myAlert, request } from '../../utils/util'
+import { autoChkReg, getComInfo, getEmp, myAlert } from '../../utils/helpers'
+import { request } from '../../utils/request'
 
 /** One member of the current company. */
 export interface Member {

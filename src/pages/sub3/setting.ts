@@ -3,9 +3,10 @@ import { tellFailure } from '../../utils/failure'
 import { guarded } from '../../utils/guard'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
-import { autoChkReg, goToUrl, myAlert, navTap, request, type NavData } from '../../utils/util'
+import { autoChkReg, goToUrl, myAlert, navTap, type NavData } from '../../utils/helpers'
+import { request } from '../../utils/request'
 import { close } from '../../utils/ws'
-import { PATHS } from '../../utils/handover'
+import { PATHS } from '../../utils/paths'
 
 export type RowAction = 'shareTips' | 'regCancel'
 

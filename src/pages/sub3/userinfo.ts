@@ -1,10 +1,12 @@
 import type { Dict } from '../../platform/types'
-import { isUsed, nowSeconds, type CouponUse, type Product } from '../../utils/coupons'
-import { PATHS } from '../../utils/handover'
+import { isUsed, nowSeconds, type CouponUse, type Product } from '../../utils/account/coupons'
+import { PATHS } from '../../utils/paths'
 import { Keyed } from '../../utils/loads'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
-import { mkComExp, myAlert, request } from '../../utils/util'
+import { mkComExp } from '../../utils/format'
+import { myAlert } from '../../utils/helpers'
+import { request } from '../../utils/request'
 
 /** What the coupon card draws. */
 export interface CouponCard {

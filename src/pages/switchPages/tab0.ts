@@ -2,7 +2,7 @@ import type { Dict } from '../../platform/types'
 import type { Account, CompanyMembership } from '../../types'
 import { logTo } from '../../utils/log'
 import { SessionPage } from '../../utils/page'
-import { request } from '../../utils/util/request'
+import { request } from '../../utils/request'
 import { getRpaStatus } from '../../utils/format'
 import { PATHS } from '../../utils/paths'
 
