@@ -5,6 +5,8 @@ ensureDeps()
 ensureBrowser()
 run('npx prettier --check .')
 run('npx eslint .')
+// no import circles (type imports skipped, see .madgerc)
+run('npx madge --circular --extensions ts --ts-config tsconfig.json src server')
 run('npx vue-tsc --noEmit -p tsconfig.json')
 run('npx vitest run')
 const e2ePort = process.env.E2E_PORT || '8610'
