@@ -58,8 +58,8 @@ export const TAB_BAR = {
   ],
 }
 
-// [path under pages/, title]
-const TABLE: [string, string][] = [
+// [path under pages/, title]: the one list of routes; the paths in code are typed by it
+const TABLE = [
   ['switchPages/tab0', '首页'],
   ['switchPages/tab1', '报税'],
   ['switchPages/tab2', '企服'],
@@ -118,7 +118,12 @@ const TABLE: [string, string][] = [
   ['sub0/upload', 'AI记账'],
   ['sub3/countMenu', '看报表'],
   ['article/guest_msg', '在线留言'],
-]
+] as const satisfies readonly (readonly [string, string])[]
+
+/** A page's path under pages/, one row of the table. */
+export type PageName = (typeof TABLE)[number][0]
+/** A page's address without its query. */
+export type PagePath = `/pages/${PageName}`
 
 const settled = <T>(m: Module<T>) => m.default
 

@@ -5,7 +5,7 @@ import type { BannerItem } from '../types'
 import { logTo } from '../utils/log'
 import { openPage, type NavKindName } from '../utils/nav'
 import { request } from '../utils/request'
-import { PATHS } from '../utils/paths'
+import { PATHS, pageUrl } from '../utils/paths'
 
 export const FALLBACK_PIC = 'img/ad/ad01.png'
 
@@ -30,7 +30,7 @@ export function prepareItems(rows: unknown): BannerItem[] {
       const item: BannerItem = { ...r }
       if (!item.opentype) item.opentype = 'navigate'
       const art = Number(item.agtArtId)
-      if (art > 0) item.url = PATHS.articleDetail + art
+      if (art > 0) item.url = pageUrl(PATHS.articleDetail, { id: art })
       return item
     })
 }

@@ -1,5 +1,7 @@
 // The paths pages open one another by, and the one way to put a query on them. Declarations only:
-// importing this module costs nothing else.
+// importing this module costs nothing else (the page table is imported for its types alone, so a
+// path that is not a row of the table does not compile).
+import type { PagePath } from '../pages'
 import type { Dict } from '../platform/types'
 
 /** Paths of the pages that other pages open. */
@@ -55,16 +57,16 @@ export const PATHS = {
   xjrjz2: '/pages/sub2/11xjrjz2',
   jxc: '/pages/sub2/12jxc',
   jxcJc: '/pages/sub2/12jxc_jc',
-  articleDetail: '/pages/article/detail?id=',
+  articleDetail: '/pages/article/detail',
   agreement: '/pages/article/agreement',
   policy: '/pages/article/policy',
   videoHelper: '/pages/article/video_helper',
   videoPlayer: '/pages/article/video_player',
   guestMsg: '/pages/article/guest_msg',
-} as const
+} as const satisfies Record<string, PagePath>
 
 /** A page address with its query; each value is encoded once here and decoded once when the page opens. */
-export function pageUrl(path: string, query: Dict<string | number>): string {
+export function pageUrl(path: PagePath, query: Dict<string | number> = {}): string {
   const pairs = Object.entries(query).map(
     ([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(String(v)),
   )

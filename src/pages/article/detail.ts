@@ -1,5 +1,5 @@
 import type { Dict } from '../../platform/types'
-import { PATHS } from '../../utils/paths'
+import { PATHS, pageUrl } from '../../utils/paths'
 import { openRichLink } from '../../utils/account/links'
 import { logTo } from '../../utils/log'
 import { SessionPage } from '../../utils/page'
@@ -56,10 +56,10 @@ export default class Page extends SessionPage {
   }
 
   onShareAppMessage(): void {
-    this.app.autoShare({ path: PATHS.articleDetail + this.id })
+    this.app.autoShare({ path: pageUrl(PATHS.articleDetail, { id: this.id }) })
   }
 
   onShareTimeline(): void {
-    this.app.autoShare({ path: PATHS.articleDetail + this.id })
+    this.app.autoShare({ path: pageUrl(PATHS.articleDetail, { id: this.id }) })
   }
 }

@@ -11,7 +11,7 @@ import { tellFailure } from '../../utils/failure'
 import { readText } from '../../utils/fields'
 import { guarded } from '../../utils/guard'
 import { KEYS } from '../../utils/keys'
-import { PATHS } from '../../utils/paths'
+import { PATHS, pageUrl } from '../../utils/paths'
 import { BasePage } from '../../utils/page'
 import { upAuthComList } from '../../utils/user'
 import { checkForm, type CheckRule } from '../../utils/checker'
@@ -271,7 +271,7 @@ export default class Page extends BasePage {
     })
     upAuthComList(this.app).catch(() => undefined)
     await this.nav
-      .redirectTo(PATHS.comUpExcel + '?id=' + String(res?.comInfo?.comCode ?? ''))
+      .redirectTo(pageUrl(PATHS.comUpExcel, { id: String(res?.comInfo?.comCode ?? '') }))
       .catch(() => undefined)
   }
 

@@ -1,6 +1,6 @@
 import type { PeriodRecord } from '../../myComponents/myChooseTime'
 import type { LedgerBlock, LedgerEntry, ReportRecord } from '../../utils/reports/genTable'
-import { PATHS } from '../../utils/paths'
+import { PATHS, pageUrl } from '../../utils/paths'
 import { logTo } from '../../utils/log'
 import { ReportPage, type Layout } from '../../utils/reports/reportPage'
 
@@ -59,7 +59,7 @@ export default class Page extends ReportPage<LedgerBlock> {
     const code = this.tbData[block]?.subs?.[entry]?.voucherCode
     if (code === undefined) return
     this.nav
-      .navigateTo(PATHS.lookVoucher + '?voucherCode=' + encodeURIComponent(String(code)))
+      .navigateTo(pageUrl(PATHS.lookVoucher, { voucherCode: String(code) }))
       .catch((err) => logTo(this.app, 'warn', 'kmmxz.lookVoucher', err))
   }
 }

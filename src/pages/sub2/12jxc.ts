@@ -3,7 +3,7 @@ import { DateWheel, parseDate, type WheelDate } from '../../myComponents/myDateW
 import { tellFailure } from '../../utils/failure'
 import { moneyMessage, readMoney } from '../../utils/fields'
 import { guarded } from '../../utils/guard'
-import { PATHS } from '../../utils/paths'
+import { PATHS, pageUrl } from '../../utils/paths'
 import type { IosRecord } from '../../utils/cash/iosRecord'
 import { Keyed, Loads } from '../../utils/loads'
 import { logTo } from '../../utils/log'
@@ -208,7 +208,7 @@ export default class Page extends BasePage {
     this.showMenu = false
     this.showRightMemu = true
     if (choice === 0 || !autoChkReg()) return
-    const url = PATHS.jxcJc + '?type=' + (choice === 1 ? '1' : '0')
+    const url = pageUrl(PATHS.jxcJc, { type: choice === 1 ? '1' : '0' })
     this.nav.navigateTo(url).catch((err) => logTo(this.app, 'warn', '12jxc.closeRightMenu', err))
   }
 }

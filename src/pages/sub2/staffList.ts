@@ -6,7 +6,7 @@ import { BasePage } from '../../utils/page'
 import { goToUrl, navTap } from '../../utils/helpers'
 import { request } from '../../utils/request'
 import { amountText } from '../../utils/format'
-import { PATHS } from '../../utils/paths'
+import { PATHS, pageUrl } from '../../utils/paths'
 
 /** What a row shows of a person on the declaration list. */
 export interface StaffRow extends Dict {
@@ -45,7 +45,7 @@ export default class Page extends BasePage {
   }
 
   rowUrl(row: StaffRow): string {
-    return PATHS.staffEdit + '?id=' + row.id
+    return pageUrl(PATHS.staffEdit, { id: row.id })
   }
 
   /** A plain page link: no sign-in check. */

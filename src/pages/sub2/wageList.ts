@@ -6,7 +6,7 @@ import { BasePage } from '../../utils/page'
 import { goToUrl, navTap } from '../../utils/helpers'
 import { request } from '../../utils/request'
 import { amountText } from '../../utils/format'
-import { PATHS } from '../../utils/paths'
+import { PATHS, pageUrl } from '../../utils/paths'
 
 /** What a row shows of one pay record. */
 export interface WageRow extends Dict {
@@ -67,7 +67,7 @@ export default class Page extends BasePage {
   }
 
   rowUrl(row: WageRow): string {
-    return PATHS.wageEdit + '?id=' + row.id
+    return pageUrl(PATHS.wageEdit, { id: row.id })
   }
 
   /** A plain page link: no sign-in check. */

@@ -1,6 +1,6 @@
 import type { Dict } from '../../platform/types'
 import { isUsed, nowSeconds, type CouponUse, type Product } from '../../utils/account/coupons'
-import { PATHS } from '../../utils/paths'
+import { PATHS, pageUrl } from '../../utils/paths'
 import { Keyed } from '../../utils/loads'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
@@ -172,7 +172,7 @@ export default class Page extends BasePage {
     const product = this.productList[index]
     if (!product) return
     this.nav
-      .navigateTo(PATHS.order + '?pid=' + product.id)
+      .navigateTo(pageUrl(PATHS.order, { pid: product.id }))
       .catch((err) => logTo(this.app, 'warn', 'userinfo.changePid', err))
   }
 

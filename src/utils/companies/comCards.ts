@@ -1,7 +1,7 @@
 // What the company list and the import page share: the cards with their details block and edit icon.
 import { imgUrl } from '../../config'
 import { COUNT_TYPES, TAX_KINDS, type ComCard } from './company'
-import { PATHS } from '../paths'
+import { PATHS, pageUrl } from '../paths'
 import { BasePage } from '../page'
 import { goToUrl, navTap } from '../helpers'
 
@@ -21,6 +21,9 @@ export abstract class ComCardsPage extends BasePage {
   }
 
   edit(card: ComCard): void {
-    goToUrl(navTap({ url: PATHS.companyInfoEdit + '?id=' + card.comInfo.comCode, login: '1' }), this.nav)
+    goToUrl(
+      navTap({ url: pageUrl(PATHS.companyInfoEdit, { id: card.comInfo.comCode }), login: '1' }),
+      this.nav,
+    )
   }
 }

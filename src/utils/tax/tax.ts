@@ -4,7 +4,7 @@ import type { Dict } from '../../platform/types'
 import { checkForm, type CheckRule } from '../checker'
 import type { CredentialSet } from './credentials'
 import { in_array, getRpaStatus } from '../format'
-import { PATHS } from '../paths'
+import { PATHS, pageUrl } from '../paths'
 import type { UserPwd } from './storedLogins'
 
 /** A run's state row as the server sends it. */
@@ -18,8 +18,8 @@ export interface RpaCase {
 
 /** The taxes of the tax tab, in the order of its bars, with the page each bar opens. */
 export const TAX_BARS: readonly { rpaId: number; path: string }[] = [
-  { rpaId: 1, path: PATHS.zzs + '?rpaId=1' },
-  { rpaId: 2, path: PATHS.zzs + '?rpaId=2' },
+  { rpaId: 1, path: pageUrl(PATHS.zzs, { rpaId: 1 }) },
+  { rpaId: 2, path: pageUrl(PATHS.zzs, { rpaId: 2 }) },
   { rpaId: 4, path: PATHS.gs },
   { rpaId: 3, path: PATHS.cbj },
   { rpaId: 8, path: PATHS.sdsqj },
