@@ -8,6 +8,7 @@ import { approvedMemberships, createData, type DataSet } from './data'
 import { armDelay, takeDelay } from './delay'
 import { pictureFor } from './images'
 import { taxLoginsHooks } from './api/tax-logins'
+import { seedList } from './longLists'
 import { handleOss, OSS } from './oss'
 import { attachSocket } from './socket'
 import { notFound, serveStatic } from './static'
@@ -192,6 +193,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     // ?path=pub/exportCountData&ms=1500: the next answer of that path comes late
     'POST /__test/delay': (url) =>
       armDelay(state(), url.searchParams.get('path') ?? '', Number(url.searchParams.get('ms')) || 0),
+    // ?list=videos|members|cash&n=5000: that many more rows in company A's list
+    'POST /__test/seed-list': (url) =>
+      seedList(state(), url.searchParams.get('list') ?? '', Number(url.searchParams.get('n')) || 0),
     // ?rpaId=9 (or ?id=, &status=): a running run ends as the robot would end it
     'POST /__test/finishRun': (url) =>
       finishRunHook(state(), Object.fromEntries(url.searchParams), new Date()),
