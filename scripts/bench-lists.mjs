@@ -82,12 +82,14 @@ async function once(list, n) {
     location.hash = '#/' + path
     return at
   }, spec.path)
-  // drawn: every row is in the list (a windowed list says how many it holds), and a frame has gone by
+  // drawn: every row is in the document, or a windowed list holds them all (it says how many) and has
+  // drawn the first; and a frame has gone by
   await page.waitForFunction(
     ([sel, n]) => {
       const frame = document.querySelector('.frame:not([style*="none"])')
+      const drawn = frame?.querySelectorAll(sel).length ?? 0
       const held = Number(frame?.querySelector('.my-vlist')?.getAttribute('data-rows') ?? 0)
-      return Math.max(held, frame?.querySelectorAll(sel).length ?? 0) >= n
+      return drawn >= n || (held >= n && drawn > 0)
     },
     [spec.row, n],
     { timeout: 120000 },

@@ -14,7 +14,7 @@ const LISTS: Record<string, (data: DataSet, n: number) => void> = {
         id,
         title: '教程视频第' + (i + 1) + '集：如何使用智能记账',
         subTitle: i % 3 ? '三分钟学会' : '',
-        posterUrl: `${data.img}/img/video/poster${i % 2 ? 1 : 2}_330x191.png`,
+        posterUrl: `${data.img}/img/video/poster${i + 10}_330x191.png`,
         url: `${data.img}/video/helper1.webm`,
         content: '<p>说明</p>',
         fileInfo: JSON.stringify({ duration: 125 }),
