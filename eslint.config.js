@@ -34,6 +34,14 @@ const LOGIC_SYNTAX = [
   },
 ]
 
+// pages and components call the REST call one way: with the app they were given
+const REQUEST_SYNTAX = [
+  {
+    selector: "CallExpression[callee.name='request'][arguments.length<5]",
+    message: "Pass the header mode and the page's app: request(path, data, method, header, app[, page]).",
+  },
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', '.bench/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
   ...tseslint.configs.recommended,
@@ -74,13 +82,33 @@ export default tseslint.config(
     files: ['src/myComponents/**/*.ts', 'src/pages/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
+      'no-restricted-syntax': ['error', ...LOGIC_SYNTAX, ...REQUEST_SYNTAX],
+    },
+  },
+  {
+    // a page acts on the stack and the clock only through its own handle, which ends with the page
+    files: ['src/pages/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
       'no-restricted-syntax': [
         'error',
         ...LOGIC_SYNTAX,
+        ...REQUEST_SYNTAX,
         {
-          selector: "CallExpression[callee.name='request'][arguments.length<5]",
-          message:
-            "Pass the header mode and the page's app: request(path, data, method, header, app[, page]).",
+          selector: "MemberExpression[object.property.name='platform'][property.name=/^(nav|clock)$/]",
+          message: 'A page navigates and sets timers through this.nav and this.clock.',
+        },
+        {
+          selector: 'ImportSpecifier[imported.name=/^(myGoBack|setNavigationBarTitle)$/]',
+          message: 'A page goes back and sets its title through this.nav.',
+        },
+        {
+          selector: "CallExpression[callee.name='openPage'][arguments.length<3]",
+          message: "Pass the page's own handle: openPage(url, kind, this.nav).",
+        },
+        {
+          selector: "CallExpression[callee.name='goToUrl'][arguments.length<2]",
+          message: "Pass the page's own handle: goToUrl(e, this.nav).",
         },
       ],
     },

@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { Canvas, crc32, encodePng, hex } from '../server/png'
 
 export const SEED_PHONE = '13800000001'
@@ -131,4 +131,56 @@ export async function scrollToRow(body: Locator, target: Locator): Promise<void>
   await step(true)
   for (let i = 0; i < 200 && (await target.count()) === 0; i++) if (await step(false)) break
   await target.first().scrollIntoViewIfNeeded()
+}
+
+/** The month `offset` months from now: its year, two-digit month and "YYYYMM". */
+export function month(offset = 0): { y: number; m: string; ym: string } {
+  const now = new Date()
+  const d = new Date(now.getFullYear(), now.getMonth() + offset, 1)
+  const m = String(d.getMonth() + 1).padStart(2, '0')
+  return { y: d.getFullYear(), m, ym: `${d.getFullYear()}${m}` }
+}
+
+/** Picks a month in the period picker of the showing page. */
+export async function pickMonth(page: Page, when: { y: number; m: string }): Promise<void> {
+  await page.locator('.frame:visible .my-choose-time .trigger').click()
+  const popup = page.locator('.van-popup:visible')
+  await popup.getByRole('button', { name: `${when.y}年` }).click()
+  await popup.getByRole('button', { name: `${when.m}月` }).click()
+  await popup.getByRole('button', { name: '确认' }).click()
+}
+
+/** Signed in for a company, taps a tile of the me tab's tools and waits for its page. */
+export async function openTool(
+  page: Page,
+  request: APIRequestContext,
+  comId: string,
+  tile: string,
+  path: string,
+  title: string,
+): Promise<void> {
+  const frame = page.locator('.frame:visible')
+  await storeSession(page, request, { cutComId: comId })
+  await page.goto('/#/pages/switchPages/tab3')
+  await page.reload()
+  await expect(frame).toHaveAttribute('data-path', 'pages/switchPages/tab3')
+  await frame.locator('.me-tool', { hasText: tile }).click()
+  await expect(frame).toHaveAttribute('data-path', path)
+  await expect(navTitle(page)).toHaveText(title)
+}
+
+/** The invoice requests the stand-in has filed, oldest first. */
+export async function invoices(request: APIRequestContext): Promise<any[]> {
+  return (await (await request.get('/__test/tax-logins/invoices')).json()).data
+}
+
+/** Every console line and page error, for the secret check and the error check. */
+export function watchConsole(page: Page): { lines: string[]; errors: string[] } {
+  const seen = { lines: [] as string[], errors: [] as string[] }
+  page.on('pageerror', (e) => seen.errors.push(e.message))
+  page.on('console', (m) => {
+    seen.lines.push(m.text())
+    if (m.type() === 'error' && !/favicon|Failed to load resource/.test(m.text())) seen.errors.push(m.text())
+  })
+  return seen
 }

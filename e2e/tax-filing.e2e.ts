@@ -170,3 +170,27 @@ test('the tax settings page shows the company’s settings read-only', async ({ 
   await expect(frame(page).locator('input, textarea')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/shots/tax-settings.png', fullPage: true })
 })
+
+test('the 报税 tab after a failed load for a newly picked company shows none of the former figures', async ({
+  page,
+  request,
+}) => {
+  await signInRestored(page, request)
+  await page.goto('/#/pages/switchPages/tab1')
+  const bar = (id: number) => frame(page).locator(`[data-test="bar-${id}"]`)
+  await expect(bar(1)).toContainText('报税金额:1250.00')
+  await page.locator('.tab-bar .tab-item', { hasText: '我的' }).click()
+  await expect(frame(page)).toHaveAttribute('data-path', 'pages/switchPages/tab3')
+  // another company becomes the current one, and the tab's next load fails
+  await page.evaluate(() => localStorage.setItem('cutComId', '12'))
+  await request.post('/__test/fail?path=auth/getRpaStatus&kind=500&times=1')
+  await page.locator('.tab-bar .tab-item', { hasText: '报税' }).click()
+  await expect(frame(page).getByText('读取数据失败')).toBeVisible()
+  for (const id of [1, 2, 4, 3]) await expect(bar(id)).toContainText('报税金额:--')
+  await expect(bar(1)).toContainText('报税状态未知')
+  await expect(frame(page)).not.toContainText('1250.00')
+  await page.screenshot({ path: 'test-results/shots/tax-tab-failed-switch.png' })
+  await frame(page).getByRole('button', { name: '重新读取' }).click()
+  await expect(frame(page).getByText('读取数据失败')).toBeHidden()
+  await expect(frame(page)).not.toContainText('1250.00')
+})

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { loggedRequests, navTitle, resetServer, storeSession } from './helpers'
+import { invoices, loggedRequests, navTitle, openTool, resetServer, watchConsole } from './helpers'
 
 const SHOTS = 'test-results/shots'
 const frame = (page: Page) => page.locator('.frame:visible')
@@ -9,42 +9,17 @@ const toast = (page: Page) => page.locator('.van-toast:visible')
 // What the journeys type or the seed stores: none of it may show in the browser console.
 const SECRETS = ['EtaxPwd#71', 'Agent#72', 'BankPwd#73', 'Pass1234', 'Pass5678', '6216600000000001']
 
-/** Every console line and page error, for the secret check and the error check. */
-function watchConsole(page: Page): { lines: string[]; errors: string[] } {
-  const seen = { lines: [] as string[], errors: [] as string[] }
-  page.on('pageerror', (e) => seen.errors.push(e.message))
-  page.on('console', (m) => {
-    seen.lines.push(m.text())
-    if (m.type() === 'error' && !/favicon|Failed to load resource/.test(m.text())) seen.errors.push(m.text())
-  })
-  return seen
-}
-
 function expectClean(seen: { lines: string[]; errors: string[] }): void {
   expect(seen.errors).toEqual([])
   for (const s of SECRETS) expect(seen.lines.filter((l) => l.includes(s))).toEqual([])
 }
 
-/** Signed in for a company, taps a tile of the me tab's tools and waits for its page. */
-async function openTool(
-  page: Page,
-  request: import('@playwright/test').APIRequestContext,
-  comId: string,
-  tile: string,
-  path: string,
-  title: string,
-) {
-  await storeSession(page, request, { cutComId: comId })
-  await page.goto('/#/pages/switchPages/tab3')
-  await page.reload()
-  await expect(frame(page)).toHaveAttribute('data-path', 'pages/switchPages/tab3')
-  await frame(page).locator('.me-tool', { hasText: tile }).click()
-  await expect(frame(page)).toHaveAttribute('data-path', path)
-  await expect(navTitle(page)).toHaveText(title)
-}
-
-async function invoices(request: import('@playwright/test').APIRequestContext): Promise<any[]> {
-  return (await (await request.get('/__test/tax-logins/invoices')).json()).data
+/** The e-tax logins a run needs: account, password, the agent's name and password. */
+async function fillEtax(form: import('@playwright/test').Locator): Promise<void> {
+  await form.getByPlaceholder('请输入账号').fill('91310000MA1EX0002B')
+  await form.getByPlaceholder('请输入密码').fill('EtaxPwd#71')
+  await form.getByPlaceholder('请输入办税人姓名').fill('钱七')
+  await form.getByPlaceholder('请输入办税人密码').fill('Agent#72')
 }
 
 test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }))
@@ -63,12 +38,9 @@ test('invoice collection for a company without logins: save the e-tax logins, th
   await expect(form.getByRole('tab', { name: '账号密码登录' })).toHaveAttribute('aria-selected', 'true')
   await page.screenshot({ path: SHOTS + '/cjfp-empty.png' })
 
-  await form.getByPlaceholder('请输入账号').fill('91310000MA1EX0002B')
+  await fillEtax(form)
   const pwd = form.getByPlaceholder('请输入密码')
-  await pwd.fill('EtaxPwd#71')
-  await form.getByPlaceholder('请输入办税人姓名').fill('钱七')
   await form.getByPlaceholder('请输入办税人手机').fill('13800000004')
-  await form.getByPlaceholder('请输入办税人密码').fill('Agent#72')
   await form.getByPlaceholder('办税人身份证号').fill('110101199003071233')
 
   // masked at first; shown in clear text it is read-only
@@ -249,4 +221,25 @@ test('the autocomplete test page shows seven fixed suggestions after its delay',
   await expect(frame(page).locator('[data-test=ac-loading]')).toBeVisible()
   await expect(frame(page).locator('[data-test=ac-row]')).toHaveCount(7)
   await page.screenshot({ path: SHOTS + '/test-autocomplete.png' })
+})
+
+test('invoice collection, back at once, then "银行对账": the bank statement page stays open', async ({
+  page,
+  request,
+}) => {
+  const seen = watchConsole(page)
+  await openTool(page, request, '12', '采集发票', 'pages/sub2/7cjfp', '采集发票')
+  const form = frame(page)
+  await fillEtax(form)
+  await form.getByRole('button', { name: '保存' }).click()
+  await expect(toast(page).filter({ hasText: '操作成功' })).toBeVisible()
+  // the user goes back before the page's own back, and opens another tool
+  await page.goBack()
+  await expect(frame(page)).toHaveAttribute('data-path', 'pages/switchPages/tab3')
+  await frame(page).locator('.me-tool', { hasText: '银行对账' }).click()
+  await expect(frame(page)).toHaveAttribute('data-path', 'pages/sub2/10yhdz')
+  await page.waitForTimeout(2000)
+  await expect(frame(page)).toHaveAttribute('data-path', 'pages/sub2/10yhdz')
+  await expect(navTitle(page)).toHaveText('银行对账单')
+  expectClean(seen)
 })

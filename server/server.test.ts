@@ -133,7 +133,7 @@ describe('REST envelope and session', () => {
     expect(res.status).toBe(204)
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173')
     expect(res.headers.get('access-control-allow-headers')).toBe(
-      'Content-Type, user-token, com-code, platform',
+      'Content-Type, user-token, com-code, platform, Idempotency-Key',
     )
   })
 
@@ -389,5 +389,25 @@ describe('files', () => {
       at += 12 + len
     }
     expect(types).toEqual(['IHDR', 'IDAT', 'IEND'])
+  })
+})
+
+describe('the failure hook', () => {
+  it.each([
+    ['500', async (r: Response) => [r.status, (await r.json()).code]],
+    ['error', async (r: Response) => [r.status, (await r.json()).code]],
+    ['nonjson', async (r: Response) => [r.status, (await r.text()).startsWith('<html>')]],
+  ])('%s fails the next answer only', async (kind, read) => {
+    await fetch(server.url + '__test/fail?path=pub/getAgtConfData&kind=' + kind, { method: 'POST' })
+    const first = await read(await fetch(server.url + 'api/v1/pub/getAgtConfData?fromAgtId=1002'))
+    expect(first).toEqual(kind === '500' ? [500, 500] : kind === 'error' ? [200, 500] : [200, true])
+    const next = await fetch(server.url + 'api/v1/pub/getAgtConfData?fromAgtId=1002')
+    expect((await next.json()).code).toBe(200)
+  })
+
+  it('cut leaves the call without an answer', async () => {
+    await fetch(server.url + '__test/fail?path=pub/getAgtConfData&kind=cut', { method: 'POST' })
+    const cut = fetch(server.url + 'api/v1/pub/getAgtConfData?fromAgtId=1002').then((r) => r.text())
+    await expect(cut).rejects.toThrow()
   })
 })

@@ -4,14 +4,18 @@ import { findEndpoint } from './api/index'
 import { finishRunHook } from './api/tax-filing'
 import { ApiError, type Input } from './api/types'
 import { companiesTestHook } from './companies'
+import { cashStockOf } from './cashStock'
+import { content } from './content'
 import { approvedMemberships, createData, type DataSet } from './data'
-import { armDelay, takeDelay } from './delay'
+import { armDelay, armDrop, armFailure, takeDelay, takeDrop, takeFailure } from './delay'
+import { answerCache, IDEMPOTENCY_HEADER, idempotencyKey, REPLAYED_HEADER } from './idempotency'
 import { pictureFor } from './images'
 import { taxLoginsHooks } from './api/tax-logins'
 import { seedList } from './longLists'
 import { handleOss, OSS } from './oss'
 import { attachSocket } from './socket'
 import { notFound, serveStatic } from './static'
+import { taxLoginsState } from './tax-logins-data'
 import { videoFor } from './videos'
 
 export interface ServerOptions {
@@ -49,7 +53,7 @@ const API = '/api/v1/'
 const IMG = '/imgsrv/'
 const LOG_SIZE = 200
 const BODY_LIMIT = 20 * 1024 * 1024
-const ALLOWED_HEADERS = 'Content-Type, user-token, com-code, platform'
+const ALLOWED_HEADERS = 'Content-Type, user-token, com-code, platform, Idempotency-Key'
 
 class BadBody extends Error {}
 
@@ -84,9 +88,29 @@ function isJsonType(contentType: string): boolean {
 }
 
 function sendJson(res: ServerResponse, body: unknown, status = 200) {
-  const text = JSON.stringify(body)
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' })
+  sendText(res, JSON.stringify(body), status)
+}
+
+function sendText(res: ServerResponse, text: string, status = 200, more: Record<string, string> = {}) {
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+    ...more,
+  })
   res.end(text)
+}
+
+/**
+ * The call has run, but its answer breaks off: the connection closes after the first byte of the
+ * body. A browser silently resends a request whose reused connection closed before any answer
+ * came, so an answer lost whole would not reach the app as a failure.
+ */
+function breakOff(res: ServerResponse, text: string) {
+  res.writeHead(200, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(text)),
+  })
+  res.write(text.slice(0, 1), () => res.socket?.destroy())
 }
 
 const envelope = (code: number, msg: string, data: unknown = null) => ({ code, msg, data: data ?? null })
@@ -110,9 +134,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     const method = req.method ?? 'GET'
     const query = Object.fromEntries(url.searchParams)
     let input: Input = query
+    let raw = ''
     if (method === 'POST') {
       try {
-        const raw = await readBody(req)
+        raw = await readBody(req)
         // as a real API parsing JSON: a body labelled otherwise is refused
         if (raw.trim() !== '' && !isJsonType(header(req, 'content-type'))) {
           return sendJson(res, envelope(415, '不支持的内容类型'), 415)
@@ -132,10 +157,34 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       body: method === 'POST' ? input : null,
     })
     if (requests.length > LOG_SIZE) requests.shift()
-    const body = await answer(req, method, url, input, query)
+    const failure = takeFailure(state(), url.pathname)
+    if (failure) {
+      const wait = takeDelay(state(), url.pathname)
+      if (wait) await new Promise((resolve) => setTimeout(resolve, wait))
+      // broken off after a byte: a connection closed before any would be retried by the browser unseen
+      if (failure.kind === 'cut') return breakOff(res, JSON.stringify(envelope(500, failure.msg)))
+      if (failure.kind === 'nonjson') {
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' })
+        return void res.end('<html><body>502 Bad Gateway</body></html>')
+      }
+      if (failure.kind === '500') return sendJson(res, envelope(500, failure.msg), 500)
+      return sendJson(res, envelope(500, failure.msg))
+    }
+    const run = async () => JSON.stringify(await answer(req, method, url, input, query))
+    // a write sent again under its request id gets the first answer, also while that one is still made
+    const id = method === 'POST' ? header(req, IDEMPOTENCY_HEADER) : ''
+    const { text, replayed } = id
+      ? answerCache(state()).answer(
+          idempotencyKey(id, method, url.pathname, header(req, 'user-token'), raw),
+          Date.now(),
+          run,
+        )
+      : { text: run(), replayed: false }
+    const body = await text
     const wait = takeDelay(state(), url.pathname)
     if (wait) await new Promise((resolve) => setTimeout(resolve, wait))
-    sendJson(res, body)
+    if (takeDrop(state(), url.pathname)) return breakOff(res, body)
+    sendText(res, body, 200, replayed ? { [REPLAYED_HEADER]: 'true' } : {})
   }
 
   // an endpoint may answer late (a test hook delays it), so its result is awaited
@@ -187,6 +236,19 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     },
     'GET /__test/sockets': () => sockets.log,
     'GET /__test/requests': () => requests,
+    // how many records of each kind are stored, so a test sees a write made twice
+    'GET /__test/records': () => {
+      const d = state()
+      return {
+        cash: cashStockOf(d).cash.length,
+        companies: d.companies.length,
+        members: d.members.length,
+        userPwds: d.userPwds.length,
+        runs: d.rpaCases.length,
+        invoices: taxLoginsState(d).invoiceRequests.length,
+        guestMsgs: content(d).guestMsgs.length,
+      }
+    },
     ...taxLoginsHooks(state),
     // Codes of phones other than the seeded one, which a browser test cannot read off the console.
     'GET /__test/sms': () => Object.fromEntries(state().smsCodes),
@@ -196,6 +258,19 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     // ?list=videos|members|cash&n=5000: that many more rows in company A's list
     'POST /__test/seed-list': (url) =>
       seedList(state(), url.searchParams.get('list') ?? '', Number(url.searchParams.get('n')) || 0),
+    // ?path=my/getCashLog&kind=500|error|nonjson|cut&times=1&msg=: the next answers of that path fail
+    // so (the endpoint does not run); a delay armed for the path applies first
+    'POST /__test/fail': (url) =>
+      armFailure(
+        state(),
+        url.searchParams.get('path') ?? '',
+        url.searchParams.get('kind') ?? '500',
+        Number(url.searchParams.get('times')) || 1,
+        url.searchParams.get('msg') ?? '',
+      ),
+    // ?path=pub/addRPAData&times=1: the next answers of that path are made, then lost on the way
+    'POST /__test/dropAnswer': (url) =>
+      armDrop(state(), url.searchParams.get('path') ?? '', Number(url.searchParams.get('times') ?? 1) || 0),
     // ?rpaId=9 (or ?id=, &status=): a running run ends as the robot would end it
     'POST /__test/finishRun': (url) =>
       finishRunHook(state(), Object.fromEntries(url.searchParams), new Date()),

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import { config, shareConf, type EnvConf } from './config'
-import type { Dict, LaunchOptions, Platform, TimerId } from './platform/types'
+import type { Dict, LaunchOptions, Platform, ShareOutcome, TimerId } from './platform/types'
 import { callHook } from './platform/hooks'
 import { setRunningApp } from './runtime'
 import type {
@@ -330,6 +330,11 @@ export class App {
 
   /** Sends a card as a mini-program card; the promise reports the platform's answer. */
   sendShareCard(card: ShareCard): Promise<void> {
+    return this.shareCard(card).then(() => undefined)
+  }
+
+  /** Sends a card; the promise tells how it went out (in a browser its link may only be copied). */
+  shareCard(card: ShareCard): Promise<ShareOutcome> {
     return this.platform.share.sendCard({
       imageUrl: card.imageUrl,
       title: card.title,

@@ -6,6 +6,7 @@ import {
   envelope,
   expectErrors,
   flush,
+  Raw,
   signIn,
   TransportError,
   type TestWorld,
@@ -42,7 +43,7 @@ async function open(kind: Kind, answer: unknown = record(stored())) {
   signIn(w)
   w.server.on('rpa/get-user-pwd', answer instanceof TransportError ? answer : envelope(200, answer))
   const saved: SavedEvent[] = []
-  const form: RpaPwdForm = reactive(new KINDS[kind](w.app, (_e, arg) => saved.push(arg))) as RpaPwdForm
+  const form = reactive(new KINDS[kind](w.app, (_e, arg) => saved.push(arg))) as unknown as RpaPwdForm
   form.created()
   await flush()
   return { w, form, saved }
@@ -58,7 +59,7 @@ describe('load', () => {
     expect(form.jsonData.dzswj).toEqual({ a1: 'only' })
     expect(form.jsonData.kprj).toEqual(pwd().kprj)
     expect((form.jsonData as unknown as Dict).extraPart).toEqual({ x: 1 })
-    expect([form.loadState, form.show, form.mode]).toEqual(['ok', false, 0])
+    expect([form.rec.state, form.show, form.mode]).toEqual(['ok', false, 0])
   })
 
   it('a record that does not parse keeps the empty working set', async () => {
@@ -96,7 +97,7 @@ describe('save refused until a load succeeded', () => {
     w.server.on('rpa/get-user-pwd', envelope(1, null, 'boom'))
     await form.getData()
     // a later failed reload keeps the record of the good load
-    expect(form.loadState).toBe('ok')
+    expect(form.rec.state).toBe('ok')
     w.server.ok('rpa/saveUserPwd', {})
     form.jsonData.dzswj = { a1: 'a', a2: 'b', b1: '', b2: 'c', c1: 'd', c2: '' }
     await form.save()
@@ -183,14 +184,23 @@ describe('saving sends the whole record', () => {
     expect(w.server.calls('rpa/get-user-pwd')).toHaveLength(2)
   })
 
-  it('a failed save keeps the record, the body and emits nothing', async () => {
-    expectErrors(/util\.request 接口异常 POST rpa\/saveUserPwd/)
-    const { w, form, saved } = await open(3)
-    w.server.on('rpa/saveUserPwd', envelope(1, null, '保存失败'))
-    form.showBox()
-    await form.save()
-    expect([saved, form.show, form.baseData.jsonData]).toEqual([[], true, record(stored()).jsonData])
-  })
+  it.each([
+    ['an error answer', envelope(1, null, '记录已被修改'), ['记录已被修改']],
+    ['an HTTP 500', new Raw(500, 'oops'), ['保存失败']],
+  ])(
+    'a failed save (%s) says so, keeps the typed values, the body and emits nothing',
+    async (_, answer, toasts) => {
+      expectErrors(/util\.request .*rpa\/saveUserPwd/)
+      const { w, form, saved } = await open(3)
+      w.server.on('rpa/saveUserPwd', answer)
+      form.showBox()
+      form.jsonData.kprj.b1 = 'typed'
+      await form.save()
+      expect(w.ui.toasts).toEqual(toasts)
+      expect([saved, form.show, form.baseData.jsonData]).toEqual([[], true, record(stored()).jsonData])
+      expect(form.jsonData.kprj.b1).toBe('typed')
+    },
+  )
 })
 
 describe('readiness', () => {

@@ -1,16 +1,15 @@
 import { markRaw, reactive, type Raw } from 'vue'
 import type { App } from '../App'
-import type { Dict } from '../platform/types'
+import type { Clock, Dict } from '../platform/types'
 import type { ComInfo } from '../types'
 import { checkForm, type CheckRule } from '../utils/checker'
 import { pwd, type CredentialSet } from '../utils/credentials'
+import { tellFailure } from '../utils/failure'
 import { guarded } from '../utils/guard'
 import { ETAX_RULES, loadStoredLogins, type UserPwd } from '../utils/handover'
+import { StoredRecord } from '../utils/loads'
 import { GJQYXY_RULES, KPRJ_RULES } from '../utils/tax'
 import { callRpa } from '../utils/util/rpa'
-
-/** Where a form's stored record stands: a save needs the stored record first. */
-export type LoadState = 'loading' | 'ok' | 'failed'
 
 /** A password toggle of a form: 1 and 2 in every form, 3 for the tax disk's Ukey PIN. */
 export type Toggle = 1 | 2 | 3
@@ -67,16 +66,19 @@ export abstract class RpaPwdForm {
   isPwd1 = true
   isPwd2 = true
   isPwd3 = true
-  loadState: LoadState = 'loading'
+  /** The stored record: no save before it has loaded. */
+  readonly rec = new StoredRecord('已保存的账号信息')
 
   readonly app: Raw<App>
   readonly emit: RpaPwdEmit
-  loads = 0
+  /** The host page's clock: the mode switch's timer ends with the page. */
+  readonly clock: Raw<Clock>
   lastLoad: Promise<void> = Promise.resolve()
 
-  constructor(app: App, emit: RpaPwdEmit = () => undefined) {
+  constructor(app: App, emit: RpaPwdEmit = () => undefined, clock: Clock = app.platform.clock) {
     this.app = markRaw(app)
     this.emit = emit
+    this.clock = markRaw(clock)
   }
 
   /** The fields on show for the current mode. */
@@ -98,9 +100,7 @@ export abstract class RpaPwdForm {
   }
 
   get note(): string {
-    if (this.loadState === 'loading') return '正在读取已保存的账号信息…'
-    if (this.loadState === 'failed') return '读取已保存的账号信息失败，暂不能保存'
-    return ''
+    return this.rec.note
   }
 
   showBox(): void {
@@ -136,24 +136,23 @@ export abstract class RpaPwdForm {
   }
 
   isOk(): boolean {
-    if (this.loadState !== 'ok' || !Number(this.baseData.id)) return false
+    if (!this.rec.ready || !Number(this.baseData.id)) return false
     return this.complete()
   }
 
-  /** Loads the stored record; its parts replace the working parts whole. */
+  /**
+   * Loads the stored record; its parts replace the working parts whole. Once one load has answered,
+   * a reload (after a save) keeps the form ready while it runs, and a failed one keeps the record.
+   */
   getData(): Promise<void> {
-    const n = ++this.loads
-    if (this.loadState !== 'ok') this.loadState = 'loading'
-    const run = loadStoredLogins(this.app, 'myRpaPwd.getData', this.jsonData).then(
-      (got) => {
-        this.baseData = got.base
-        this.jsonData = got.json
-        this.loadState = 'ok'
-      },
-      () => {
-        // a failed reload after a good one keeps the record it had
-        if (n === this.loads && this.loadState !== 'ok') this.loadState = 'failed'
-      },
+    const fetch = () => loadStoredLogins(this.app, 'myRpaPwd.getData', this.jsonData)
+    const take = (got: { base: UserPwd; json: CredentialSet }) => {
+      this.baseData = got.base
+      this.jsonData = got.json
+    }
+    const run = (this.rec.ready ? fetch().then(take) : this.rec.load(fetch, take)).then(
+      () => undefined,
+      () => undefined,
     )
     this.lastLoad = run
     return run
@@ -169,10 +168,7 @@ export abstract class RpaPwdForm {
     return guarded(this, 'save', async () => {
       const ui = this.app.platform.ui
       // Without the stored record a save would go out as a first save and wipe what is stored.
-      if (this.loadState !== 'ok') {
-        ui.toast(NOT_LOADED, { icon: 'none' })
-        return
-      }
+      if (!this.rec.canSave(() => ui.toast(NOT_LOADED, { icon: 'none' }))) return
       const [part, rules] = this.checked()
       const res = checkForm(part as Dict, rules)
       if (res !== true) {
@@ -188,7 +184,8 @@ export abstract class RpaPwdForm {
       let rc: unknown
       try {
         rc = await callRpa('saveUserPwd', pd as unknown as Dict)
-      } catch {
+      } catch (err) {
+        tellFailure(this.app, err)
         return
       }
       ui.toast('保存成功', { icon: 'success' })
@@ -203,7 +200,7 @@ export abstract class RpaPwdForm {
     if (!this.modeKey || this.mode === mode) return
     this.jsonData.bsfs[this.modeKey] = mode
     this.show = false
-    this.app.platform.clock.setTimeout(() => (this.show = true), 1)
+    this.clock.setTimeout(() => (this.show = true), 1)
   }
 }
 

@@ -5,6 +5,7 @@ import Vant from 'vant'
 import { nextTick } from 'vue'
 import { createTestApp, envelope, flush, signIn } from '../testing'
 import { pwd } from '../utils/credentials'
+import MyRpaPwd1 from './myRpaPwd1.vue'
 import MyRpaPwd3 from './myRpaPwd3.vue'
 
 let wrapper: VueWrapper<any> | undefined
@@ -39,4 +40,17 @@ it('a login component without a host form loads its own; passwords masked, shown
   await eyes[0].trigger('click')
   expect(wrapper.findAll('[data-test=pwd-field] input')[0].attributes('type')).toBe('password')
   expect(eyes[0].classes()).toContain('masked')
+})
+
+it('labels longer than six characters stand above their fields, shorter ones beside', async () => {
+  const w = createTestApp()
+  signIn(w)
+  w.server.ok('rpa/get-user-pwd', { id: 0 })
+  wrapper = mount(MyRpaPwd1, { global: { plugins: [Vant] } })
+  wrapper.vm.showBox()
+  await flush()
+  const labels = wrapper.findAll('.van-field__label')
+  const top = labels.filter((l) => l.classes().includes('van-field__label--top')).map((l) => l.text())
+  expect(top).toEqual(['办税人身份证号'])
+  expect(labels).toHaveLength(6)
 })

@@ -138,6 +138,16 @@ describe('the answer', () => {
     await load
     expect(res.resList).toEqual([])
     expect(cases).toHaveLength(1)
+    // the note's retry loads the same period again
+    expect(res.files.state).toBe('failed')
+    w.server.ok(RES, { list: [file('/b.png')], rpaCase: { id: 2, execStatus: 1 } })
+    res.reload()
+    await flush()
+    expect([res.files.state, res.imgs, w.server.calls(RES).pop()!.data]).toMatchObject([
+      'ready',
+      ['/b.png'],
+      { cutPeriod: '202612' },
+    ])
     expect(w.ui.toasts).toEqual([])
   })
 })

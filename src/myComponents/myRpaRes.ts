@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import type { App } from '../App'
-import { Loads } from '../utils/loads'
+import { Keyed } from '../utils/loads'
 import { firendTime } from '../utils/friendTime'
 import { callRpa, downFile, previewImage } from '../utils/util'
 import { extName, isImgExt, thisMonth, type RpaCase } from '../utils/tax'
@@ -34,6 +34,12 @@ export interface ResQuery {
   year?: number
 }
 
+/** The files of one load: every item in reply order, and the addresses of its pictures. */
+export interface ResFiles {
+  resList: ResItem[]
+  imgs: string[]
+}
+
 /** The badge of a picture card by the file's kind. */
 export function badgeOf(resType: unknown): string {
   if (resType === 'declare_ret') return '申报结果'
@@ -47,11 +53,9 @@ export function badgeOf(resType: unknown): string {
  */
 export class RpaRes {
   qdata: ResQuery = { rpaId: '', more: 1, cutPeriod: '', resType: '' }
-  resList: ResItem[] = []
-  imgs: string[] = []
+  /** The files with the period or year they were loaded for; older answers are dropped. */
+  readonly files = new Keyed<ResFiles>(() => ({ resList: [], imgs: [] }))
   rpaCase: RpaCase = { execStatus: 0 }
-  /** Older answers are dropped. */
-  readonly loads = new Loads()
   /** The inputs as the host last gave them. */
   inCutPeriod: string
   inYear: number
@@ -68,6 +72,14 @@ export class RpaRes {
     if (props.resType) this.qdata.resType = props.resType
     if (props.cutPeriod) this.qdata.cutPeriod = props.cutPeriod
     else this.qdata.year = props.year || thisMonth(app).year
+  }
+
+  get resList(): ResItem[] {
+    return this.files.data.resList
+  }
+
+  get imgs(): string[] {
+    return this.files.data.imgs
   }
 
   /** The host's period input; an unchanged value starts no load. */
@@ -88,20 +100,18 @@ export class RpaRes {
     return this.getData()
   }
 
-  /** Never fails: a failed load leaves the list empty. */
+  /** Never fails: a failed load leaves the list empty, with the failure. */
   async getData(): Promise<void> {
-    const seq = this.loads.start()
-    this.resList = []
-    this.imgs = []
+    const run = this.files.begin(this.qdata.cutPeriod + '|' + (this.qdata.year ?? ''))
     const auto = this.qdata.resType === 'auto'
     let answer: unknown
     try {
       answer = await callRpa('getRes', { ...this.qdata })
     } catch {
-      this.loads.settle(seq)
+      run.fail()
       return
     }
-    if (!this.loads.settle(seq)) return
+    if (!run.current) return
     let items: unknown = answer
     if (auto) {
       const rec = (answer && typeof answer === 'object' ? answer : {}) as {
@@ -112,13 +122,20 @@ export class RpaRes {
       this.rpaCase = rec.rpaCase ?? { execStatus: 0 }
       this.onCase(this.rpaCase)
     }
+    const files: ResFiles = { resList: [], imgs: [] }
     for (const raw of Array.isArray(items) ? items : []) {
       if (!raw || typeof raw !== 'object') continue
       const ext = extName((raw as ResItem).url)
       const item: ResItem = { ...(raw as ResItem), extName: ext, isImg: isImgExt(ext) }
-      if (item.isImg) this.imgs.push(item.url)
-      this.resList.push(item)
+      if (item.isImg) files.imgs.push(item.url)
+      files.resList.push(item)
     }
+    run.take(files)
+  }
+
+  /** "重新读取" of the load note. */
+  reload(): void {
+    void this.getData()
   }
 
   /** The relative time of a file, on the app's clock. */

@@ -4,6 +4,7 @@ import {
   envelope,
   expectErrors,
   flush,
+  Raw,
   signIn,
   TransportError,
   type TestWorld,
@@ -88,9 +89,10 @@ describe('delegated filing', () => {
   })
 
   it.each([
-    ['an error answer', envelope(500, null, 'down')],
-    ['a declined retry', new TransportError()],
-  ])('%s changes nothing', async (_, answer) => {
+    ['an error answer', envelope(500, null, 'down'), ['down']],
+    ['an HTTP 500', new Raw(500, 'oops'), ['托管失败']],
+    ['a declined retry', new TransportError(), []],
+  ])('%s changes nothing and says so once', async (_, answer, toasts) => {
     // the failed call logs its warning
     expectErrors(/util\.request .*rpa\/saveTask/)
     const w = world({ id: 0, rpaId: 5 })
@@ -102,7 +104,28 @@ describe('delegated filing', () => {
     w.ui.top?.answer(false)
     await on
     expect([box.show, box.task]).toEqual([true, { id: 0, rpaId: 5 }])
-    expect(w.ui.toasts).toEqual([])
+    expect(w.ui.toasts).toEqual(toasts)
+  })
+
+  it('a check answered after the delegation was saved is dropped: the popup offers "取消托管"', async () => {
+    const w = world()
+    let answer!: (v: unknown) => void
+    w.server.on(CHK, () => new Promise((r) => (answer = r)))
+    const box = new RpaTask(w.app, 5)
+    const check = box.chkRpaTask()
+    box.open1()
+    await box.saveTask()
+    expect(box.task.id).toBe(77)
+    answer(envelope(200, { id: 0, rpaId: 5 }))
+    await check
+    expect(box.delegated).toBe(true)
+    box.open1()
+    const off = box.delTask()
+    await flush()
+    w.ui.top!.answer(true)
+    await off
+    expect(w.server.calls(SAVE)).toHaveLength(1)
+    expect(w.server.calls(DEL)[0].data).toEqual({ id: 77 })
   })
 
   it('a failed check leaves the not-delegated state; a second tap while saving is ignored', async () => {

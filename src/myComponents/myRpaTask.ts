@@ -1,5 +1,6 @@
 import { markRaw } from 'vue'
 import type { App } from '../App'
+import { tellFailure } from '../utils/failure'
 import { guarded } from '../utils/guard'
 import { myAlert, request } from '../utils/util'
 
@@ -18,6 +19,10 @@ export class RpaTask {
   task: RpaTaskRec = { id: 0, rpaId: 0 }
   /** The popup. */
   show = false
+  /** The popup has opened once: it is drawn from then on. */
+  opened = false
+  /** Counts the writes sent: a check answer that set out before a write is older than it. */
+  private writes = 0
 
   readonly app: App
   readonly rpaId: number
@@ -31,17 +36,19 @@ export class RpaTask {
     return Number(this.task.id) !== 0
   }
 
-  /** Never fails: a failed check leaves the not-delegated state. */
+  /** Never fails: a failed check leaves the not-delegated state; an answer older than a write is dropped. */
   async chkRpaTask(): Promise<void> {
+    const at = this.writes
     try {
       const rec = await request<RpaTaskRec>('rpa/chkTask', { rpaId: this.rpaId }, 'POST', true, this.app)
-      if (rec && typeof rec === 'object') this.task = rec
+      if (at === this.writes && rec && typeof rec === 'object') this.task = rec
     } catch {
       // the REST call has said what it says
     }
   }
 
   open1(): void {
+    this.opened = true
     this.show = true
   }
 
@@ -53,9 +60,11 @@ export class RpaTask {
     return guarded(this, 'saveTask', async () => {
       const body = { ...this.task, rpaId: this.rpaId }
       let rec: RpaTaskRec
+      this.writes++
       try {
         rec = await request<RpaTaskRec>('rpa/saveTask', body, 'POST', true, this.app)
-      } catch {
+      } catch (err) {
+        tellFailure(this.app, err, '托管失败')
         return
       }
       this.task = rec && typeof rec === 'object' ? rec : { ...body }
@@ -72,9 +81,11 @@ export class RpaTask {
       } catch {
         return
       }
+      this.writes++
       try {
         await request('rpa/delTask', { id: this.task.id }, 'POST', true, this.app)
-      } catch {
+      } catch (err) {
+        tellFailure(this.app, err, '取消托管失败')
         return
       }
       this.task = { ...this.task, id: 0 }

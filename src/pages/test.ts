@@ -22,7 +22,7 @@ export default class Page extends BasePage {
   querySearch(text: string, cb: (list: Suggestion[]) => void): Promise<void> {
     if (!text) return Promise.resolve()
     return new Promise((resolve) => {
-      this.app.platform.clock.setTimeout(() => {
+      this.clock.setTimeout(() => {
         cb(SUGGESTIONS.map((value) => ({ value })))
         resolve()
       }, SUGGEST_DELAY)

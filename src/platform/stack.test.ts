@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../testing'
-import { MemoryLog } from './memory'
+import { FakeClock, MemoryLog } from './memory'
 import { PageStack, parseUrl, type PageDef } from './stack'
 import { pageUrl } from '../utils/handover'
 
@@ -125,7 +125,7 @@ describe('a page whose code fails to load', () => {
       { path: 'pages/sub3/setting', title: '设置', load: async () => Shown },
       { path: 'pages/sub3/broken', title: '坏', load: broken },
     ]
-    const stack = new PageStack({ defs, log, attach: () => undefined })
+    const stack = new PageStack({ defs, log, clock: new FakeClock(), attach: () => undefined })
     return { stack, log }
   }
 
@@ -163,6 +163,13 @@ describe('titles', () => {
     await w.nav.reLaunch('/pages/switchPages/tab0')
     expect(w.nav.top!.title).toBe('禾岚记账')
     await w.nav.navigateTo('/pages/sub3/setting')
+    expect(w.nav.top!.title).toBe('设置')
+  })
+
+  it('a deep page opened first (a reload on it) keeps its own title', async () => {
+    const w = createTestApp()
+    w.nav.setTitle('禾岚记账')
+    await w.nav.reLaunch('/pages/sub3/setting')
     expect(w.nav.top!.title).toBe('设置')
   })
 })

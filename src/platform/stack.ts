@@ -1,6 +1,6 @@
 import { markRaw, reactive, shallowReactive } from 'vue'
 import { callHook } from './hooks'
-import type { DebugLog, Dict, Navigator } from './types'
+import type { Clock, DebugLog, Dict, Navigator, TimerId } from './types'
 
 /** What the runtime knows of one page of the page table. */
 export interface PageDef {
@@ -41,8 +41,8 @@ export interface StackEntry {
 
 export interface StackOptions {
   defs: PageDef[]
-  /** Called for each new instance before onLoad (the app attaches itself there). */
-  attach(page: PageInstance, entry: StackEntry): void
+  /** Called for each new instance before onLoad (the app attaches itself there), with the page's own handle. */
+  attach(page: PageInstance, entry: StackEntry, scope: PageScope): void
   /** Where failed hooks are logged. */
   log: DebugLog
   /** Called after every change of the stack (the web layer mirrors it in the address). */
@@ -50,6 +50,8 @@ export interface StackOptions {
   /** Back on the last page: the app leaves. */
   onExit?(): void
   defaultTitle?: string
+  /** The clock of the pages' timers. */
+  clock: Clock
 }
 
 export type NavKind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'
@@ -77,6 +79,107 @@ export function parseUrl(url: string): { path: string; query: Dict<string> } {
   return { path, query }
 }
 
+/** The clock as one page sees it: its timers end when the page closes. */
+export type PageClock = Clock
+
+/**
+ * One page's handle on the stack and the clock. Its navigations and its back act only while its page
+ * shows, its title is its own entry's, and its timers end when the page closes: a late answer or a
+ * timer of a page the user has left changes nothing.
+ */
+export class PageScope implements Navigator {
+  closed = false
+  readonly clock: PageClock
+  private readonly timers = new Set<TimerId>()
+
+  constructor(
+    private readonly stack: PageStack,
+    private readonly entry: StackEntry,
+    clock: Clock,
+  ) {
+    markRaw(this)
+    const timers = this.timers
+    const own = (id: TimerId) => (timers.add(id), id)
+    const end = (id: TimerId | undefined | null, clear: (id: TimerId | undefined | null) => void) => {
+      if (id != null) timers.delete(id)
+      clear(id)
+    }
+    this.clock = {
+      now: () => clock.now(),
+      setTimeout: (fn, ms) => {
+        // a closed page starts nothing: its timer would never end
+        if (this.closed) return -1
+        const id: TimerId = own(
+          clock.setTimeout(() => {
+            timers.delete(id)
+            fn()
+          }, ms),
+        )
+        return id
+      },
+      clearTimeout: (id) => end(id, (x) => clock.clearTimeout(x)),
+      setInterval: (fn, ms) => (this.closed ? -1 : own(clock.setInterval(fn, ms))),
+      clearInterval: (id) => end(id, (x) => clock.clearInterval(x)),
+    }
+    this.clearAll = () => {
+      for (const id of timers) {
+        // the platform clocks clear either kind by id
+        clock.clearTimeout(id)
+        clock.clearInterval(id)
+      }
+      timers.clear()
+    }
+  }
+
+  private readonly clearAll: () => void
+
+  /** The page is the one on top and has not closed. */
+  get shows(): boolean {
+    return !this.closed && this.stack.top?.id === this.entry.id
+  }
+
+  /** Called by the stack as the page unloads. */
+  close(): void {
+    this.closed = true
+    this.clearAll()
+  }
+
+  navigateTo(url: string): Promise<void> {
+    return this.act('navigateTo', url, () => this.stack.navigateTo(url))
+  }
+
+  redirectTo(url: string): Promise<void> {
+    return this.act('redirectTo', url, () => this.stack.redirectTo(url))
+  }
+
+  switchTab(url: string): Promise<void> {
+    return this.act('switchTab', url, () => this.stack.switchTab(url))
+  }
+
+  reLaunch(url: string): Promise<void> {
+    return this.act('reLaunch', url, () => this.stack.reLaunch(url))
+  }
+
+  navigateBack(delta = 1): Promise<void> {
+    return this.act('navigateBack', String(delta), () => this.stack.navigateBack(delta))
+  }
+
+  /** The title of this page's own entry, shown whenever the page shows. */
+  setTitle(title: string): void {
+    if (!this.closed) this.entry.title = title
+  }
+
+  currentRoute(): string {
+    return this.stack.currentRoute()
+  }
+
+  private act(kind: NavKind, arg: string, go: () => Promise<void>): Promise<void> {
+    if (this.shows) return go()
+    this.stack.note(kind, [this.entry.path, 'no longer shows:', arg, 'ignored'])
+    return Promise.resolve()
+  }
+}
+
 let nextId = 1
 
 /**
@@ -90,6 +193,9 @@ export class PageStack implements Navigator {
   private queue: Promise<void> = Promise.resolve()
   private readonly defs = new Map<string, PageDef>()
   private readonly opts: StackOptions
+  private readonly scopes = new WeakMap<StackEntry, PageScope>()
+  /** A page opening on top has not shown yet: a second one (a double tap) is ignored. */
+  private opening = false
 
   constructor(opts: StackOptions) {
     this.opts = opts
@@ -109,7 +215,10 @@ export class PageStack implements Navigator {
     return this.top?.path ?? ''
   }
 
-  /** A title set before the first page is there (its code still loading) is that page's. */
+  /**
+   * A title set before the first page is there (its code still loading) is that page's when it is a tab
+   * (the app's name over the home tab); a deep page opened at start-up keeps its own.
+   */
   private pendingTitle: string | null = null
 
   setTitle(title: string): void {
@@ -118,11 +227,28 @@ export class PageStack implements Navigator {
     else this.pendingTitle = title
   }
 
+  /** One tap, one page: while a page opened on top has not shown yet, a further opening is ignored. */
   navigateTo(url: string): Promise<void> {
+    if (this.opening) {
+      this.note('navigateTo', [url, 'while another page opens: ignored'])
+      return Promise.resolve()
+    }
+    this.opening = true
+    return this.open(url, () => (this.opening = false))
+  }
+
+  /** Opens a page on top whatever else opens: an address typed from outside is no tap of a page. */
+  open(url: string, loaded: () => void = () => undefined): Promise<void> {
     return this.run(async () => {
-      const def = this.need(url, 'navigateTo')
-      if (def.tab) throw navError('navigateTo', 'can not navigateTo a tabbar page')
-      const Cls = await this.load(def, 'navigateTo')
+      let def: PageDef
+      let Cls: PageClass
+      try {
+        def = this.need(url, 'navigateTo')
+        if (def.tab) throw navError('navigateTo', 'can not navigateTo a tabbar page')
+        Cls = await this.load(def, 'navigateTo')
+      } finally {
+        loaded()
+      }
       const prev = this.top
       if (prev) this.hook(prev, 'onHide')
       this.push(url, def, Cls, 'navigateTo')
@@ -202,6 +328,16 @@ export class PageStack implements Navigator {
     return top ? this.hook(top, hook, ...args) : undefined
   }
 
+  /** A navigation that did not happen, in the debug log. */
+  note(kind: NavKind, text: unknown[]): void {
+    this.opts.log.write('log', 'nav.' + kind, text)
+  }
+
+  /** The handle of a page on the stack (the one its page got). */
+  scopeOf(entry: StackEntry): PageScope | undefined {
+    return this.scopes.get(entry)
+  }
+
   /** Runs a page hook through the one funnel, which logs a throw and a rejection alike. */
   hook(entry: StackEntry, name: string, ...args: unknown[]): unknown {
     return callHook(this.opts.log, 'page:' + entry.path, entry.page, name, ...args)
@@ -232,14 +368,16 @@ export class PageStack implements Navigator {
       path,
       query,
       url: '/' + url.replace(/^\/+/, ''),
-      title: this.pendingTitle ?? (def.title || this.opts.defaultTitle || ''),
+      title: (tab ? this.pendingTitle : null) ?? (def.title || this.opts.defaultTitle || ''),
       tab,
       noNavBar: !!def.noNavBar,
       page,
       ready: Promise.resolve(),
     }) as StackEntry
     this.pendingTitle = null
-    this.opts.attach(page, entry)
+    const scope = new PageScope(this, entry, this.opts.clock)
+    this.scopes.set(entry, scope)
+    this.opts.attach(page, entry, scope)
     this.entries.push(entry)
     if (tab) this.tabs.push(entry)
     this.opts.onChange?.(kind, entry)
@@ -250,6 +388,7 @@ export class PageStack implements Navigator {
 
   private unload(entry: StackEntry): void {
     this.hook(entry, 'onUnload')
+    this.scopes.get(entry)?.close()
   }
 
   // Navigations run one after another, as on the phone.

@@ -155,7 +155,10 @@ export interface PickedFile {
 }
 
 export interface Media {
-  /** Rejects on cancel or failure. */
+  /**
+   * Rejects on cancel or failure. A phone's picker stops at `count`; a browser's chooser cannot, so
+   * the answer may hold more and the caller takes what it can.
+   */
   chooseImage(opts: { count: number; sourceType: ('album' | 'camera')[] }): Promise<PickedFile[]>
   previewImage(opts: { urls: string[]; current?: string | number; indicator?: boolean }): void
   /** Frees the temporary path of a picked file once nothing shows it any more. */
@@ -165,6 +168,8 @@ export interface Media {
 export interface DocumentOpener {
   /** Opens a downloaded file in the system viewer with its share menu. */
   open(tempFilePath: string, opts: { showMenu: boolean }): Promise<void>
+  /** Opens an address outside the app (the system browser; a new tab with no opener on the web), so what the user has open stays. */
+  openLink(url: string): Promise<void>
 }
 
 export interface ScanResult {
@@ -190,8 +195,12 @@ export interface ShareCardMessage {
   webUrl: string
 }
 
+/** How a card went out: through the share service, or as its link copied to the clipboard. */
+export type ShareOutcome = 'sent' | 'copied'
+
 export interface Share {
-  sendCard(card: ShareCardMessage): Promise<void>
+  /** Resolves how the card went out; rejects when it did not. */
+  sendCard(card: ShareCardMessage): Promise<ShareOutcome>
   providers(service: string): Promise<string[]>
 }
 
@@ -244,6 +253,12 @@ export interface AppHost {
 /** Prepares an HTML text of the server for the rich-text view; nothing in it may run. */
 export interface RichTextFormatter {
   format(html: string): Promise<string>
+  /**
+   * The same in parts, for long texts: each part goes to `take` as soon as it is ready, and the host
+   * gets a turn between parts, so the first part shows at once and no part holds the screen for long.
+   * Each part is whole HTML of its own. `take` returning false stops the rest (the page has closed).
+   */
+  formatParts(html: string, take: (part: string) => boolean | void): Promise<void>
 }
 
 export interface Platform {

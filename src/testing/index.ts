@@ -98,8 +98,9 @@ export function createTestApp(opts: { storage?: Dict<string>; now?: number } = {
   const nav: PageStack = new PageStack({
     defs: PAGES.map(preloaded),
     defaultTitle: DEFAULT_TITLE,
-    attach(page, entry: StackEntry) {
-      attachPage(page, getApp(), entry)
+    clock,
+    attach(page, entry: StackEntry, scope) {
+      attachPage(page, getApp(), entry, scope)
       const name = entry.path.split('/').pop()
       for (const h of HOOKS) {
         const own = page[h]

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Dict } from '../platform/types'
-import { createTestApp, envelope, expectErrors, flush, signIn, type TestWorld } from '../testing'
+import { createTestApp, envelope, expectErrors, flush, Raw, signIn, type TestWorld } from '../testing'
 import type { BankLoginList } from './bankLogins'
 
 const PW = 'BankPw-777'
@@ -87,24 +87,63 @@ describe('bank login list: save', () => {
   it.each([
     ['/pages/sub2/7yhhd', undefined],
     ['/pages/sub2/10yhdz', 10],
-  ])('%s sends the row as it holds it, rpaId %s, then reloads the list', async (path, rpaId) => {
-    const { w, page } = await open([bank(711, 0, 'a'), bank(712, 1, 'b')], path)
+  ])(
+    '%s sends the row as it holds it, rpaId %s, then reloads; other typed rows stay',
+    async (path, rpaId) => {
+      const { w, page } = await open([bank(711, 0, 'a'), bank(712, 1, 'b')], path)
+      w.server.ok('rpa/saveUserPwd', {})
+      page.bindPickerChange(0, 2)
+      page.ups[1].json.accName = 'unsaved'
+      w.server.ok('rpa/get-user-pwd', [bank(711, 2, 'a'), bank(712, 1, 'b')])
+      await page.save(0)
+      const [sent] = w.server.calls('rpa/saveUserPwd').map((r) => r.data as Dict)
+      expect(sent).toEqual({
+        ...bank(711, 2, 'a'),
+        title: '中国建设银行',
+        json: { bankIdx: 2, accName: 'a', accPwd: PW },
+        isPwd: true,
+        ...(rpaId ? { rpaId } : {}),
+      })
+      expect(view(page)).toEqual([
+        [711, 2, 'a', true],
+        [712, 1, 'unsaved', true],
+      ])
+    },
+  )
+
+  it('a saved row leaves the rows added and not saved yet, typed or blank', async () => {
+    const { w, page } = await open([bank(711, 0, 'a')])
     w.server.ok('rpa/saveUserPwd', {})
-    page.bindPickerChange(0, 2)
-    page.ups[1].json.accName = 'unsaved'
-    w.server.ok('rpa/get-user-pwd', [bank(711, 2, 'a'), bank(712, 1, 'b')])
-    await page.save(0)
-    const [sent] = w.server.calls('rpa/saveUserPwd').map((r) => r.data as Dict)
-    expect(sent).toEqual({
-      ...bank(711, 2, 'a'),
-      title: '中国建设银行',
-      json: { bankIdx: 2, accName: 'a', accPwd: PW },
-      isPwd: true,
-      ...(rpaId ? { rpaId } : {}),
-    })
+    page.addStudents()
+    page.ups[1].json = { bankIdx: 3, accName: 'new-acc', accPwd: 'p' }
+    page.addStudents()
+    page.addStudents()
+    page.ups[0].json.accName = 'edited'
+    page.ups[2].json = { bankIdx: 1, accName: 'second', accPwd: 'q' }
+    w.server.ok('rpa/get-user-pwd', [bank(711, 0, 'edited'), bank(720, 1, 'second', 'q')])
+    await page.save(2)
     expect(view(page)).toEqual([
-      [711, 2, 'a', true],
-      [712, 1, 'b', true],
+      [711, 0, 'edited', true],
+      [720, 1, 'second', true],
+      [null, 3, 'new-acc', true],
+      [null, -1, '', true],
+    ])
+  })
+
+  it.each([
+    ['an error answer', envelope(1, null, '账号已存在'), ['账号已存在']],
+    ['an HTTP 500', new Raw(500, 'oops'), ['保存失败']],
+  ])('a failed save (%s) says so and keeps every row', async (_, answer, toasts) => {
+    expectErrors(/util\.request .*rpa\/saveUserPwd/)
+    const { w, page } = await open([bank(711, 0, 'a')])
+    w.server.on('rpa/saveUserPwd', answer)
+    page.ups[0].json.accName = 'typed'
+    page.addStudents()
+    await page.save(0)
+    expect(w.ui.toasts).toEqual(toasts)
+    expect(view(page)).toEqual([
+      [711, 0, 'typed', true],
+      [null, -1, '', true],
     ])
   })
 

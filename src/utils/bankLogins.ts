@@ -2,8 +2,10 @@
 import { toRaw } from 'vue'
 import type { Dict } from '../platform/types'
 import { checkForm, type CheckRule } from './checker'
+import { tellFailure } from './failure'
 import { guarded } from './guard'
 import type { UserPwd } from './handover'
+import { Loads, type LoadState } from './loads'
 import { logTo } from './log'
 import { BasePage } from './page'
 import { myAlert } from './util/helpers'
@@ -63,6 +65,15 @@ export function parseBankLogin(text: string | undefined): BankLogin | null {
   }
 }
 
+const same = (a: BankLogin, b: BankLogin) =>
+  a.bankIdx === b.bankIdx && a.accName === b.accName && a.accPwd === b.accPwd
+
+/** A row holds values the server does not have: never saved, or changed since its load. */
+export function isTyped(row: BankRow): boolean {
+  if (!(Number(row.id) > 0)) return true
+  return !same(row.json, parseBankLogin(row.jsonData) ?? blankLogin())
+}
+
 /** A bank login list page; the statement page marks its saves with its run kind. */
 export class BankLoginList extends BasePage {
   ups: BankRow[] = []
@@ -71,6 +82,9 @@ export class BankLoginList extends BasePage {
   readonly saveRpaId: number | null = null
   /** The picker is open for this row. */
   pickFor = -1
+  /** The list's load, for the note under the rows; the answer of the latest load decides the list. */
+  state: LoadState = 'idle'
+  readonly loads = new Loads()
 
   onLoad(_query: Dict<string> = {}): void {
     this.getData().catch(() => undefined)
@@ -80,21 +94,36 @@ export class BankLoginList extends BasePage {
     return BANK_LIST[row.json.bankIdx] ?? '请选择银行'
   }
 
-  async getData(): Promise<void> {
+  /**
+   * Loads the list. After a save (`saved`), the other rows the user typed into and has not saved
+   * keep what they hold, in place of their stored values or after the stored rows.
+   */
+  async getData(saved?: BankRow): Promise<void> {
+    const seq = this.loads.start()
+    this.state = 'loading'
     let list: UserPwd[]
     try {
       list = await callRpa<UserPwd[]>('getUserPwd', { platform: 'bank', more: 1 })
     } catch {
+      if (this.loads.settle(seq)) this.state = 'failed'
       return
     }
+    if (!this.loads.settle(seq)) return
+    this.state = 'ready'
     const rows: BankRow[] = []
     for (const rec of Array.isArray(list) ? list : []) {
       const json = parseBankLogin(rec.jsonData)
       if (!json) logTo(this.app, 'warn', 'bankLogins.getData', 'json.err:', 'row ' + rec.id)
       rows.push({ ...rec, json: json ?? blankLogin(), isPwd: true })
     }
-    this.ups = rows
-    if (!rows.length) this.addStudents()
+    this.ups = saved ? this.keepTyped(rows, saved) : rows
+    if (!this.ups.length) this.addStudents()
+  }
+
+  private keepTyped(fresh: BankRow[], saved: BankRow): BankRow[] {
+    const typed = this.ups.filter((r) => toRaw(r) !== toRaw(saved) && isTyped(r))
+    const byId = new Map(typed.filter((r) => Number(r.id) > 0).map((r) => [Number(r.id), r]))
+    return [...fresh.map((r) => byId.get(Number(r.id)) ?? r), ...typed.filter((r) => !(Number(r.id) > 0))]
   }
 
   /** "增加银行账号". */
@@ -139,11 +168,12 @@ export class BankLoginList extends BasePage {
       if (this.saveRpaId !== null) row.rpaId = this.saveRpaId
       try {
         await callRpa('saveUserPwd', { ...row } as Dict)
-      } catch {
+      } catch (err) {
+        tellFailure(this.app, err)
         return
       }
       this.app.platform.ui.toast('保存成功', { icon: 'success' })
-      await this.getData()
+      await this.getData(row)
     }).then(() => undefined)
   }
 
@@ -170,7 +200,8 @@ export class BankLoginList extends BasePage {
       let rc: unknown
       try {
         rc = await callRpa('delUserPwd', { id })
-      } catch {
+      } catch (err) {
+        tellFailure(this.app, err, '删除失败')
         return
       }
       if (Number(rc) !== 1) return

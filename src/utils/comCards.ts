@@ -5,8 +5,9 @@ import { PATHS } from './handover'
 import { BasePage } from './page'
 import { goToUrl, navTap } from './util'
 
-export class ComCardsPage extends BasePage {
-  mainList: ComCard[] = []
+export abstract class ComCardsPage extends BasePage {
+  /** The cards shown, in the order of the list they came from. */
+  abstract readonly mainList: ComCard[]
   /** Position of the highlighted card; -1 for none. */
   idxCutCom = -1
   taxTypes = TAX_KINDS
@@ -20,6 +21,6 @@ export class ComCardsPage extends BasePage {
   }
 
   edit(card: ComCard): void {
-    goToUrl(navTap({ url: PATHS.companyInfoEdit + '?id=' + card.comInfo.comCode, login: '1' }))
+    goToUrl(navTap({ url: PATHS.companyInfoEdit + '?id=' + card.comInfo.comCode, login: '1' }), this.nav)
   }
 }

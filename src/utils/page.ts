@@ -1,5 +1,6 @@
 import { markRaw } from 'vue'
 import type { App } from '../App'
+import type { PageClock, PageScope } from '../platform/stack'
 import type { Dict } from '../platform/types'
 import type { Account, CompanyMembership } from '../types'
 import { logTo } from './log'
@@ -18,6 +19,13 @@ export class BasePage {
   options: Dict<string> = {}
   /** Whether the page shows (top of the stack). */
   onScreen = false
+  /**
+   * The page's own navigation and title: they act only while this page shows, so a late answer
+   * cannot close, open or rename anything once the user has left.
+   */
+  nav!: PageScope
+  /** The page's own timers: they end when the page closes. */
+  clock!: PageClock
 
   constructor() {
     // The flag follows the show hooks whatever a page's own hooks do: they run as written after it,
@@ -32,13 +40,9 @@ export class BasePage {
     }
   }
 
-  /**
-   * The back that follows a save or a delete: it closes this page, and only while it still shows,
-   * since the user may have gone back while the call ran. `go` replaces the plain back.
-   */
-  closeAfterSave(source: string, go = () => this.app.platform.nav.navigateBack(1)): Promise<void> {
-    if (!this.onScreen) return Promise.resolve()
-    return go().catch((err) => logTo(this.app, 'warn', source, err))
+  /** Closes this page (while it still shows: after a save the user may have gone back already). */
+  closePage(source: string): Promise<void> {
+    return this.nav.navigateBack(1).catch((err) => logTo(this.app, 'warn', source, err))
   }
 }
 
@@ -47,10 +51,13 @@ export function attachPage(
   page: Record<string, unknown>,
   app: App,
   entry: { path: string; query: Dict<string> },
+  scope: PageScope,
 ): void {
   page.app = markRaw(app)
   page.route = entry.path
   page.options = { ...entry.query }
+  page.nav = scope
+  page.clock = scope.clock
 }
 
 /** A page not built yet: its title over an empty frame. */

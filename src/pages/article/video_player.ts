@@ -1,8 +1,8 @@
 import type { Dict } from '../../platform/types'
 import { KEYS, type TutorialVideo } from '../../utils/handover'
+import { openRichLink } from '../../utils/links'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
-import { setNavigationBarTitle } from '../../utils/util'
 
 /** The chosen video with its file details read. */
 export interface PlayedVideo {
@@ -36,9 +36,7 @@ export default class Page extends BasePage {
     const stored = this.app.platform.storage.get(KEYS.cutVideo)
     const rec = stored ? parse(stored) : null
     if (!rec) {
-      await this.app.platform.nav
-        .navigateBack()
-        .catch((err) => logTo(this.app, 'warn', 'video_player.onLoad', err))
+      await this.nav.navigateBack().catch((err) => logTo(this.app, 'warn', 'video_player.onLoad', err))
       return
     }
     const info = typeof rec.fileInfo === 'string' && rec.fileInfo !== '' ? parse(rec.fileInfo) : null
@@ -47,6 +45,11 @@ export default class Page extends BasePage {
     }
     this.item = { ...(rec as TutorialVideo), fileInfo: info }
     this.contentHtml = await this.app.platform.richText.format(String(rec.content ?? ''))
-    setNavigationBarTitle(String(rec.title ?? ''))
+    this.nav.setTitle(String(rec.title ?? ''))
+  }
+
+  /** A link in the description: an app page opens in the app, any other address outside it. */
+  openLink(href: string): void {
+    openRichLink(this.app, this.nav, href, 'video_player.openLink')
   }
 }

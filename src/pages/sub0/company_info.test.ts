@@ -178,6 +178,9 @@ describe('company creation: saving', () => {
       '公司名称应为2-65个字符',
     ],
     ['a name of 66 characters', { comName: '公'.repeat(66) }, '公司名称应为2-65个字符'],
+    ['a name of spaces alone', { comName: '    ' }, '公司名称应为2-65个字符'],
+    ['a name of one character in spaces', { comName: '  新  ' }, '公司名称应为2-65个字符'],
+    ['a contact of spaces alone', { comAdmName: '     ' }, '联系应为2-20个字符'],
     ['a one-character contact', { comAdmName: '李' }, '联系应为2-20个字符'],
     ['a bad phone', { comAdmTel: '12345' }, '手机号未通过验证'],
   ])('%s: %s', async (_n, over, msg) => {
@@ -249,7 +252,20 @@ describe('company creation: saving', () => {
     expect(w.app.globalData.cutComId).not.toBe(1234)
   })
 
-  it('a refused creation keeps the page and never logs the logins typed', async () => {
+  it('sends the name and contact trimmed', async () => {
+    const { w, page } = await open()
+    answers(w, {})
+    fill(page)
+    page.comNameInput('  新建测试公司 ')
+    page.formData.comAdmName = ' 李四 '
+    w.server.ok('auth/createCompany', { comInfo: { comCode: 'N1' } })
+    await page.submit()
+    expect(w.server.calls('auth/createCompany')[0].data).toMatchObject({
+      com: { comName: '新建测试公司', accName: '新建测试公司', comAdmName: '李四' },
+    })
+  })
+
+  it('a refused creation keeps the page, says why, and never logs the logins typed', async () => {
     const { w, page } = await open()
     answers(w, {})
     fill(page)
@@ -259,6 +275,7 @@ describe('company creation: saving', () => {
     w.expectErrors(/接口异常/)
     w.server.on('auth/createCompany', envelope(1, { echo: page.form }, '创建失败'))
     await page.submit()
+    expect(w.ui.toasts).toEqual(['创建失败'])
     expect(w.nav.currentRoute()).toBe('pages/sub0/company_info')
     expect(page.form.dzswj.a2).toBe('etax-secret-1')
     const logged = w.log.lines.map((l) => l.text).join('\n')

@@ -7,6 +7,8 @@ import {
   startMonthText,
   type HitFill,
 } from '../../utils/company'
+import { tellFailure } from '../../utils/failure'
+import { readText } from '../../utils/fields'
 import { guarded } from '../../utils/guard'
 import { KEYS, PATHS } from '../../utils/handover'
 import { BasePage } from '../../utils/page'
@@ -99,6 +101,15 @@ function blankForm(): NewCompany {
   }
 }
 
+/** The required texts as they are sent: trimmed. */
+function trimmed(f: NewCompany): Pick<NewCompany, 'comName' | 'accName' | 'comAdmName'> {
+  const text = (v: string) => {
+    const r = readText(v, Infinity)
+    return r.ok ? r.value : ''
+  }
+  return { comName: text(f.comName), accName: text(f.accName), comAdmName: text(f.comAdmName) }
+}
+
 export default class Page extends BasePage {
   formData: NewCompany = blankForm()
   form = getPwd()
@@ -115,7 +126,7 @@ export default class Page extends BasePage {
   lookups = markRaw(new LatestLookup())
 
   onLoad(): void {
-    this.createdAt = this.app.platform.clock.now()
+    this.createdAt = this.clock.now()
   }
 
   onShow(): void {
@@ -154,7 +165,8 @@ export default class Page extends BasePage {
 
   async autoComP(fn: 'name' | 'regnum', fv: string): Promise<void> {
     const reply = await this.lookups.typed(fn, fv, this.app.globalData.fromAgtId)
-    if (reply === undefined) return
+    // an answer that comes after the user left neither hands a company over nor opens a dialog
+    if (reply === undefined || this.nav.closed) return
     const form = this.formData as Dict
     clearHit(form, this.hitFill)
     this.hitFill = {}
@@ -222,11 +234,13 @@ export default class Page extends BasePage {
     const d = new Date(this.createdAt)
     const ui = this.app.platform.ui
     this.formData.enableMonth = startMonthText(d.getFullYear(), d.getMonth() + 1, true)
-    const checked = checkForm(this.formData, RULES)
+    // a name or contact of spaces alone is none: the rules count the text as it will be sent
+    const checked = checkForm({ ...this.formData, ...trimmed(this.formData) }, RULES)
     if (checked !== true) {
       ui.toast(checked, { icon: 'none' })
       return
     }
+    Object.assign(this.formData, trimmed(this.formData))
     if (this.comExist) {
       ui.toast('公司已经存在', { icon: 'none' })
       return
@@ -241,7 +255,8 @@ export default class Page extends BasePage {
         true,
         this.app,
       )
-    } catch {
+    } catch (err) {
+      tellFailure(this.app, err)
       return
     }
     this.app.platform.storage.setMany({
@@ -250,7 +265,7 @@ export default class Page extends BasePage {
       [KEYS.lastUnSaveComInfo]: '',
     })
     upAuthComList(this.app).catch(() => undefined)
-    await this.app.platform.nav
+    await this.nav
       .redirectTo(PATHS.comUpExcel + '?id=' + String(res?.comInfo?.comCode ?? ''))
       .catch(() => undefined)
   }
@@ -260,10 +275,10 @@ export default class Page extends BasePage {
   }
 
   joinCom(): void {
-    this.app.platform.nav.redirectTo(PATHS.joinCompany).catch(() => undefined)
+    this.nav.redirectTo(PATHS.joinCompany).catch(() => undefined)
   }
 
   goBack(): void {
-    this.app.platform.nav.navigateBack(1).catch(() => undefined)
+    this.nav.navigateBack(1).catch(() => undefined)
   }
 }

@@ -68,7 +68,35 @@ describe('company editing', () => {
     page.formData.comRegnum = '123'
     await page.submit()
     expect(w.server.calls('auth/upCompanyInfo')).toEqual([])
-    expect(w.ui.toasts).toEqual(['公司信息未加载'])
+    expect(w.ui.toasts).toEqual(['读取公司信息失败，暂不能保存'])
+  })
+
+  it('refuses to save while the record is out, and says why a refused save failed', async () => {
+    let answer: () => void = () => undefined
+    const { w, page } = await open(() => new Promise((r) => (answer = () => r(envelope(200, RECORD)))))
+    await page.submit()
+    expect(w.ui.toasts).toEqual(['正在读取公司信息…'])
+    expect(page.rec.note).toBe('正在读取公司信息…')
+    answer()
+    await flush()
+    w.expectErrors(/接口异常/)
+    w.server.on('auth/upCompanyInfo', envelope(1, null, '无权操作'))
+    await page.submit()
+    expect(w.server.calls('auth/upCompanyInfo')).toHaveLength(1)
+    expect(w.ui.toasts).toEqual(['正在读取公司信息…', '无权操作'])
+    expect(w.nav.currentRoute()).toBe('pages/sub0/company_info_edit')
+  })
+
+  it('a failed load can be read again, and then saves', async () => {
+    const { w, page } = await open(envelope(1, null, 'com-code无效'))
+    w.expectErrors(/接口异常|公司信息异常/)
+    expect(page.rec.state).toBe('failed')
+    w.server.ok('auth/myCompanyInfo', RECORD)
+    page.reload()
+    await flush()
+    expect(page.rec.ready).toBe(true)
+    await page.submit()
+    expect(w.server.calls('auth/upCompanyInfo')).toHaveLength(1)
   })
 
   it.each([

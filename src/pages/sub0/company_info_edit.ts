@@ -1,7 +1,9 @@
 import type { Dict } from '../../platform/types'
 import { COUNT_TYPES, TAX_KINDS, kindIndex, readStartMonth, startMonthText } from '../../utils/company'
+import { tellFailure } from '../../utils/failure'
 import { guarded } from '../../utils/guard'
 import { KEYS } from '../../utils/handover'
+import { StoredRecord } from '../../utils/loads'
 import { BasePage } from '../../utils/page'
 import { checkForm, request, type CheckRule } from '../../utils/util'
 
@@ -43,8 +45,12 @@ export default class Page extends BasePage {
     comPerson: '',
     comTel: '',
   }
-  /** A company record with an id has arrived: only then may the page save. */
-  loaded = false
+  /**
+   * The company's stored record: only once it has arrived may the page save (defaults saved before
+   * would land on whatever company the header names). No company found counts as a failed load.
+   */
+  rec = new StoredRecord('公司信息')
+  comCode = ''
   year = 0
   month = 0
   countTypes = COUNT_TYPES
@@ -57,7 +63,7 @@ export default class Page extends BasePage {
   showWheel = false
 
   onLoad(query: Dict<string> = {}): void {
-    const d = new Date(this.app.platform.clock.now())
+    const d = new Date(this.clock.now())
     this.year = d.getFullYear()
     this.month = d.getMonth() + 1
     this.years = Array.from({ length: this.year - FIRST_YEAR + 1 }, (_, i) => FIRST_YEAR + i)
@@ -66,27 +72,36 @@ export default class Page extends BasePage {
       this.goBack()
       return
     }
+    this.comCode = query.id
     this.load(query.id).catch(() => undefined)
   }
 
+  /** The view's "重新读取". */
+  reload(): void {
+    if (this.comCode) this.load(this.comCode).catch(() => undefined)
+  }
+
   async load(comCode: string): Promise<void> {
-    let rec: CompanyRecord
-    try {
-      rec = await request<CompanyRecord>('auth/myCompanyInfo', { comCode }, 'GET', true, this.app)
-    } catch {
-      return
-    }
-    if (!rec || !(Number(rec.id) > 0)) return
+    await this.rec.load(
+      async () => {
+        const rec = await request<CompanyRecord>('auth/myCompanyInfo', { comCode }, 'GET', true, this.app)
+        if (!rec || !(Number(rec.id) > 0)) throw new Error('no company ' + comCode)
+        return rec
+      },
+      (rec) => this.take(rec),
+    )
+  }
+
+  private take(rec: CompanyRecord): void {
     this.formData = rec
     if (rec.enableMonth) {
-      const { year, month } = readStartMonth(rec.enableMonth, this.app.platform.clock.now())
+      const { year, month } = readStartMonth(rec.enableMonth, this.clock.now())
       this.year = year
       this.month = month
     }
     this.taxIdx = kindIndex(TAX_KINDS, rec.taxType)
     this.countIdx = kindIndex(COUNT_TYPES, rec.countType)
     this.setWheel()
-    this.loaded = true
   }
 
   /** The wheels stand at the start month shown, so turning one column keeps the other. */
@@ -117,7 +132,7 @@ export default class Page extends BasePage {
   }
 
   goBack(): void {
-    this.app.platform.nav.navigateBack(1).catch(() => undefined)
+    this.nav.navigateBack(1).catch(() => undefined)
   }
 
   submit(): Promise<void> {
@@ -126,11 +141,7 @@ export default class Page extends BasePage {
 
   private async save(): Promise<void> {
     const p = this.app.platform
-    // defaults saved before the record arrives would land on whatever company the header names
-    if (!this.loaded) {
-      p.ui.toast('公司信息未加载', { icon: 'none' })
-      return
-    }
+    if (!this.rec.canSave((text) => p.ui.toast(text, { icon: 'none' }))) return
     this.formData.enableMonth = startMonthText(this.year, this.month, false)
     const checked = checkForm(this.formData, RULES)
     if (checked !== true) {
@@ -139,7 +150,8 @@ export default class Page extends BasePage {
     }
     try {
       await request('auth/upCompanyInfo', this.formData, 'POST', true, this.app)
-    } catch {
+    } catch (err) {
+      tellFailure(this.app, err)
       return
     }
     p.storage.setMany({ [KEYS.reloadComList]: '1', [KEYS.reloadRmb]: '1' })

@@ -1,7 +1,8 @@
 import type { Dict } from '../../platform/types'
+import type { LoadState } from '../../utils/loads'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
-import { amountText, myGoBack, openPage, previewImage, request } from '../../utils/util'
+import { amountText, previewImage, request } from '../../utils/util'
 import { directionOf, pageUrl, PATHS } from '../../utils/handover'
 
 export type DetailType = 'rmb' | 'cbr' | ''
@@ -86,6 +87,9 @@ export default class Page extends BasePage {
   imgs: string[] = []
   /** The document's `listJson` `times`. */
   times: string[] = []
+  /** Where the record's load stands; a failed one shows the note and its retry, not empty cards. */
+  loadState: LoadState = 'idle'
+  private asked: Dict<string> | null = null
 
   onLoad(query: Dict<string> = {}): void {
     this.type = (query.type ?? '') as DetailType
@@ -102,13 +106,21 @@ export default class Page extends BasePage {
   }
 
   private back(): void {
-    myGoBack().catch(() => undefined)
+    this.nav.navigateBack().catch(() => undefined)
+  }
+
+  /** "重新读取" after a failed load. */
+  reload(): void {
+    if (this.asked && this.loadState !== 'loading') this.load(this.asked)
   }
 
   private load(q: Dict<string>): void {
+    this.asked = q
+    this.loadState = 'loading'
     request<DocumentDetail | BankReceiptDetail>('reimburse/getDetail', q, 'GET', true, this.app).then(
       (res) => {
         this.pageLoading = false
+        this.loadState = 'ready'
         const rec = res && typeof res === 'object' ? res : {}
         if (rec.voucherCode) this.voucherCode = String(rec.voucherCode)
         if (q.type === 'rmb') {
@@ -123,6 +135,7 @@ export default class Page extends BasePage {
       },
       () => {
         this.pageLoading = false
+        this.loadState = 'failed'
       },
     )
   }
@@ -195,9 +208,9 @@ export default class Page extends BasePage {
 
   lookVoucher(): void {
     if (!this.voucherCode) return
-    openPage(pageUrl(PATHS.lookVoucher, { voucherCode: this.voucherCode })).catch((err) =>
-      logTo(this.app, 'warn', 'detail.lookVoucher', err),
-    )
+    this.nav
+      .navigateTo(pageUrl(PATHS.lookVoucher, { voucherCode: this.voucherCode }))
+      .catch((err) => logTo(this.app, 'warn', 'detail.lookVoucher', err))
   }
 
   taped(): void {

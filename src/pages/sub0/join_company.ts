@@ -2,6 +2,7 @@ import { markRaw } from 'vue'
 import { imgUrl } from '../../config'
 import type { Dict } from '../../platform/types'
 import { LatestLookup, clearHit, fillFromHit, type HitFill } from '../../utils/company'
+import { tellFailure } from '../../utils/failure'
 import { guarded } from '../../utils/guard'
 import { KEYS, PATHS } from '../../utils/handover'
 import { BasePage } from '../../utils/page'
@@ -73,7 +74,7 @@ export default class Page extends BasePage {
 
   async autoComP(fn: 'name' | 'regnum', fv: string): Promise<void> {
     const reply = await this.lookups.typed(fn, fv, this.app.globalData.fromAgtId)
-    if (reply !== undefined) this.parseFD(reply, fn)
+    if (reply !== undefined && !this.nav.closed) this.parseFD(reply, fn)
   }
 
   /** Applies a look-up answer; a miss takes the last found company's values back out of the form. */
@@ -113,11 +114,13 @@ export default class Page extends BasePage {
     }
     try {
       await request('auth/joinCompany', { ...this.formData }, 'POST', true, this.app)
-    } catch {
+    } catch (err) {
+      tellFailure(this.app, err)
       return
     }
     p.storage.setMany({ [KEYS.reloadComList]: '1', [KEYS.lastJoinComInfo]: '' })
-    await p.nav.navigateBack(1).catch(() => undefined)
+    // the user may have gone back while the application was out
+    await this.closePage('join_company.apply')
   }
 
   /** The typed company is not registered: offer to create it with what the form holds. */
@@ -127,9 +130,8 @@ export default class Page extends BasePage {
     } catch {
       return
     }
-    const p = this.app.platform
-    p.storage.set(KEYS.lastUnSaveComInfo, JSON.stringify(this.formData))
-    await p.nav.redirectTo(PATHS.companyInfo).catch(() => undefined)
+    this.app.platform.storage.set(KEYS.lastUnSaveComInfo, JSON.stringify(this.formData))
+    await this.nav.redirectTo(PATHS.companyInfo).catch(() => undefined)
   }
 }
 

@@ -8,6 +8,7 @@ import {
   type BillRow,
   type StoredImage,
 } from '../../utils/handover'
+import { tellFailure } from '../../utils/failure'
 import { guarded } from '../../utils/guard'
 import { logTo } from '../../utils/log'
 import { SessionPage } from '../../utils/page'
@@ -275,9 +276,7 @@ export default class Page extends SessionPage {
     const app = this.app
     const batch = this.readBatch()
     if (!batch.length) {
-      return app.platform.nav
-        .switchTab(PATHS.tab0)
-        .catch((err) => logTo(app, 'warn', 'ocr_result.loadBatch', err))
+      return this.nav.switchTab(PATHS.tab0).catch((err) => logTo(app, 'warn', 'ocr_result.loadBatch', err))
     }
     const idx = app.getCutComIdx()
     this.comId = idx >= 0 ? Number(app.globalData.comList[idx]?.comId) || 0 : 0
@@ -334,7 +333,7 @@ export default class Page extends SessionPage {
         }
         if (approved) {
           rec.rowStatus = 1
-          rec.passTime = this.app.platform.clock.now()
+          rec.passTime = this.clock.now()
         }
         list.push(rec)
         tabs.push({
@@ -540,11 +539,13 @@ export default class Page extends SessionPage {
         this.pageLoading = false
         app.platform.storage.remove(KEYS.unSaveOCRData)
         app.platform.storage.set(KEYS.reloadRmb, '1')
-        return this.closeAfterSave('ocr_result.submit')
+        return this.closePage('ocr_result.submit')
       },
       (err) => {
+        // the records and the stored batch stay as they were, so the user can submit again
         this.pageLoading = false
         logTo(app, 'warn', 'ocr_result.submit', err)
+        tellFailure(app, err)
       },
     )
   }

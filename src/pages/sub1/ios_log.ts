@@ -2,7 +2,6 @@ import type { Dict } from '../../platform/types'
 import { handedRecord, ITEM_FIELDS, type IosRecord } from '../../utils/iosRecord'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
-import { myGoBack, setNavigationBarTitle } from '../../utils/util'
 
 export interface LogField {
   label: string
@@ -40,7 +39,7 @@ export default class Page extends BasePage {
     }
     const rec = query.logUuid !== undefined ? handedRecord(this.app.globalData.cutIosLog) : null
     if (rec) this.formData = rec
-    setNavigationBarTitle(this.tabIdx === 0 ? '入库信息' : '出库信息')
+    this.nav.setTitle(this.tabIdx === 0 ? '入库信息' : '出库信息')
   }
 
   get blocks(): LogField[][] {
@@ -49,6 +48,6 @@ export default class Page extends BasePage {
 
   /** "保存并返回": back, nothing kept. */
   submit(): void {
-    myGoBack().catch((err) => logTo(this.app, 'warn', 'ios_log.submit', err))
+    this.nav.navigateBack().catch((err) => logTo(this.app, 'warn', 'ios_log.submit', err))
   }
 }

@@ -2,7 +2,6 @@ import type { Dict } from '../../platform/types'
 import { handedRecord, ITEM_FIELDS, type IosRecord } from '../../utils/iosRecord'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
-import { myGoBack } from '../../utils/util'
 
 /** A row of the table "进出货明细". */
 export interface MoveRow {
@@ -38,6 +37,6 @@ export default class Page extends BasePage {
 
   /** "保存并返回": back, nothing kept. */
   submit(): void {
-    myGoBack().catch((err) => logTo(this.app, 'warn', 'ios_main.submit', err))
+    this.nav.navigateBack().catch((err) => logTo(this.app, 'warn', 'ios_main.submit', err))
   }
 }

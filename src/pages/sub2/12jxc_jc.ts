@@ -2,13 +2,15 @@ import { DateWheel, dateText, type WheelDate } from '../../myComponents/myDateWh
 import type { Dict } from '../../platform/types'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
-import { myGoBack } from '../../utils/util'
 
 /** "1" a stock-in, "0" a stock-out. */
 export const KINDS: readonly { value: string; text: string }[] = [
   { value: '1', text: '进库' },
   { value: '0', text: '出库' },
 ]
+
+/** What "保存" says: nothing goes to the server from here. */
+export const KEPT_HERE = '暂不能提交，内容仅保留在本页'
 
 /** The typed fields, each as text. */
 export type StockForm = Record<string, string>
@@ -26,7 +28,7 @@ export default class Page extends BasePage {
 
   onLoad(query: Dict<string> = {}): void {
     if (query.type !== undefined) this.type = this.ch = String(query.type)
-    this.wheel.start(this.app.platform.clock.now())
+    this.wheel.start(this.clock.now())
   }
 
   get dateText(): string {
@@ -41,10 +43,12 @@ export default class Page extends BasePage {
     this.wheel.pick(d)
   }
 
-  /** Keeps what was typed; movements are not stored from this form. */
-  submit(): void {}
+  /** Movements are not stored from this form: it says so and keeps what was typed. */
+  submit(): void {
+    this.app.platform.ui.toast(KEPT_HERE, { icon: 'none' })
+  }
 
   goBack(): void {
-    myGoBack().catch((err) => logTo(this.app, 'warn', '12jxc_jc.goBack', err))
+    this.nav.navigateBack().catch((err) => logTo(this.app, 'warn', '12jxc_jc.goBack', err))
   }
 }

@@ -1,7 +1,6 @@
 import type { Dict } from '../../platform/types'
 import { logTo } from '../../utils/log'
 import { PeriodFilingPage } from '../../utils/taxPages'
-import { myGoBack, setNavigationBarTitle } from '../../utils/util'
 
 /** VAT (rpaId 1) or income tax (any other rpaId) by month. */
 export default class Page extends PeriodFilingPage {
@@ -11,11 +10,11 @@ export default class Page extends PeriodFilingPage {
   onLoad(query: Dict<string> = {}): void {
     const rpaId = parseInt(query.rpaId ?? '', 10)
     if (Number.isNaN(rpaId)) {
-      myGoBack().catch((err) => logTo(this.app, 'warn', '1zzs.onLoad', err))
+      this.nav.navigateBack().catch((err) => logTo(this.app, 'warn', '1zzs.onLoad', err))
       return
     }
     this.rpaId = rpaId
     this.ok = true
-    setNavigationBarTitle(rpaId === 1 ? '报税-增值税' : '报税-所得税')
+    this.nav.setTitle(rpaId === 1 ? '报税-增值税' : '报税-所得税')
   }
 }

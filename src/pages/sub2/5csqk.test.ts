@@ -1,6 +1,6 @@
 // The run pages: tax copying (5csqk) and the annual report (9nb).
 import { describe, expect, it } from 'vitest'
-import { createTestApp, envelope, expectErrors, flush, signIn, type TestWorld } from '../../testing'
+import { createTestApp, envelope, expectErrors, flush, Raw, signIn, type TestWorld } from '../../testing'
 import { pwd } from '../../utils/credentials'
 import type { LoginForm } from '../../utils/tax'
 import type Csqk from './5csqk'
@@ -112,18 +112,24 @@ describe('tax copying', () => {
     expect(w.ui.toasts).toEqual(['请先填写下面的账号信息后,再试'])
   })
 
-  it('a refused start shows no "操作成功"; a double tap starts one run', async () => {
-    // the failed call logs its warning
-    expectErrors(/util\.request .*rpa\/saveRun/)
-    const w = world()
-    const p = await open<Csqk>(w, '/pages/sub2/5csqk')
-    w.server.on(RUN, envelope(1, null, 'busy'))
-    await p.addData()
-    expect(w.ui.toasts).toEqual([])
-    w.server.ok(RUN, 43)
-    await Promise.all([p.addData(), p.addData()])
-    expect(w.server.calls(RUN)).toHaveLength(2)
-  })
+  it.each([
+    ['/pages/sub2/5csqk', envelope(1, null, 'busy'), ['busy']],
+    ['/pages/sub2/9nb', new Raw(500, 'oops'), ['操作失败']],
+  ])(
+    '%s: a refused start says so, no "操作成功"; a double tap starts one run',
+    async (url, answer, toasts) => {
+      // the failed call logs its warning
+      expectErrors(/util\.request .*rpa\/saveRun/)
+      const w = world()
+      const p = await open<Csqk | Nb>(w, url)
+      w.server.on(RUN, answer)
+      await p.addData()
+      expect(w.ui.toasts).toEqual(toasts)
+      w.server.ok(RUN, 43)
+      await Promise.all([p.addData(), p.addData()])
+      expect(w.server.calls(RUN)).toHaveLength(2)
+    },
+  )
 })
 
 describe('annual report', () => {
@@ -182,17 +188,23 @@ describe('annual report', () => {
 
   it('a tap while the embedded form still reads the stored logins waits for them', async () => {
     const w = world()
+    let answer!: (v: unknown) => void
+    w.server.on(LOGINS, () => new Promise((r) => (answer = r)))
     const p = await open<Nb>(w, '/pages/sub2/9nb')
-    const form = p.loginForm!
-    form.loadState = 'loading'
-    let release!: () => void
-    form.lastLoad = new Promise<void>((r) => (release = r))
     const run = p.addData()
     await flush()
     expect(w.ui.toasts).toEqual([])
-    form.loadState = 'ok'
-    release()
+    answer(envelope(200, stored()))
     await run
     expect(w.server.calls(RUN)).toHaveLength(1)
+  })
+
+  it('the login form’s mode switch runs on the page’s clock: leaving the page ends its timer', async () => {
+    const w = world()
+    const p = await open<Nb>(w, '/pages/sub2/9nb')
+    p.loginForm!.navchange(1)
+    expect(w.clock.pending).toBe(1)
+    await w.nav.navigateBack(1)
+    expect(w.clock.pending).toBe(0)
   })
 })

@@ -1,6 +1,7 @@
 import type { PeriodRecord } from '../../myComponents/myChooseTime'
 import { RpaPwd3 } from '../../myComponents/myRpaPwd'
 import type { Dict } from '../../platform/types'
+import { tellFailure } from '../../utils/failure'
 import { guarded } from '../../utils/guard'
 import { BasePage } from '../../utils/page'
 import { kprjReady, thisMonth, type LoginForm } from '../../utils/tax'
@@ -23,7 +24,7 @@ export default class Page extends BasePage {
     this.qdata.year = thisMonth(this.app).year
     const rpaId = parseInt(query.rpaId ?? '', 10)
     if (!Number.isNaN(rpaId)) this.qdata.rpaId = rpaId
-    this.loginForm = new RpaPwd3(this.app)
+    this.loginForm = new RpaPwd3(this.app, undefined, this.clock)
     this.loginForm.created()
   }
 
@@ -44,7 +45,8 @@ export default class Page extends BasePage {
       this.qdata.year = year
       try {
         await callRpa('saveRun', { rpaId: this.qdata.rpaId, year, month })
-      } catch {
+      } catch (err) {
+        tellFailure(app, err, '操作失败')
         return
       }
       app.platform.ui.toast('操作成功', { icon: 'success' })

@@ -7,6 +7,7 @@ import {
   expectErrors,
   flush,
   membership,
+  Raw,
   signIn,
   type TestWorld,
 } from '../../testing'
@@ -86,6 +87,12 @@ describe('invoicing page: sending', () => {
     [{ amt: '' }, '金额应是大于0的数字'],
     [{ amt: '0' }, '金额应是大于0的数字'],
     [{ amt: 'abc' }, '金额应是大于0的数字'],
+    [{ amt: '1e309' }, '金额应是大于0的数字'],
+    [{ amt: '1e3' }, '金额应是大于0的数字'],
+    [{ amt: '-5' }, '金额应是大于0的数字'],
+    [{ amt: '1,000' }, '金额应是大于0的数字'],
+    [{ amt: '33.333' }, '金额格式不正确，最多两位小数'],
+    [{ amt: '100000000' }, '金额过大'],
     [{ productName: '' }, '商品名称应为1-128个字符'],
     [{ productName: 'x'.repeat(129) }, '商品名称应为1-128个字符'],
     [{ email: 'a@b' }, '接收邮箱无效'],
@@ -103,8 +110,8 @@ describe('invoicing page: sending', () => {
     const { w, page } = await open({ now: new Date(2027, 10, 3).getTime() })
     pick(page, CATER)
     fill(page, {
-      amt: '33.5',
-      buyerTaxSN: 'SN1',
+      amt: ' 33.5 ',
+      buyerTaxSN: ' 91310000MA1FL8XQ30 ',
       buyerAddr: '地址',
       buyerTel: '电话',
       buyerBank: '行',
@@ -124,7 +131,14 @@ describe('invoicing page: sending', () => {
       aStatus: 0,
     })
     expect(form(body)).toEqual({
-      buyer: { name: '某客户有限公司', tax: 'SN1', contact: '地址', tel: '电话', bank: '行', bankAcct: '号' },
+      buyer: {
+        name: '某客户有限公司',
+        tax: '91310000MA1FL8XQ30',
+        contact: '地址',
+        tel: '电话',
+        bank: '行',
+        bankAcct: '号',
+      },
       seller: { name: '', tax: '', contact: '', bank: '', remark: '' },
       zp: 'Y',
       amt: 33.5,
@@ -187,6 +201,34 @@ describe('invoicing page: sending', () => {
     fill(page)
     await page.addData()
     expect(w.nav.top!.path).toBe('pages/sub2/6kfp')
+  })
+
+  it.each([
+    ['empty', '', 1],
+    ['"-5"', '-5', 0],
+    ['10,000 characters', '9'.repeat(10000), 0],
+    ['15 characters', '310101000000001', 1],
+  ])('a buyer tax number %s', async (_, buyerTaxSN, count) => {
+    const { w, page } = await open()
+    pick(page, APPLE)
+    fill(page, { buyerTaxSN })
+    await page.addData()
+    expect(sent(w)).toHaveLength(count)
+    expect(w.ui.toasts).toEqual([count ? '操作成功' : '购买人税号应为15、17、18或20位字母或数字'])
+  })
+
+  it.each([
+    ['an error answer', envelope(1, null, '开票服务暂停'), ['开票服务暂停']],
+    ['an HTTP 500', new Raw(500, 'oops'), ['开票失败']],
+  ])('a failed request (%s) says so and keeps the form', async (_, answer, toasts) => {
+    expectErrors(/util\.request .*pub\/addRPAData/)
+    const { w, page } = await open()
+    w.server.on('pub/addRPAData', answer)
+    pick(page, APPLE)
+    fill(page, { buyerTaxSN: '' })
+    await page.addData()
+    expect(w.ui.toasts).toEqual(toasts)
+    expect([page.formData.amt, page.formData.productName]).toEqual(['100', '*水果*苹果'])
   })
 
   it('another answer than "ok" shows in a dialog and keeps the form', async () => {

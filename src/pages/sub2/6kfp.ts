@@ -1,5 +1,7 @@
 import type { Dict } from '../../platform/types'
 import type { CheckRule } from '../../utils/checker'
+import { tellFailure } from '../../utils/failure'
+import { isTaxNo, moneyMessage, readMoney, type MoneyRefusal } from '../../utils/fields'
 import { guarded } from '../../utils/guard'
 import {
   emptyLine,
@@ -12,7 +14,7 @@ import {
   type InvoiceLine,
 } from '../../utils/invoice'
 import { SessionPage } from '../../utils/page'
-import { checkForm, getEmp, myAlert, request, setNavigationBarTitle } from '../../utils/util'
+import { checkForm, getEmp, myAlert, request } from '../../utils/util'
 
 export interface InvoiceForm {
   amt: string
@@ -45,12 +47,22 @@ export const FIELDS: readonly FormField[] = [
   { key: 'buyerAddr', label: '购买人地址', required: false, placeholder: '请输入购买人地址' },
 ]
 
+/** The rules after the amount, which is read as money first. */
 export const RULES: CheckRule[] = [
-  { name: 'amt', checkType: 'gt', checkRule: '0', errorMsg: '金额应是大于0的数字' },
   { name: 'productName', checkType: 'string', checkRule: '1,128', errorMsg: '商品名称应为1-128个字符' },
   { name: 'email', checkType: 'email', errorMsg: '接收邮箱无效' },
   { name: 'buyerName', checkType: 'string', checkRule: '1,64', errorMsg: '购买人名称应为1-64个字符' },
 ]
+
+const AMT_MSG = '金额应是大于0的数字'
+const TAX_NO_MSG = '购买人税号应为15、17、18或20位字母或数字'
+
+/** The message of a refused amount: the form's own, but for too many places or too large an amount. */
+function amountMessage(why: MoneyRefusal, input: string): string {
+  if (why === 'big') return moneyMessage('big')
+  if (/^\s*\d*\.\d{3,}\s*$/.test(input)) return moneyMessage('format')
+  return AMT_MSG
+}
 
 const BAD_GOODS = '商品名称不合法,请输入相关名称,并选择完整名称.例如:输入"苹果",选择"*水果*苹果"'
 
@@ -105,7 +117,7 @@ export default class Page extends SessionPage {
   }
 
   onShow(): void {
-    setNavigationBarTitle('一键开票')
+    this.nav.setTitle('一键开票')
   }
 
   switchChange(on: boolean): void {
@@ -139,9 +151,20 @@ export default class Page extends SessionPage {
 
   async send(): Promise<void> {
     const ui = this.app.platform.ui
+    // the amount first, as the rules list it: whole cents, so what shows is what is sent
+    const read = readMoney(this.formData.amt, { positive: true })
+    if (!read.ok) {
+      ui.toast(amountMessage(read.why, this.formData.amt), { icon: 'none' })
+      return
+    }
     const res = checkForm(this.formData as unknown as Dict, RULES)
     if (res !== true) {
       ui.toast(res, { icon: 'none' })
+      return
+    }
+    const taxNo = this.formData.buyerTaxSN.trim()
+    if (taxNo && !isTaxNo(taxNo)) {
+      ui.toast(TAX_NO_MSG, { icon: 'none' })
       return
     }
     const line = this.table_data[0]
@@ -150,11 +173,7 @@ export default class Page extends SessionPage {
       await myAlert(BAD_GOODS, '商品名称不合法').catch(() => undefined)
       return
     }
-    const amount = parseFloat(this.formData.amt)
-    if (!Number.isFinite(amount) || !(amount > 0)) {
-      ui.toast('金额应是大于0的数字', { icon: 'none' })
-      return
-    }
+    const amount = read.value
     const f = this.formData
     line.amt = amount
     line.price = amount
@@ -162,7 +181,7 @@ export default class Page extends SessionPage {
     const form: InvoiceRequestForm = {
       buyer: {
         name: f.buyerName,
-        tax: f.buyerTaxSN,
+        tax: taxNo,
         contact: f.buyerAddr,
         tel: f.buyerTel,
         bank: f.buyerBank,
@@ -179,7 +198,7 @@ export default class Page extends SessionPage {
       comCode: '',
       data: [{ ...line }],
     }
-    const now = new Date(this.app.platform.clock.now())
+    const now = new Date(this.clock.now())
     const year = now.getFullYear()
     const g = this.app.globalData
     const body = {
@@ -195,7 +214,8 @@ export default class Page extends SessionPage {
     let rc: unknown
     try {
       rc = await request('pub/addRPAData', body, 'POST', true, this.app)
-    } catch {
+    } catch (err) {
+      tellFailure(this.app, err, '开票失败')
       return
     }
     if (rc === 'ok') {

@@ -93,6 +93,22 @@ describe('invoice collection page', () => {
     expect(w.ui.toasts.slice(2)).toEqual(['保存成功'])
   })
 
+  it('a back after the start: the page the user opens next stays open after the delay', async () => {
+    const { w, page } = await open(stored({ ...pwd(), dzswj: ETAX }))
+    w.server.ok('rpa/saveUserPwd', { id: 701 })
+    w.server.ok('rpa/saveRun', 5)
+    w.server.ok('rpa/getUserPwd', [])
+    await page.pwdForm!.save()
+    await flush()
+    expect(w.ui.toasts).toEqual(['保存成功', '操作成功'])
+    await w.nav.navigateBack(1)
+    await w.nav.navigateTo('/pages/sub2/10yhdz')
+    await flush()
+    await w.clock.advance(1500)
+    await flush()
+    expect(w.nav.entries.map((e) => e.path)).toEqual(['pages/switchPages/tab3', 'pages/sub2/10yhdz'])
+  })
+
   it('leaving without a save starts no run', async () => {
     const { w } = await open(stored({ ...pwd(), dzswj: ETAX }))
     await w.nav.navigateBack(1)

@@ -15,10 +15,14 @@ export default class Page extends BasePage {
   pwdForm: RpaPwd1 | null = null
 
   onLoad(_query: Dict<string> = {}): void {
-    this.qdata.year = new Date(this.app.platform.clock.now()).getFullYear()
-    this.pwdForm = new RpaPwd1(this.app, (_e, arg) => {
-      this.addData(arg).catch((err) => logTo(this.app, 'warn', '7cjfp.addData', String(err)))
-    })
+    this.qdata.year = new Date(this.clock.now()).getFullYear()
+    this.pwdForm = new RpaPwd1(
+      this.app,
+      (_e, arg) => {
+        this.addData(arg).catch((err) => logTo(this.app, 'warn', '7cjfp.addData', String(err)))
+      },
+      this.clock,
+    )
     this.pwdForm.created()
   }
 
@@ -41,8 +45,8 @@ export default class Page extends BasePage {
         return
       }
       if (!(await startInvoiceRun(this.app, this.qdata.year))) return
-      this.app.platform.clock.setTimeout(() => {
-        this.app.platform.nav.navigateBack(1).catch(() => undefined)
+      this.clock.setTimeout(() => {
+        this.nav.navigateBack(1).catch(() => undefined)
       }, BACK_DELAY)
     }).then(() => undefined)
   }

@@ -1,5 +1,6 @@
 import type { RpaImg } from '../../myComponents/myRpaImgs'
 import { RpaPwd4 } from '../../myComponents/myRpaPwd'
+import { tellFailure } from '../../utils/failure'
 import { guarded } from '../../utils/guard'
 import { BasePage } from '../../utils/page'
 import { nbReady, thisMonth, type LoginForm } from '../../utils/tax'
@@ -27,7 +28,7 @@ export default class Page extends BasePage {
   onLoad(): void {
     const y = thisMonth(this.app).year
     this.qdata.years = [y - 2, y - 1, y].join(',')
-    this.loginForm = new RpaPwd4(this.app)
+    this.loginForm = new RpaPwd4(this.app, undefined, this.clock)
     this.loginForm.created()
     void this.getData()
   }
@@ -56,7 +57,8 @@ export default class Page extends BasePage {
       }
       try {
         await callRpa('saveRun', { rpaId: 9, year: this.cYear })
-      } catch {
+      } catch (err) {
+        tellFailure(app, err, '操作失败')
         return
       }
       app.platform.ui.toast('操作成功', { icon: 'success' })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { authRecord, createTestApp, envelope, flush, signIn } from '../../testing'
 import type Page from './comInfo'
-import { sectionText, type CompanyDetail } from './comInfo'
+import { sectionRefusal, sectionText, type CompanyDetail } from './comInfo'
 
 function detail(over: Partial<CompanyDetail> = {}): CompanyDetail {
   return {
@@ -19,14 +19,14 @@ function detail(over: Partial<CompanyDetail> = {}): CompanyDetail {
       extComName: '示例科技',
       extComRegnum: 'R1',
       extBankName: '中国银行',
-      extBankAccount: '6217',
+      extBankAccount: '62170003',
       extTel: '021',
       extRegAddr: '浦东',
       rowStatus: 1,
     },
     banks: [
-      { id: 41, bankUn: '示例', bankName: '中国银行', bankAccount: '1', bankSrcAddr: 'A' },
-      { id: 42, bankUn: '示例', bankName: '招商银行', bankAccount: '2', bankSrcAddr: 'B' },
+      { id: 41, bankUn: '示例', bankName: '中国银行', bankAccount: '62170001', bankSrcAddr: 'A' },
+      { id: 42, bankUn: '示例', bankName: '招商银行', bankAccount: '62170002', bankSrcAddr: 'B' },
     ],
     ...over,
   }
@@ -62,11 +62,11 @@ describe('company information: loading and copying', () => {
   it.each([
     [
       1,
-      '银行账号信息:\n银行名称:中国银行\n银行开户名:示例\n银行账号:1\n开户行地址:A\n\n银行名称:招商银行\n银行开户名:示例\n银行账号:2\n开户行地址:B\n\n',
+      '银行账号信息:\n银行名称:中国银行\n银行开户名:示例\n银行账号:62170001\n开户行地址:A\n\n银行名称:招商银行\n银行开户名:示例\n银行账号:62170002\n开户行地址:B\n\n',
     ],
     [
       2,
-      '开票信息:\n公司名称:示例科技\n纳税人识别号:R1\n开户行:中国银行\n银行账号:6217\n电话号码:021\n注册地址:浦东\n',
+      '开票信息:\n公司名称:示例科技\n纳税人识别号:R1\n开户行:中国银行\n银行账号:62170003\n电话号码:021\n注册地址:浦东\n',
     ],
   ] as const)('section %i copies as text', (n, text) => {
     expect(sectionText(detail(), n)).toBe(text)
@@ -91,12 +91,105 @@ describe('company information: loading and copying', () => {
   })
 })
 
+describe('company information: nothing is saved before the record is there', () => {
+  it('a save while the record is out, or after it failed, says so and sends nothing', async () => {
+    const w = createTestApp()
+    signIn(w, authRecord())
+    let answer: () => void = () => undefined
+    w.server
+      .on('my/getComInfo', () => new Promise((r) => (answer = () => r(envelope(500, null, '服务器繁忙')))))
+      .ok('my/saveComInfo', null)
+    await w.nav.reLaunch('/pages/switchPages/tab3')
+    await w.nav.navigateTo('/pages/sub3/comInfo')
+    await flush()
+    const page = w.top<Page>()
+    for (const n of [0, 1, 2] as const) await page.save(n)
+    expect(w.ui.toasts).toEqual(Array(3).fill('正在读取公司信息…'))
+    w.expectErrors(/接口异常/)
+    answer()
+    await flush()
+    expect(page.rec.state).toBe('failed')
+    await page.save(0)
+    expect(w.ui.toasts.at(-1)).toBe('读取公司信息失败，暂不能保存')
+    expect(w.server.calls('my/saveComInfo')).toEqual([])
+    // read again: the record arrives and may be saved
+    w.server.on('my/getComInfo', () => envelope(200, detail()))
+    page.reload()
+    await flush()
+    expect(page.form.comName).toBe('示例科技有限公司')
+    await page.save(0)
+    expect(w.server.calls('my/saveComInfo')[0].data).toMatchObject({
+      n: 0,
+      d: { comName: '示例科技有限公司' },
+    })
+  })
+
+  it.each([
+    ['an empty invoicing account', 2, (d: CompanyDetail): unknown => (d.ext.extBankAccount = ''), null],
+    [
+      'a bank account with spaces',
+      1,
+      (d: CompanyDetail): unknown => (d.banks[0].bankAccount = '6222 0200 01'),
+      null,
+    ],
+    [
+      'a negative account',
+      1,
+      (d: CompanyDetail): unknown => (d.banks[1].bankAccount = '-5'),
+      '银行账号应为8-30位数字',
+    ],
+    [
+      'a letter in the invoicing account',
+      2,
+      (d: CompanyDetail): unknown => (d.ext.extBankAccount = '6217x001'),
+      '银行账号应为8-30位数字',
+    ],
+    [
+      'an account of 10,000 digits',
+      2,
+      (d: CompanyDetail): unknown => (d.ext.extBankAccount = '6'.repeat(10000)),
+      '银行账号应为8-30位数字',
+    ],
+    [
+      'a bad account of another section',
+      0,
+      (d: CompanyDetail): unknown => (d.banks[0].bankAccount = '-5'),
+      null,
+    ],
+    [
+      'an address of 201 characters',
+      0,
+      (d: CompanyDetail): unknown => (d.comAddress = '路'.repeat(201)),
+      '注册地址不能超过200个字符',
+    ],
+    [
+      'a bank name of 201 characters',
+      1,
+      (d: CompanyDetail): unknown => (d.banks[1].bankName = '行'.repeat(201)),
+      '银行名称不能超过200个字符',
+    ],
+    ['a name of 200 characters', 0, (d: CompanyDetail): unknown => (d.comName = '名'.repeat(200)), null],
+  ] as const)('%s: section %i %s', (_n, n, change, why) => {
+    const d = detail()
+    change(d)
+    expect(sectionRefusal(d, n)).toBe(why)
+  })
+
+  it('a refused section is not sent', async () => {
+    const { w, page } = await open()
+    page.form.banks[0].bankAccount = '-5'
+    await page.save(1)
+    expect(w.ui.toasts).toEqual(['银行账号应为8-30位数字'])
+    expect(w.server.calls('my/saveComInfo')).toEqual([])
+  })
+})
+
 describe('company information: saving and deleting accounts', () => {
   it('saves a new account with the whole form, reloads the record and the company list', async () => {
     const { w, page } = await open()
     page.addBank()
     expect(page.currentIndex).toBe(2)
-    Object.assign(page.form.banks[2], { bankName: '工商银行', bankAccount: '3' })
+    Object.assign(page.form.banks[2], { bankName: '工商银行', bankAccount: '6222 0200 0000 1' })
     page.form.ext.extTel = '0571'
     await Promise.all([page.save(1), page.save(1)])
     await flush()
@@ -107,7 +200,7 @@ describe('company information: saving and deleting accounts', () => {
     expect(body.d.banks[2]).toEqual({
       bankUn: '示例科技有限公司',
       bankName: '工商银行',
-      bankAccount: '3',
+      bankAccount: '6222 0200 0000 1',
       bankSrcAddr: '',
     })
     expect(body.d.ext.extTel).toBe('0571')
@@ -119,12 +212,13 @@ describe('company information: saving and deleting accounts', () => {
     expect(page.form.banks).toHaveLength(2)
   })
 
-  it('a failed save shows nothing of its own and keeps what was typed', async () => {
+  it('a failed save says why and keeps what was typed', async () => {
     const { w, page } = await open()
     w.expectErrors(/接口异常/)
-    w.server.on('my/saveComInfo', envelope(1, null, '保存失败'))
+    w.server.on('my/saveComInfo', envelope(1, null, '无权操作'))
     page.form.comName = '改名'
     await page.save(0)
+    expect(w.ui.toasts).toEqual(['无权操作'])
     expect(page.form.comName).toBe('改名')
     expect(w.server.calls('my/getComInfo')).toHaveLength(1)
   })

@@ -1,7 +1,10 @@
 import { imgUrl } from '../../config'
 import type { Dict } from '../../platform/types'
 import { TAX_KINDS_INFO, infoTaxIndex } from '../../utils/company'
+import { tellFailure } from '../../utils/failure'
+import { TEXT_MAX, isBankAccount } from '../../utils/fields'
 import { guarded } from '../../utils/guard'
+import { StoredRecord } from '../../utils/loads'
 import { SessionPage } from '../../utils/page'
 import { upAuthComList } from '../../utils/user'
 import { myAlert, myClipboard, request } from '../../utils/util'
@@ -120,8 +123,55 @@ export function sectionText(form: CompanyDetail, n: Section): string {
     .join('')
 }
 
+/** The free-text fields each section checks before it saves: [label, value]. */
+function sectionTexts(form: CompanyDetail, n: Section): [string, unknown][] {
+  if (n === 0) {
+    return [
+      ['公司名称', form.comName],
+      ['统一社会识别号', form.comRegnum],
+      ['法人代表姓名', form.comPerson],
+      ['注册地址', form.comAddress],
+    ]
+  }
+  if (n === 1) {
+    return form.banks.flatMap((b): [string, unknown][] => [
+      ['银行开户名', b.bankUn],
+      ['银行名称', b.bankName],
+      ['开户行地址', b.bankSrcAddr],
+    ])
+  }
+  const e = form.ext
+  return [
+    ['公司名称', e.extComName],
+    ['纳税人识别号', e.extComRegnum],
+    ['开户行', e.extBankName],
+    ['电话号码', e.extTel],
+    ['注册地址', e.extRegAddr],
+  ]
+}
+
+/**
+ * Why a section may not be saved, or null: an account number that is filled must be one, and no
+ * free text runs past the longest a field takes. Empty fields are the company's to leave empty.
+ */
+export function sectionRefusal(form: CompanyDetail, n: Section): string | null {
+  const accounts = n === 1 ? form.banks.map((b) => b.bankAccount) : n === 2 ? [form.ext.extBankAccount] : []
+  for (const a of accounts) {
+    const t = a === undefined || a === null ? '' : String(a).trim()
+    if (t !== '' && !isBankAccount(t)) return '银行账号应为8-30位数字'
+  }
+  for (const [label, v] of sectionTexts(form, n)) {
+    if (typeof v === 'string' && [...v].length > TEXT_MAX) return label + '不能超过' + TEXT_MAX + '个字符'
+  }
+  return null
+}
+
 export default class Page extends SessionPage {
   form: CompanyDetail = emptyDetail()
+  /** The stored record: until it has loaded, a save would wipe what is stored with empty fields. */
+  rec = new StoredRecord('公司信息')
+  /** A record has arrived once: the form shows it, also while it loads again after a save. */
+  hasRecord = false
   taxTypes = TAX_KINDS_INFO
   taxTypeIdx = 0
   bankDel = false
@@ -131,20 +181,28 @@ export default class Page extends SessionPage {
 
   onLoad(query: Dict<string> = {}): void {
     this.registerPage(query, 'comInfo')
+    this.reload()
+  }
+
+  /** Loads the record; without a sign-in there is none to load, and nothing may be saved. */
+  reload(): void {
     if (this.app.globalData.hasLogin) this.getData().catch(() => undefined)
+    else this.rec.state = 'failed'
   }
 
   async getData(): Promise<void> {
-    let rec: CompanyDetail
-    try {
-      rec = await request<CompanyDetail>('my/getComInfo', {}, 'GET', true, this.app)
-    } catch {
-      return
-    }
+    await this.rec.load(
+      () => request<CompanyDetail>('my/getComInfo', {}, 'GET', true, this.app),
+      (rec) => this.take(rec),
+    )
+  }
+
+  private take(rec: CompanyDetail): void {
     const form = rec && typeof rec === 'object' ? rec : emptyDetail()
     if (!form.ext || typeof form.ext !== 'object') form.ext = emptyExt()
     if (!Array.isArray(form.banks)) form.banks = []
     this.form = form
+    this.hasRecord = true
     this.taxTypeIdx = infoTaxIndex(form.taxType)
     if (this.form.banks.length === 0) this.appendBank()
     else this.mkTabs()
@@ -161,9 +219,17 @@ export default class Page extends SessionPage {
 
   save(n: Section): Promise<void> {
     return guarded(this, 'save', async () => {
+      const ui = this.app.platform.ui
+      if (!this.rec.canSave((text) => ui.toast(text, { icon: 'none' }))) return
+      const refused = sectionRefusal(this.form, n)
+      if (refused) {
+        ui.toast(refused, { icon: 'none' })
+        return
+      }
       try {
         await request('my/saveComInfo', { n, d: this.form }, 'POST', true, this.app)
-      } catch {
+      } catch (err) {
+        tellFailure(this.app, err)
         return
       }
       this.app.platform.ui.toast('保存成功', { icon: 'success' })
@@ -212,8 +278,8 @@ export default class Page extends SessionPage {
       if (stored(bank)) {
         try {
           await request('my/delBank', { id: bank.id }, 'GET', true, this.app)
-        } catch {
-          ui.toast('删除失败', { icon: 'none' })
+        } catch (err) {
+          tellFailure(this.app, err, '删除失败')
           return
         }
       }

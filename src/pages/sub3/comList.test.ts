@@ -47,6 +47,15 @@ describe('company list', () => {
     expect([page.mainList, page.cutComName]).toEqual([[], ''])
   })
 
+  it('a failed load says so and reads again on request', async () => {
+    const { w, page } = await open<ComList>('/pages/sub3/comList', { list: envelope(500, null, '服务器忙') })
+    w.expectErrors(/接口异常/)
+    expect(page.cards.state).toBe('failed')
+    w.server.on('auth/myCompanyList', envelope(200, LIST))
+    await page.getList()
+    expect([page.cards.state, page.mainList.length, page.cutComName]).toEqual(['ready', 2, '公司11'])
+  })
+
   it('a stored company not in the list highlights the first card; storage keeps the old id', async () => {
     const { w, page } = await open<ComList>('/pages/sub3/comList', { storage: { cutComId: '99' } })
     expect(page.idxCutCom).toBe(0)
@@ -81,5 +90,6 @@ describe('account-set import page', () => {
     w.server.on('auth/myCompanyInfoList', envelope(500, null, '服务器忙'))
     await page.getList()
     expect(page.mainList).toHaveLength(2)
+    expect(page.listState).toBe('failed')
   })
 })

@@ -1,10 +1,18 @@
 import { ComCardsPage } from '../../utils/comCards'
-import { comCard, switchCompany } from '../../utils/company'
+import { comCard, switchCompany, type ComCard } from '../../utils/company'
 import { PATHS } from '../../utils/handover'
+import { Keyed } from '../../utils/loads'
 import { upAuthComList } from '../../utils/user'
 import { goToUrl, navTap } from '../../utils/util'
 
 export default class Page extends ComCardsPage {
+  /** The cards and the agency whose companies they are; a load starts from an empty list. */
+  cards = new Keyed<ComCard[]>(() => [])
+
+  get mainList(): ComCard[] {
+    return this.cards.data
+  }
+
   onLoad(): void {
     this.idxCutCom = this.app.getCutComIdx()
   }
@@ -14,17 +22,20 @@ export default class Page extends ComCardsPage {
   }
 
   async getList(): Promise<void> {
-    if (!this.app.globalData.hasLogin) return
-    this.mainList = []
+    const g = this.app.globalData
+    if (!g.hasLogin) return
+    // the list empties as the load starts: cards are what the server has now, or none
+    this.cards.key = null
+    const run = this.cards.begin(String(g.fromAgtId))
     let list
     try {
       list = await upAuthComList(this.app)
     } catch {
+      run.fail()
       return
     }
-    const now = this.app.platform.clock.now()
-    this.mainList = (list || []).map((m) => comCard(m, now))
-    this.idxCutCom = this.app.getCutComIdx()
+    const now = this.clock.now()
+    if (run.take((list || []).map((m) => comCard(m, now)))) this.idxCutCom = this.app.getCutComIdx()
   }
 
   get cutComName(): string {
@@ -41,6 +52,6 @@ export default class Page extends ComCardsPage {
   }
 
   create(): void {
-    goToUrl(navTap({ url: PATHS.companyInfo, login: '1' }))
+    goToUrl(navTap({ url: PATHS.companyInfo, login: '1' }), this.nav)
   }
 }

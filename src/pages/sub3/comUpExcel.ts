@@ -1,7 +1,8 @@
 import type { Dict } from '../../platform/types'
 import type { CompanyMembership } from '../../types'
 import { ComCardsPage } from '../../utils/comCards'
-import { comCard, switchCompany } from '../../utils/company'
+import { comCard, switchCompany, type ComCard } from '../../utils/company'
+import type { LoadState } from '../../utils/loads'
 import { getComInfo, request } from '../../utils/util'
 
 /** The upload buttons of a card: the table of an account set each names. */
@@ -14,6 +15,10 @@ export const TABLES = [
 export const NOT_HERE = '此平台暂不支持此操作,仅在微信小程序及H5环境可用'
 
 export default class Page extends ComCardsPage {
+  // a failed reload keeps the cards it had: the same companies, only not refreshed
+  mainList: ComCard[] = []
+  /** Where the latest load stands; its note shows beside the cards the page keeps. */
+  listState: LoadState = 'idle'
   cutComCode = ''
   tables = TABLES
 
@@ -29,6 +34,7 @@ export default class Page extends ComCardsPage {
   async getList(): Promise<void> {
     const g = this.app.globalData
     if (!g.hasLogin) return
+    this.listState = 'loading'
     let list: CompanyMembership[]
     try {
       list = await request<CompanyMembership[]>(
@@ -39,9 +45,11 @@ export default class Page extends ComCardsPage {
         this.app,
       )
     } catch {
+      this.listState = 'failed'
       return
     }
-    const now = this.app.platform.clock.now()
+    this.listState = 'ready'
+    const now = this.clock.now()
     this.mainList = (Array.isArray(list) ? list : []).map((m) => comCard(m, now))
     // the highlight follows the current company, whatever order this list comes in
     this.app.getCutComIdx()

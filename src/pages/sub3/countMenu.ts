@@ -60,7 +60,7 @@ export default class Page extends SessionPage {
   }
 
   open(item: MenuEntry): void {
-    goToUrl(navTap({ url: item.url, login: '1', comidx: '1' }))
+    goToUrl(navTap({ url: item.url, login: '1', comidx: '1' }), this.nav)
   }
 
   onShareAppMessage(): void {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { authRecord, createTestApp, envelope, expectErrors, flush, membership, signIn } from '../../testing'
 import type { ShareAnswer } from '../../types'
 import type Page from './employee'
-import { listed, type Member } from './employee'
+import { INVITE_COPIED, listed, statusText, type Member } from './employee'
 
 function member(id: number, over: Partial<Member> = {}): Member {
   return {
@@ -158,7 +158,7 @@ describe('members: what each role may do', () => {
     expect(w.server.calls('employee/getList')).toHaveLength(2)
   })
 
-  it('a refused dismissal keeps the card; a refused save keeps the form open', async () => {
+  it('a refused dismissal keeps the card; a refused save keeps the form open; both say why', async () => {
     const { w, page } = await open()
     w.expectErrors(/接口异常/)
     w.server
@@ -173,7 +173,7 @@ describe('members: what each role may do', () => {
     await page.save(card)
     expect(page.list).toHaveLength(3)
     expect(card.unsave).toBe(true)
-    expect(w.ui.toasts).toEqual([])
+    expect(w.ui.toasts).toEqual(['无权操作', '无权操作'])
   })
 })
 
@@ -236,5 +236,30 @@ describe('members: invitations', () => {
     expect(w.share.cards).toHaveLength(1)
     expect(String(w.share.cards[0].path).endsWith(tail)).toBe(true)
     expect(w.share.cards[0]).toMatchObject({ title: '邀请您加入:公司11' })
+  })
+
+  it.each([
+    ['copied to the clipboard', 'copied', [INVITE_COPIED]],
+    ['sent through the share sheet', 'sent', []],
+  ] as const)('an invitation %s tells %j', async (_n, outcome, toasts) => {
+    const { w, page } = await open()
+    w.share.outcome = outcome
+    page.openShare()
+    await page.shareInvite()
+    expect(w.share.cards).toHaveLength(1)
+    expect(w.ui.toasts).toEqual(toasts)
+  })
+})
+
+describe('members: a card shows its state', () => {
+  it.each([
+    [0, '待审批'],
+    ['0', '待审批'],
+    [2, '已驳回'],
+    ['2', '已驳回'],
+    [1, ''],
+    ['1', ''],
+  ])('rowStatus %j shows %j', (rowStatus, text) => {
+    expect(statusText(member(5, { rowStatus }))).toBe(text)
   })
 })

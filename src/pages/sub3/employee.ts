@@ -1,7 +1,9 @@
 import { toRaw } from 'vue'
 import type { ShareAnswer, ShareCard } from '../../types'
+import { tellFailure } from '../../utils/failure'
 import { guarded } from '../../utils/guard'
 import { PATHS } from '../../utils/handover'
+import { Keyed } from '../../utils/loads'
 import { BasePage } from '../../utils/page'
 import { sendShareAnswer } from '../../utils/share'
 import { autoChkReg, getComInfo, getEmp, myAlert, request } from '../../utils/util'
@@ -113,8 +115,18 @@ function hasValue(v: unknown): boolean {
 const isNormal = (m: Member) => Number(m.rowStatus) === 1
 const isPending = (m: Member) => Number(m.rowStatus) === 0
 
+/** The state a card shows beside its labels: members awaiting approval and rejected ones; none for normal. */
+export function statusText(m: Member): string {
+  if (isPending(m)) return '待审批'
+  return Number(m.rowStatus) === 2 ? '已驳回' : ''
+}
+
+/** What the user hears when the invitation went out as a copied link (a browser without a share sheet). */
+export const INVITE_COPIED = '邀请链接已复制，可粘贴发送给对方'
+
 export default class Page extends BasePage {
-  list: ListedMember[] = []
+  /** The members on screen and the query (keyword and filters) they were loaded for. */
+  members = new Keyed<ListedMember[]>(() => [])
   searchKW = ''
   /** Ids of the selected filter tags, in the order the tag control reports them. */
   searchStatus: number[] = []
@@ -125,8 +137,11 @@ export default class Page extends BasePage {
   filters = FILTERS
   depts = DEPTS
   roles = ROLES
-  /** Number of the latest load: an older answer never replaces a newer one. */
-  loadSeq = 0
+
+  /** The members as shown, the own entry first. */
+  get list(): ListedMember[] {
+    return this.members.data
+  }
 
   onLoad(): void {
     this.accid = Number(this.app.globalData.auth?.id) || 0
@@ -153,15 +168,22 @@ export default class Page extends BasePage {
     return q
   }
 
+  /** The view's "重新读取". */
+  reload(): void {
+    this.getdata().catch(() => undefined)
+  }
+
   async getdata(): Promise<void> {
-    const seq = ++this.loadSeq
+    const query = this.query()
+    const run = this.members.begin(JSON.stringify(query))
     let answer: Member[]
     try {
-      answer = await request<Member[]>('employee/getList', this.query(), 'GET', true, this.app)
+      answer = await request<Member[]>('employee/getList', query, 'GET', true, this.app)
     } catch {
+      run.fail()
       return
     }
-    if (seq !== this.loadSeq) return
+    if (!run.current) return
     const own: ListedMember[] = []
     const rest: ListedMember[] = []
     for (const m of Array.isArray(answer) ? answer : []) {
@@ -171,7 +193,7 @@ export default class Page extends BasePage {
         this.role = Number(rec.role) || 0
       } else rest.push(rec)
     }
-    this.list = [...own, ...rest]
+    run.take([...own, ...rest])
   }
 
   changeStatus(ids: number[]): void {
@@ -256,7 +278,8 @@ export default class Page extends BasePage {
       }
       try {
         await request('employee/save', { ...toRaw(m), rightList: toRaw(m.rightList) }, 'POST', true, this.app)
-      } catch {
+      } catch (err) {
+        tellFailure(this.app, err)
         return
       }
       this.app.platform.ui.toast('保存成功', { icon: 'success' })
@@ -276,7 +299,8 @@ export default class Page extends BasePage {
     return guarded(this, 'status:' + id, async () => {
       try {
         await request('employee/changeStatus', { id, status }, 'GET', true, this.app)
-      } catch {
+      } catch (err) {
+        tellFailure(this.app, err, '操作失败')
         return
       }
       await this.getdata()
@@ -292,11 +316,12 @@ export default class Page extends BasePage {
       }
       try {
         await request('employee/del', { id: m.id }, 'GET', true, this.app)
-      } catch {
+      } catch (err) {
+        tellFailure(this.app, err, '解雇失败')
         return
       }
-      const at = this.list.findIndex((x) => x.id === m.id)
-      if (at >= 0) this.list.splice(at, 1)
+      const key = this.members.key
+      if (key !== null) this.members.update(key, (list) => list.filter((x) => x.id !== m.id))
     }).then(() => undefined)
   }
 
@@ -337,6 +362,11 @@ export default class Page extends BasePage {
 
   /** The dialog's "确定": the platform's share button. */
   shareInvite(): Promise<void> {
-    return sendShareAnswer(this.app, this.onShareAppMessage()).catch(() => undefined)
+    return sendShareAnswer(this.app, this.onShareAppMessage()).then(
+      (how) => {
+        if (how === 'copied') this.app.platform.ui.toast(INVITE_COPIED, { icon: 'none' })
+      },
+      () => undefined,
+    )
   }
 }

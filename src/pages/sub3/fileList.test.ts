@@ -98,10 +98,11 @@ describe('archive uploads', () => {
     )
   })
 
-  it('twenty at most; a pick without names records empty titles', async () => {
+  it('twenty at most, and it says how many it took; a pick without names records empty titles', async () => {
     const { w, page } = await open()
     w.media.picks.push(picked(22, false))
     await page.upBox(0, 0)
+    expect(w.ui.toasts).toEqual(['一次最多上传20张，已选22张，本次上传前20张'])
     expect(w.server.uploads).toHaveLength(20)
     expect(
       w.server.calls('pub/saveOssUrl').every((r) => (r.data as { imgTitle: string }).imgTitle === ''),
@@ -120,7 +121,7 @@ describe('archive uploads', () => {
       '上传失败，请点击图片重试',
     ],
     ['the store refuses the file', (w: TestWorld) => (w.server.uploadStatus = 403), '上传失败'],
-  ])('%s: "%s", nothing recorded, no reload', async (_n, arm, toast) => {
+  ])('%s: "%s", nothing recorded; the shelves reload once the batch has ended', async (_n, arm, toast) => {
     const { w, page } = await open()
     w.expectErrors(/接口异常/, /fileList\.doUp/)
     arm(w)
@@ -128,18 +129,32 @@ describe('archive uploads', () => {
     await page.upBox(0, 0)
     expect(w.ui.toasts).toEqual([toast, toast])
     expect(w.server.calls('pub/saveOssUrl')).toEqual([])
-    expect(w.server.calls('my/fileList')).toHaveLength(1)
+    expect(w.server.calls('my/fileList')).toHaveLength(2)
     expect(page.selItems).toHaveLength(2)
   })
 
-  it('a failed record leaves the batch incomplete; the file button only tells', async () => {
+  it('one failed record: it says so, and the rest of the batch reaches the shelf at once', async () => {
     const { w, page } = await open()
     w.expectErrors(/接口异常/)
-    w.server.on('pub/saveOssUrl', envelope(1, null, '保存失败'))
-    w.media.picks.push(picked(1))
+    // the server keeps what it recorded; the shelf shows it on the next load
+    const stored: { id: number; imgUrl: string; imgTitle: string }[] = []
+    w.server
+      .on('pub/saveOssUrl', (req: { data: { imgUrl: string; imgTitle: string } }) => {
+        if (req.data.imgTitle === 'p1.png') return envelope(1, null, '档案已满')
+        stored.push({ id: 50 + stored.length, imgUrl: req.data.imgUrl, imgTitle: req.data.imgTitle })
+        return envelope(200, { uuid: 'u' })
+      })
+      .on('my/fileList', () => envelope(200, { ...files(), List2: [...files().List2, ...stored] }))
+    w.media.picks.push(picked(3))
     await page.upBox(1, 0)
-    expect(page.selItems[0]).toMatchObject({ upDone: true, saveOk: false })
-    expect(w.server.calls('my/fileList')).toHaveLength(1)
+    expect(w.ui.toasts).toEqual(['档案已满'])
+    expect(page.lists[1].map((f) => f.imgTitle)).toEqual(['合同', 'p0.png', 'p2.png'])
+    // the batch stays incomplete until the next pick replaces it
+    expect(page.selItems.map((i) => i.saveOk)).toEqual([true, false, true])
+  })
+
+  it('the file button only tells', async () => {
+    const { w, page } = await open()
     await page.upBox(2, 1)
     expect(page.form.imgType).toBe(3)
     expect(w.ui.toasts).toEqual(['此平台暂不支持此操作,仅在微信小程序及H5环境可用'])

@@ -1,10 +1,12 @@
 import type { PickedFile } from '../../platform/types'
+import { tellFailure } from '../../utils/failure'
 import { guarded } from '../../utils/guard'
+import { Keyed } from '../../utils/loads'
 import { logTo } from '../../utils/log'
 import { UploadFailed, extName, extOf, keyDate, objectKey, uploadFile } from '../../utils/oss'
 import { BasePage } from '../../utils/page'
 import { firendTime } from '../../utils/friendTime'
-import { downFile, myAlert, previewImage, request } from '../../utils/util'
+import { downFile, getComInfo, myAlert, previewImage, request } from '../../utils/util'
 
 /** One stored document of a shelf. */
 export interface ArchiveFile {
@@ -41,6 +43,19 @@ export const NOT_HERE = '此平台暂不支持此操作,仅在微信小程序及
 
 type FileAnswer = { List1?: ArchiveFile[]; List2?: ArchiveFile[]; List3?: ArchiveFile[] }
 
+/** The three shelves and, per shelf, the image addresses its viewer pages through. */
+interface Shelves {
+  lists: ArchiveFile[][]
+  previews: string[][]
+}
+
+const noShelves = (): Shelves => ({ lists: [[], [], []], previews: [[], [], []] })
+
+/** What the user hears when a pick held more pictures than one batch takes. */
+export function pickCut(picked: number): string {
+  return '一次最多上传' + MAX_PICK + '张，已选' + picked + '张，本次上传前' + MAX_PICK + '张'
+}
+
 function withKind(f: ArchiveFile): ArchiveFile {
   const ext = extName(f.imgUrl)
   return { ...f, extName: ext, isImg: IMG_EXTS.includes(ext.toLowerCase()) }
@@ -48,9 +63,8 @@ function withKind(f: ArchiveFile): ArchiveFile {
 
 export default class Page extends BasePage {
   shelves = SHELVES
-  lists: ArchiveFile[][] = [[], [], []]
-  /** Per shelf: the image addresses its viewer pages through. */
-  previews: string[][] = [[], [], []]
+  /** The shelves on screen and the company they belong to. */
+  files = new Keyed<Shelves>(noShelves)
   edit = [false, false, false]
   form = { imgType: 0 }
   selItems: UploadItem[] = []
@@ -61,20 +75,29 @@ export default class Page extends BasePage {
   editTitle = ''
   showEdit = false
 
+  get lists(): ArchiveFile[][] {
+    return this.files.data.lists
+  }
+
+  get previews(): string[][] {
+    return this.files.data.previews
+  }
+
   onLoad(): void {
     this.getData().catch(() => undefined)
   }
 
+  /** The view's "重新读取". */
+  reload(): void {
+    this.getData().catch(() => undefined)
+  }
+
   async getData(): Promise<void> {
-    let res: FileAnswer
-    try {
-      res = await request<FileAnswer>('my/fileList', { all: 1 }, 'GET', true, this.app)
-    } catch {
-      return
-    }
-    const lists = [res?.List1, res?.List2, res?.List3].map((l) => (Array.isArray(l) ? l.map(withKind) : []))
-    this.lists = lists
-    this.previews = lists.map((l) => mkPreview(l))
+    await this.files.load(String(getComInfo('comCode', this.app) ?? ''), async () => {
+      const res = await request<FileAnswer>('my/fileList', { all: 1 }, 'GET', true, this.app)
+      const lists = [res?.List1, res?.List2, res?.List3].map((l) => (Array.isArray(l) ? l.map(withKind) : []))
+      return { lists, previews: lists.map((l) => mkPreview(l)) }
+    })
   }
 
   thumb(f: ArchiveFile): string {
@@ -111,6 +134,7 @@ export default class Page extends BasePage {
     } catch {
       return
     }
+    if (files.length > MAX_PICK) p.ui.toast(pickCut(files.length), { icon: 'none' })
     const imgType = this.form.imgType
     this.selItems = files.slice(0, MAX_PICK).map((f) => ({
       url: f.path,
@@ -125,15 +149,19 @@ export default class Page extends BasePage {
     }))
     // the list's own (reactive) items, so each follows its upload
     const batch = this.selItems
-    await Promise.all(batch.map((item) => this.doUp(item, batch)))
+    await Promise.all(batch.map((item) => this.doUp(item).catch(() => undefined)))
+    // The batch has ended, each item stored and recorded or failed: what did reach the server
+    // shows now, so a second pick does not store it again. A complete batch is done with.
+    if (batch === this.selItems && batch.every((i) => i.saveOk)) this.selItems = []
+    await this.getData()
   }
 
-  async doUp(item: UploadItem, batch: UploadItem[] = this.selItems): Promise<void> {
+  async doUp(item: UploadItem): Promise<void> {
     const app = this.app
     const ui = app.platform.ui
     const key = objectKey(
       String(app.globalData.auth?.uuid ?? ''),
-      keyDate(app.platform.clock.now()),
+      keyDate(this.clock.now()),
       app.platform.ids.random(12),
       item.ext,
     )
@@ -146,10 +174,10 @@ export default class Page extends BasePage {
       return
     }
     item.upDone = true
-    await this.saveOssUrl(item, batch)
+    await this.saveOssUrl(item)
   }
 
-  async saveOssUrl(item: UploadItem, batch: UploadItem[] = this.selItems): Promise<void> {
+  async saveOssUrl(item: UploadItem): Promise<void> {
     let res: { uuid?: string }
     try {
       res = await request(
@@ -159,16 +187,12 @@ export default class Page extends BasePage {
         true,
         this.app,
       )
-    } catch {
+    } catch (err) {
+      tellFailure(this.app, err, '上传失败')
       return
     }
     item.uuid = String(res?.uuid ?? '')
     item.saveOk = true
-    // a batch that a later pick replaced is recorded, but only the showing batch reloads the shelves
-    if (batch === this.selItems && batch.length > 0 && batch.every((i) => i.saveOk)) {
-      this.selItems = []
-      await this.getData()
-    }
   }
 
   open1(shelf: Shelf, idx: number): void {
@@ -198,7 +222,8 @@ export default class Page extends BasePage {
       if (!item) return
       try {
         await request('my/editFile', { id: item.id, name }, 'GET', true, this.app)
-      } catch {
+      } catch (err) {
+        tellFailure(this.app, err)
         return
       }
       item.imgTitle = name
@@ -216,13 +241,16 @@ export default class Page extends BasePage {
       }
       try {
         await request('my/delFile', { id: item.id }, 'GET', true, this.app)
-      } catch {
+      } catch (err) {
+        tellFailure(this.app, err, '删除失败')
         return
       }
-      const list = this.lists[shelf]
-      const at = list.indexOf(item)
-      if (at >= 0) list.splice(at, 1)
-      this.previews[shelf] = mkPreview(list)
+      const key = this.files.key
+      if (key === null) return
+      this.files.update(key, (d) => {
+        const lists = d.lists.map((l, i) => (i === shelf ? l.filter((f) => f.id !== item.id) : l))
+        return { lists, previews: lists.map((l) => mkPreview(l)) }
+      })
     }).then(() => undefined)
   }
 

@@ -10,6 +10,7 @@ import {
   expectErrors,
 } from '../../testing'
 import type LoginPage from './login'
+import { IDEMPOTENCY_KEY } from '../../utils/util/request'
 
 const PHONE = '13800000001'
 const CODE = '4321'
@@ -187,7 +188,7 @@ describe('form sign-in', () => {
       await flush()
       const req = w.server.calls(endpoint)[0]
       expect(req.method).toBe('POST')
-      expect(req.header).toEqual({})
+      expect(Object.keys(req.header)).toEqual([IDEMPOTENCY_KEY])
       const launch = { regId: 'r1', regSign: '', shareComCode: 'C9', scene: '1011', shareid: '' }
       expect(req.data).toEqual(
         form === 'SMS' ? { phone: PHONE, code: CODE, ...launch } : { un: PHONE, pwd: PASSWORD, ...launch },
@@ -282,7 +283,7 @@ describe('jump sign-in from an agency app', () => {
     w0.server.ok('auth/agtPkgLogin', { ...authRecord({ token: TOKEN }), comMode, tips: '欢迎', msg: '' })
     const { w, page } = await openWith(w0, jump())
     const req = w.server.calls('auth/agtPkgLogin')[0]
-    expect(req.header).toEqual({})
+    expect(Object.keys(req.header)).toEqual([IDEMPOTENCY_KEY])
     expect(req.data).toEqual({ ...referrer, agtId: 1002, code: 'login-code-1' })
     expect(JSON.parse(w.storage.get('lastUnSaveComInfo')!)).toEqual({
       vipExptime: 1900000000,

@@ -6,7 +6,7 @@ import { guarded } from '../../utils/guard'
 import { errText, logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
 import { SMS_IDLE, smsCodeStop, smsCodeTap } from '../../utils/smsCode'
-import { isEnvelope, myAlert, request, setNavigationBarTitle } from '../../utils/util'
+import { isEnvelope, myAlert, request } from '../../utils/util'
 import { KEYS, PATHS } from '../../utils/handover'
 
 export const DEFAULT_LOGO = '/img/logo_268x241.png'
@@ -67,14 +67,14 @@ export default class Page extends BasePage {
   onLoad(): void {
     const g = this.app.globalData
     const store = this.app.platform.storage
-    if (g.hasLogin) this.app.platform.nav.switchTab(PATHS.tab0).catch(() => undefined)
+    if (g.hasLogin) this.nav.switchTab(PATHS.tab0).catch(() => undefined)
     this.cutIdx = 1
     const last = this.readLastLogin()
     if (last) this.phoneno = last
     const logo = store.get('sys_app_logo')
     if (logo) this.sys_app_logo = logo
     const name = store.get('sys_app_name')
-    if (name) setNavigationBarTitle('登录--' + name)
+    if (name) this.nav.setTitle('登录--' + name)
     const launch = g.launchData
     const referrer = launch.referrerInfo
     if (launch.query?.agtMode === 'jump' && referrer && referrer.extraData) {
@@ -85,7 +85,7 @@ export default class Page extends BasePage {
   }
 
   onUnload(): void {
-    smsCodeStop(this, this.app)
+    smsCodeStop(this, this.clock)
   }
 
   private readLastLogin(): string {
@@ -118,18 +118,20 @@ export default class Page extends BasePage {
 
   openPolicy(): void {
     this.agree()
-    this.app.platform.nav.navigateTo(PATHS.policy).catch(() => undefined)
+    this.nav.navigateTo(PATHS.policy).catch(() => undefined)
   }
 
   openAgreement(): void {
     this.agree()
-    this.app.platform.nav.navigateTo(PATHS.agreement).catch(() => undefined)
+    this.nav.navigateTo(PATHS.agreement).catch(() => undefined)
   }
 
   // ---- form sign-in ------------------------------------------------------
 
-  getCode(): Promise<void> {
-    return smsCodeTap(this, { type: 'login', header: false }, this.app)
+  async getCode(): Promise<void> {
+    await smsCodeTap(this, { type: 'login', header: false }, this.app, this.clock)
+    // the answer came after the page closed: its countdown would run for nobody
+    if (this.nav.closed) smsCodeStop(this, this.clock)
   }
 
   /** True when the consent is given and the values pass; otherwise the popup or the rule's toast. */
@@ -198,7 +200,7 @@ export default class Page extends BasePage {
     store.set('lastLoginInfo', JSON.stringify(last))
     app.setAuth(res, app, true)
     store.set(KEYS.reloadComList, '1')
-    app.platform.nav.switchTab(PATHS.tab3).catch(() => undefined)
+    this.nav.switchTab(PATHS.tab3).catch(() => undefined)
   }
 
   // ---- jump sign-in from an agency's app ---------------------------------
@@ -251,9 +253,9 @@ export default class Page extends BasePage {
         typeof res.tips === 'string' ? res.tips : JSON.stringify(res.tips),
       )
     if (res.comMode === 'notExist') {
-      app.platform.nav.redirectTo(PATHS.companyInfo).catch(() => undefined)
+      this.nav.redirectTo(PATHS.companyInfo).catch(() => undefined)
     } else if (res.comMode === 'existOk') {
-      app.platform.nav.redirectTo(PATHS.comInfo).catch(() => undefined)
+      this.nav.redirectTo(PATHS.comInfo).catch(() => undefined)
     } else {
       myAlert(res.msg || undefined, '公司信息冲突').catch(() => undefined)
     }

@@ -1,4 +1,5 @@
 import { config } from '../../config'
+import { tellFailure } from '../../utils/failure'
 import { guarded } from '../../utils/guard'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
@@ -40,7 +41,7 @@ export default class Page extends BasePage {
     if (row.url) {
       const data: NavData = { url: row.url }
       if (row.login) data.login = '1'
-      goToUrl(navTap(data))
+      goToUrl(navTap(data), this.nav)
       return
     }
     if (row.act) this[row.act]().catch(() => undefined)
@@ -52,9 +53,7 @@ export default class Page extends BasePage {
     } catch {
       return
     }
-    await this.app.platform.nav
-      .navigateBack()
-      .catch((err) => logTo(this.app, 'warn', 'setting.shareTips', err))
+    await this.nav.navigateBack().catch((err) => logTo(this.app, 'warn', 'setting.shareTips', err))
   }
 
   async logout(): Promise<void> {
@@ -80,7 +79,8 @@ export default class Page extends BasePage {
     let res: { msg?: string } | null
     try {
       res = await request<{ msg?: string } | null>('auth/regCancel', {}, 'GET', true, this.app)
-    } catch {
+    } catch (err) {
+      tellFailure(this.app, err, '注销失败')
       return
     }
     if (res?.msg) this.app.platform.ui.toast(String(res.msg), { icon: 'none' })
@@ -104,8 +104,6 @@ export default class Page extends BasePage {
     } catch {
       // a socket that cannot close does not keep the user signed in
     }
-    await app.platform.nav
-      .redirectTo(PATHS.login)
-      .catch((err) => logTo(app, 'warn', 'setting.endSession', err))
+    await this.nav.redirectTo(PATHS.login).catch((err) => logTo(app, 'warn', 'setting.endSession', err))
   }
 }

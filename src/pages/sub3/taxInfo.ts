@@ -1,6 +1,6 @@
 import type { Dict } from '../../platform/types'
 import type { Account, CompanyMembership } from '../../types'
-import { Loads } from '../../utils/loads'
+import { Keyed } from '../../utils/loads'
 import { logTo } from '../../utils/log'
 import { SessionPage } from '../../utils/page'
 import { defaultTaxProfiles, request, type TaxProfile } from '../../utils/util'
@@ -23,20 +23,31 @@ function defaults(): Record<Code, TaxProfile> {
   return defs
 }
 
+/** What the page shows: whether there are settings, and the records by tax code. */
+export interface TaxSettings {
+  hasData: HasData
+  profiles: Record<Code, TaxProfile>
+}
+
+const loading = (): TaxSettings => ({ hasData: 0, profiles: defaults() })
+
 /** The company's tax settings, read-only. */
 export default class Page extends SessionPage {
-  hasData: HasData = 0
-  sxxx: TaxProfile = defaults().sxxx
-  gdzc: TaxProfile = defaults().gdzc
-  wxzc: TaxProfile = defaults().wxzc
-  cqdtf: TaxProfile = defaults().cqdtf
-  /** Older answers are dropped. */
-  readonly loads = new Loads()
+  /** The settings with the company they belong to; older answers are dropped. */
+  readonly settings = new Keyed<TaxSettings>(loading)
 
   // written by the shell on registration
   auth: Account = { id: 0 }
   comList: CompanyMembership[] = []
   cutComId = 0
+
+  get hasData(): HasData {
+    return this.settings.data.hasData
+  }
+
+  get sxxx(): TaxProfile {
+    return this.settings.data.profiles.sxxx
+  }
 
   /** What the cards show, from the `sxxx` settings. */
   get view(): { zzs: ZzsItem[]; c17: string; c21: string; qysds: string; c34: string } {
@@ -59,24 +70,23 @@ export default class Page extends SessionPage {
     this.getData()
   }
 
-  /** Loads again on every show, keeping what shows until the answer; a failure changes nothing. */
+  /**
+   * Loads again on every show, keeping what shows until the answer. A failed refresh keeps the
+   * company's settings; a failed load for a newly picked company shows its note, not the former ones.
+   */
   getData(): Promise<void> {
     const app = this.app
     if (!app.globalData.hasLogin) return Promise.resolve()
     if (app.getCutComIdx() === -1) {
-      this.loads.settle(this.loads.start())
-      this.hasData = 1
+      this.settings.begin('').take({ hasData: 1, profiles: defaults() })
       return Promise.resolve()
     }
-    const seq = this.loads.start()
+    const key = String(app.globalData.cutComId)
+    const kept = this.settings.shows(key) ? this.settings.data : null
+    const run = this.settings.begin(key)
     return request<TaxProfile[]>('my/tax-info', {}, 'GET', true, app).then(
       (list) => {
-        if (!this.loads.settle(seq)) return
         const rows = Array.isArray(list) ? list.filter((r) => r && typeof r === 'object') : []
-        if (!rows.length) {
-          this.hasData = 1
-          return
-        }
         const fresh = defaults()
         for (const rec of rows) {
           const next = { ...rec }
@@ -89,10 +99,14 @@ export default class Page extends SessionPage {
           }
           if (next.taxCode in fresh) fresh[next.taxCode as Code] = next
         }
-        Object.assign(this, fresh)
-        this.hasData = 2
+        run.take({ hasData: rows.length ? 2 : 1, profiles: fresh })
       },
-      () => void this.loads.settle(seq),
+      () => void (kept ? run.take(kept) : run.fail()),
     )
+  }
+
+  /** "重新读取" of the load note. */
+  reload(): void {
+    void this.getData()
   }
 }

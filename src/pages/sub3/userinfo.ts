@@ -1,9 +1,10 @@
 import type { Dict } from '../../platform/types'
 import { isUsed, nowSeconds, type CouponUse, type Product } from '../../utils/coupons'
 import { PATHS } from '../../utils/handover'
+import { Keyed } from '../../utils/loads'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
-import { mkComExp, myAlert, openPage, request } from '../../utils/util'
+import { mkComExp, myAlert, request } from '../../utils/util'
 
 /** What the coupon card draws. */
 export interface CouponCard {
@@ -67,7 +68,8 @@ export default class Page extends BasePage {
   productList: Product[] = []
   lists: ProductChoice[] = []
   myCouponUseList: CouponUse[] = []
-  coupons: CouponCard[] = []
+  /** The coupon cards with their load: a failed load shows the note under "优惠券", not old cards. */
+  couponCards = new Keyed<CouponCard[]>(() => [])
   idxCutCom = -1
   pageLoading = false
   showProducts = false
@@ -86,19 +88,14 @@ export default class Page extends BasePage {
     this.getData()
   }
 
+  get coupons(): CouponCard[] {
+    return this.couponCards.data
+  }
+
   getData(): void {
-    const now = nowSeconds(this.app.platform.clock.now())
-    // the overlay ends with the coupon list, whatever its answer
-    request<CouponUse[]>('auth/getMyCouponUseList', {}, 'GET', true, this.app).then(
-      (list) => {
-        this.myCouponUseList = Array.isArray(list) ? list : []
-        this.coupons = this.myCouponUseList.map((c) => couponCard(c, now))
-        this.pageLoading = false
-      },
-      () => (this.pageLoading = false),
-    )
+    this.loadCoupons()
     if (this.idxCutCom === -1) {
-      this.comExp = today(this.app.platform.clock.now())
+      this.comExp = today(this.clock.now())
       this.comCredit = 0
       return
     }
@@ -125,6 +122,24 @@ export default class Page extends BasePage {
     )
   }
 
+  /** The coupon list; the overlay ends with its answer, whatever it is. */
+  loadCoupons(): void {
+    const now = nowSeconds(this.clock.now())
+    const run = this.couponCards.begin('mine')
+    request<CouponUse[]>('auth/getMyCouponUseList', {}, 'GET', true, this.app).then(
+      (list) => {
+        this.pageLoading = false
+        if (!run.current) return
+        this.myCouponUseList = Array.isArray(list) ? list : []
+        run.take(this.myCouponUseList.map((c) => couponCard(c, now)))
+      },
+      () => {
+        this.pageLoading = false
+        run.fail()
+      },
+    )
+  }
+
   /** "购买", and a tap on a coupon not yet used. */
   async open3(): Promise<void> {
     const p = this.app.platform
@@ -134,7 +149,9 @@ export default class Page extends BasePage {
       } catch {
         return
       }
-      await p.nav.redirectTo(PATHS.companyInfo).catch((err) => logTo(this.app, 'warn', 'userinfo.open3', err))
+      await this.nav
+        .redirectTo(PATHS.companyInfo)
+        .catch((err) => logTo(this.app, 'warn', 'userinfo.open3', err))
       return
     }
     if (!this.productList.length) {
@@ -152,9 +169,9 @@ export default class Page extends BasePage {
     if (index === -1) return
     const product = this.productList[index]
     if (!product) return
-    openPage(PATHS.order + '?pid=' + product.id).catch((err) =>
-      logTo(this.app, 'warn', 'userinfo.changePid', err),
-    )
+    this.nav
+      .navigateTo(PATHS.order + '?pid=' + product.id)
+      .catch((err) => logTo(this.app, 'warn', 'userinfo.changePid', err))
   }
 
   getIt(index: number): void {
@@ -168,8 +185,6 @@ export default class Page extends BasePage {
     } catch {
       return
     }
-    await this.app.platform.nav
-      .navigateBack()
-      .catch((err) => logTo(this.app, 'warn', 'userinfo.gotoShare', err))
+    await this.nav.navigateBack().catch((err) => logTo(this.app, 'warn', 'userinfo.gotoShare', err))
   }
 }

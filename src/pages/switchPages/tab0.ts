@@ -2,7 +2,6 @@ import type { Dict } from '../../platform/types'
 import type { Account, CompanyMembership } from '../../types'
 import { logTo } from '../../utils/log'
 import { SessionPage } from '../../utils/page'
-import { openPage } from '../../utils/util/helpers'
 import { request } from '../../utils/util/request'
 import { getRpaStatus } from '../../utils/format'
 import { PATHS } from '../../utils/handover'
@@ -101,7 +100,7 @@ export default class Page extends SessionPage {
         return
       }
     }
-    app.platform.clock.setTimeout(() => {
+    this.clock.setTimeout(() => {
       this.pageLoading = false
     }, IDLE_OVERLAY_MS)
   }
@@ -131,7 +130,7 @@ export default class Page extends SessionPage {
         for (const row of Array.isArray(rows) ? rows : []) {
           if (row && typeof row === 'object') fields['k_' + row.execRpaId] = row.execStatus
         }
-        app.platform.clock.setTimeout(() => {
+        this.clock.setTimeout(() => {
           this.pageLoading = false
         }, ANSWER_OVERLAY_MS)
       },
@@ -147,11 +146,11 @@ export default class Page extends SessionPage {
 
   /** Plain page link: no session or company check. */
   go(url: string): void {
-    openPage(url).catch((err) => logTo(this.app, 'warn', 'tab0.go', url, err))
+    this.nav.navigateTo(url).catch((err) => logTo(this.app, 'warn', 'tab0.go', url, err))
   }
 
   goTaxTab(): void {
-    openPage(PATHS.tab1, 'switchTab').catch((err) => logTo(this.app, 'warn', 'tab0.goTaxTab', err))
+    this.nav.switchTab(PATHS.tab1).catch((err) => logTo(this.app, 'warn', 'tab0.goTaxTab', err))
   }
 
   private register(): void {

@@ -165,7 +165,7 @@ describe('without a session or a company', () => {
 })
 
 describe('failures', () => {
-  it('an error keeps the bars; before any success the overlay stays on', async () => {
+  it('an error keeps the company’s bars; before any success the bars stay empty with the note', async () => {
     // the failed call logs its warning
     expectErrors(/util\.request .*auth\/getRpaStatus/)
     const w = signedIn(reply([row(1, 2, '8')]))
@@ -173,13 +173,43 @@ describe('failures', () => {
     w.server.on(STATUS, envelope(500, null, 'down'))
     await p.getRpaStatus()
     expect(p.bars[0].amount).toBe('8')
+    expect(p.status.failed).toBe(false)
     expect(w.ui.toasts).toEqual([])
 
     const w2 = signedIn()
     w2.server.on(STATUS, envelope(500, null, 'down'))
     const p2 = await open(w2)
-    await w2.clock.advance(5000)
-    expect(p2.pageLoading).toBe(true)
+    // the overlay gives way to the note, whose retry loads again
+    expect([p2.pageLoading, p2.status.state]).toEqual([false, 'failed'])
+    w2.server.ok(STATUS, reply([row(1, 2, '8')]))
+    p2.reload()
+    await flush()
+    expect([p2.status.state, p2.bars[0].amount]).toEqual(['ready', '8'])
+  })
+
+  it.each([
+    ['an error answer', () => envelope(500, null, 'down')],
+    ['a declined retry', () => new TransportError()],
+  ])('after a company switch, %s shows none of the former company’s figures', async (_, failure) => {
+    expectErrors(/util\.request .*auth\/getRpaStatus/)
+    const w = signedIn(reply([row(1, 2, '1250.00'), row(4, 0, '88')], DEADLINES))
+    const p = await open(w)
+    expect(p.bars[0].amount).toBe('1250.00')
+    await w.nav.switchTab('/pages/switchPages/tab3')
+    w.storage.set('cutComId', '12')
+    w.server.on(STATUS, failure())
+    await w.nav.switchTab('/pages/switchPages/tab1')
+    await flush()
+    w.ui.top?.answer(false)
+    await flush()
+    expect(bars(p)).toEqual([
+      [1, '', '--', '未知'],
+      [2, '', '--', '未知'],
+      [4, '', '--', '未知'],
+      [3, '', '--', '未知'],
+      [8, '', '--', '未知'],
+    ])
+    expect([p.status.key, p.status.state]).toEqual(['12', 'failed'])
   })
 
   it('a transport failure leaves an answerable dialog; a retry loads and ends the overlay', async () => {
@@ -212,5 +242,15 @@ describe('查看申报表', () => {
     await flush()
     expect(w.nav.entries.map((e) => e.path)).toEqual(['pages/switchPages/tab1', path])
     expect(w.nav.top!.query).toEqual(query)
+  })
+
+  it('a double tap opens one page', async () => {
+    const w = signedIn()
+    w.server.ok('rpa/getRes', { list: [], rpaCase: { id: 0 } })
+    const p = await open(w)
+    p.tapItem(4)
+    p.tapItem(4)
+    await flush()
+    expect(w.nav.entries.map((e) => e.path)).toEqual(['pages/switchPages/tab1', 'pages/sub2/4gs'])
   })
 })

@@ -1,16 +1,24 @@
 import type { Dict } from '../../platform/types'
 import type { Account, CompanyMembership } from '../../types'
-import { Loads } from '../../utils/loads'
+import { Keyed } from '../../utils/loads'
 import { logTo } from '../../utils/log'
 import { SessionPage } from '../../utils/page'
 import { keyCases, statusWord, TAX_BARS, type RpaCase } from '../../utils/tax'
-import { amountText, autoChkReg, openPage, request } from '../../utils/util'
+import { amountText, autoChkReg, request } from '../../utils/util'
 
 /** The tax tab's answer: the state rows and one deadline text per tax ("k_1" ...). */
 export interface TabCases {
   cases?: RpaCase[]
   [key: string]: unknown
 }
+
+/** What the bars show: the reply and its rows by tax. */
+export interface TabStatus {
+  caseObj: TabCases
+  caseList: Dict<RpaCase>
+}
+
+const noStatus = (): TabStatus => ({ caseObj: {}, caseList: {} })
 
 /** One bar as the view draws it. */
 export interface TaxBar {
@@ -24,18 +32,26 @@ export interface TaxBar {
 export default class Page extends SessionPage {
   pageLoading = true
   idxCutCom = -1
-  caseObj: TabCases = {}
-  caseList: Dict<RpaCase> = {}
+  /** The last answer and its rows, with the company they belong to; older answers are dropped. */
+  readonly status = new Keyed<TabStatus>(noStatus)
   readonly rpas = TAX_BARS.map((b) => b.rpaId)
   readonly rpaPath: Dict<string> = Object.fromEntries(TAX_BARS.map((b) => ['k_' + b.rpaId, b.path]))
-  /** Older answers are dropped. */
-  readonly loads = new Loads()
 
   // written by the shell on registration and sign-in
   auth: Account = { id: 0 }
   comList: CompanyMembership[] = []
   cutComId = 0
   hasLogin = false
+
+  /** The whole reply on screen; the deadline texts are read from it. */
+  get caseObj(): TabCases {
+    return this.status.data.caseObj
+  }
+
+  /** The state rows on screen, keyed "k_" + rpaId. */
+  get caseList(): Dict<RpaCase> {
+    return this.status.data.caseList
+  }
 
   get bars(): TaxBar[] {
     return this.rpas.map((rpaId) => {
@@ -75,25 +91,37 @@ export default class Page extends SessionPage {
     else this.clear()
   }
 
-  /** Loads the bars; a failure keeps what they show (and the overlay, until a load succeeds). */
+  /**
+   * Loads the bars of the current company. A failed refresh keeps that company's figures; a failed
+   * load of a newly picked company shows its empty bars with the failure, never the former figures.
+   */
   getRpaStatus(): Promise<void> {
-    const seq = this.loads.start()
+    const key = String(this.app.globalData.cutComId)
+    const kept = this.status.shows(key) ? this.status.data : null
+    const run = this.status.begin(key)
     return request<TabCases>('auth/getRpaStatus', { act: 'tab1' }, 'GET', true, this.app).then(
       (rec) => {
-        if (!this.loads.settle(seq)) return
-        this.pageLoading = false
-        this.caseObj = rec && typeof rec === 'object' ? rec : {}
-        this.caseList = keyCases(this.caseObj.cases)
+        const caseObj = rec && typeof rec === 'object' ? rec : {}
+        if (run.take({ caseObj, caseList: keyCases(caseObj.cases) })) this.pageLoading = false
       },
-      () => void this.loads.settle(seq),
+      () => {
+        if (kept ? !run.take(kept) : !run.fail()) return
+        // the note under the bars offers the load again
+        this.pageLoading = false
+      },
     )
+  }
+
+  /** "重新读取" of the load note. */
+  reload(): void {
+    if (this.idxCutCom > -1) void this.getRpaStatus()
   }
 
   tapItem(rpaId: number): void {
     if (!autoChkReg()) return
     const url = this.rpaPath['k_' + rpaId]
     if (!url) return
-    openPage(url).catch((err) => logTo(this.app, 'warn', 'tab1.tapItem', url, err))
+    this.nav.navigateTo(url).catch((err) => logTo(this.app, 'warn', 'tab1.tapItem', url, err))
   }
 
   getStatus(code: unknown): string {
@@ -102,8 +130,6 @@ export default class Page extends SessionPage {
 
   private clear(): void {
     // an answer still on its way is for figures no longer wanted
-    this.loads.settle(this.loads.start())
-    this.caseObj = {}
-    this.caseList = {}
+    this.status.begin('').take(noStatus())
   }
 }

@@ -2,7 +2,7 @@ import type { Dict } from '../../platform/types'
 import { pageUrl, PATHS } from '../../utils/handover'
 import { logTo } from '../../utils/log'
 import { SessionPage } from '../../utils/page'
-import { openPage, upTaxConf } from '../../utils/util'
+import { upTaxConf } from '../../utils/util'
 
 /** One service tile: its enquiry topic code and its picture on the image server. */
 export interface ServiceTile {
@@ -47,8 +47,8 @@ export default class Page extends SessionPage {
 
   /** Opens the enquiry form for a topic code; no sign-in is needed. */
   open(code: string): void {
-    openPage(pageUrl(PATHS.guestMsg, { type: code })).catch((err) =>
-      logTo(this.app, 'warn', 'tab2.open', err),
-    )
+    this.nav
+      .navigateTo(pageUrl(PATHS.guestMsg, { type: code }))
+      .catch((err) => logTo(this.app, 'warn', 'tab2.open', err))
   }
 }

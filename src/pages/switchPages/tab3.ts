@@ -23,7 +23,6 @@ import {
   mkComExp,
   myAlert,
   navTap,
-  openPage,
   pwd,
   request,
   type CredentialSet,
@@ -120,7 +119,7 @@ export default class Page extends SessionPage {
   }
 
   get expText(): string {
-    return mkComExp(this.cutCom?.vipExptime, this.app.platform.clock.now())[0]
+    return mkComExp(this.cutCom?.vipExptime, this.clock.now())[0]
   }
 
   get menus(): MenuEntry[] {
@@ -223,7 +222,7 @@ export default class Page extends SessionPage {
   // ---- card, menu and tiles ------------------------------------------------
 
   go(data: NavData): void {
-    goToUrl(navTap(data))
+    goToUrl(navTap(data), this.nav)
   }
 
   openSetting(): void {
@@ -263,7 +262,7 @@ export default class Page extends SessionPage {
       return
     }
     if (!this.pwdIsOk) {
-      await openPage(PATHS.cjfp).catch((err) => logTo(this.app, 'warn', 'tab3.cjfp', err))
+      await this.nav.navigateTo(PATHS.cjfp).catch((err) => logTo(this.app, 'warn', 'tab3.cjfp', err))
       return
     }
     await startInvoiceRun(this.app)
@@ -271,7 +270,9 @@ export default class Page extends SessionPage {
 
   /** The agency toggle: run the rest of this session for the partner agency. */
   switchAgt(): Promise<void> {
-    return switchAgency(this.app, 'tab3.switchAgt')
+    return guarded(this, 'switchAgt', () => switchAgency(this.app, 'tab3.switchAgt', this.nav)).then(
+      () => undefined,
+    )
   }
 
   shareApp(): Promise<void> {

@@ -23,6 +23,7 @@ import type {
   ScanResult,
   Share,
   ShareCardMessage,
+  ShareOutcome,
   SocketClient,
   TimerId,
   UploadRequest,
@@ -331,8 +332,13 @@ export class FakeMedia implements Media {
 
 export class FakeDocuments implements DocumentOpener {
   opened: string[] = []
+  /** Addresses opened outside the app. */
+  links: string[] = []
   async open(path: string): Promise<void> {
     this.opened.push(path)
+  }
+  async openLink(url: string): Promise<void> {
+    this.links.push(url)
   }
 }
 
@@ -347,8 +353,11 @@ export class FakeScanner implements Scanner {
 
 export class FakeShare implements Share {
   cards: ShareCardMessage[] = []
-  async sendCard(card: ShareCardMessage): Promise<void> {
+  /** How the next cards go out; a browser without a share sheet copies the link. */
+  outcome: ShareOutcome = 'sent'
+  async sendCard(card: ShareCardMessage): Promise<ShareOutcome> {
     this.cards.push(card)
+    return this.outcome
   }
   async providers(): Promise<string[]> {
     return []
@@ -416,5 +425,10 @@ export class FakeRichText implements RichTextFormatter {
   format(html: string): Promise<string> {
     this.seen.push(html)
     return Promise.resolve(html)
+  }
+  /** One part: the text as it came. */
+  async formatParts(html: string, take: (part: string) => boolean | void): Promise<void> {
+    this.seen.push(html)
+    take(html)
   }
 }

@@ -62,8 +62,9 @@ export function createWebHost(): WebHost {
   const stack: PageStack = new PageStack({
     defs: PAGES.map(withView),
     defaultTitle: DEFAULT_TITLE,
-    attach(page, entry: StackEntry) {
-      attachPage(page, getApp(), entry)
+    clock: webClock,
+    attach(page, entry: StackEntry, scope) {
+      attachPage(page, getApp(), entry, scope)
     },
     log,
     onChange(kind, entry) {
@@ -114,7 +115,7 @@ export function createWebHost(): WebHost {
     const { path } = parseUrl(url)
     if (!stack.def(path)) throw { errMsg: 'navigateTo:fail page "' + path + '" is not found' }
     if (isTabPath(path)) await stack.switchTab(url)
-    else await stack.navigateTo(url)
+    else await stack.open(url)
   }
 
   async function boot(app: App): Promise<void> {

@@ -55,7 +55,12 @@ describe('WebHttp.request', () => {
   })
 
   it.each<{ name: string; header: Record<string, string>; sent: Record<string, string> }>([
-    { name: 'no headers (the sign-in calls)', header: {}, sent: { 'Content-Type': 'application/json' } },
+    { name: 'no headers', header: {}, sent: { 'Content-Type': 'application/json' } },
+    {
+      name: 'only the request id (the sign-in calls)',
+      header: { 'Idempotency-Key': 'k1' },
+      sent: { 'Idempotency-Key': 'k1', 'Content-Type': 'application/json' },
+    },
     {
       name: 'a label of the caller',
       header: { 'content-type': 'application/json;charset=UTF-8' },

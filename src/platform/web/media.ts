@@ -60,7 +60,9 @@ export class WebMedia implements Media {
       capture: cameraOnly ? 'environment' : undefined,
     })
     if (!files.length) throw { errMsg: 'chooseImage:fail cancel' }
-    return files.slice(0, Math.max(1, opts.count)).map(picked)
+    // a browser's chooser has no limit of its own: every chosen file comes back, so that the caller
+    // can tell the user how many it took
+    return files.map(picked)
   }
 
   /** Object URLs hold their file in memory until revoked. */
@@ -78,6 +80,8 @@ export class WebMedia implements Media {
           images: opts.urls,
           startPosition: Math.min(Math.max(at, 0), opts.urls.length - 1),
           showIndex: opts.indicator ?? true,
+          // full screen over the page and its bars, as a phone's viewer is (the kit's veil lets them show)
+          overlayStyle: { background: 'var(--app-black)' },
         }),
       )
       .catch((e) => console.warn('previewImage', e))

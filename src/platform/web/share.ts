@@ -1,4 +1,4 @@
-import type { Clipboard, Share, ShareCardMessage } from '../types'
+import type { Clipboard, Share, ShareCardMessage, ShareOutcome } from '../types'
 import { WebClipboard } from './misc'
 
 const NOT_SUPPORTED = { errMsg: 'share:fail not supported' }
@@ -7,11 +7,12 @@ const NOT_SUPPORTED = { errMsg: 'share:fail not supported' }
 export class WebShare implements Share {
   constructor(private readonly clipboard: Clipboard = new WebClipboard()) {}
 
-  async sendCard(card: ShareCardMessage): Promise<void> {
+  async sendCard(card: ShareCardMessage): Promise<ShareOutcome> {
     const url = card.path ? card.webUrl + '#' + card.path : card.webUrl
     if (typeof navigator.share === 'function') {
       try {
-        return await navigator.share({ title: card.title, text: card.desc, url })
+        await navigator.share({ title: card.title, text: card.desc, url })
+        return 'sent'
       } catch (err) {
         if (err instanceof DOMException && err.name === 'AbortError') throw { errMsg: 'share:fail cancel' }
         // Refused, e.g. without a tap to back it: the link still goes to the clipboard.
@@ -22,6 +23,7 @@ export class WebShare implements Share {
     } catch {
       throw NOT_SUPPORTED
     }
+    return 'copied'
   }
 
   providers(service: string): Promise<string[]> {

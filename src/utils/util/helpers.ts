@@ -1,5 +1,6 @@
 import type { App } from '../../App'
 import { getApp } from '../../runtime'
+import type { Navigator } from '../../platform/types'
 import type { CompanyMembership, UploadSign } from '../../types'
 import { has } from '../format'
 import { logTo } from '../log'
@@ -74,12 +75,16 @@ export interface TapEvent {
 
 export type NavKindName = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch'
 
-export function openPage(url: string, kind: NavKindName = 'navigateTo'): Promise<void> {
-  const nav = getApp().platform.nav
+/** Opens a page; a page passes its own handle, so a late call of a page the user has left opens nothing. */
+export function openPage(
+  url: string,
+  kind: NavKindName = 'navigateTo',
+  nav: Navigator = getApp().platform.nav,
+): Promise<void> {
   return nav[kind](url)
 }
 
-export function goToUrl(e: TapEvent): void {
+export function goToUrl(e: TapEvent, nav: Navigator = getApp().platform.nav): void {
   const app = getApp()
   const d = e?.currentTarget?.dataset || {}
   if (has(d, 'login') && !autoChkReg()) return
@@ -89,7 +94,7 @@ export function goToUrl(e: TapEvent): void {
   }
   const kind = (typeof d.type === 'string' && d.type.length >= 6 ? d.type : 'navigateTo') as NavKindName
   if (!d.url) return
-  openPage(d.url, kind).catch((err) => logTo(app, 'warn', 'util.goToUrl', err))
+  openPage(d.url, kind, nav).catch((err) => logTo(app, 'warn', 'util.goToUrl', err))
 }
 
 /** Builds the tap event of an element with navigation data (views call goToUrl with it). */

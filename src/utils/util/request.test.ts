@@ -13,7 +13,7 @@ import {
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { config } from '../../config'
-import { endpointName, request, SECRET_ENDPOINTS } from './request'
+import { endpointName, IDEMPOTENCY_KEY, request, SECRET_ENDPOINTS } from './request'
 
 describe('headers', () => {
   it.each([
@@ -217,6 +217,46 @@ describe('offline, page marks and the retry dialog', () => {
     dx.answer(false)
     await expect(py).resolves.toBe('y')
     await expect(px).rejects.toBeUndefined()
+  })
+})
+
+describe('the request id of a write', () => {
+  it.each([
+    { mode: true, others: ['Content-Type', 'user-token', 'com-code', 'platform'] },
+    { mode: false, others: [] },
+    { mode: { 'X-One': '1' }, others: ['X-One'] },
+  ])('a POST in mode $mode carries one; a GET none', async ({ mode, others }) => {
+    const w = createTestApp()
+    signIn(w)
+    w.server.ok('a/w', 1).ok('a/r', 1)
+    await request('a/w', {}, 'POST', mode)
+    await request('a/r', {}, 'GET', mode)
+    const [post, get] = w.server.requests
+    expect(Object.keys(post.header).sort()).toEqual([...others, IDEMPOTENCY_KEY].sort())
+    expect(post.header[IDEMPOTENCY_KEY]).toMatch(/^[a-z0-9]{32}$/)
+    expect(Object.keys(get.header)).not.toContain(IDEMPOTENCY_KEY)
+  })
+
+  it('every retry of a call sends its id again, with headers built afresh; another call has its own', async () => {
+    expectErrors(/util\.request POST a\/w/)
+    const w = createTestApp()
+    signIn(w)
+    let n = 0
+    w.server.on('a/w', () => (++n <= 2 ? new TransportError() : envelope(200, n)))
+    const p = request('a/w', { x: 1 }, 'POST')
+    await flush()
+    w.ui.top!.answer(true)
+    await flush()
+    // a sign-in while the dialog is open goes with the next attempt
+    w.app.globalData.token = 'tok-2'
+    w.ui.top!.answer(true)
+    await expect(p).resolves.toBe(3)
+    await request('a/w', { x: 1 }, 'POST')
+    const sent = w.server.calls('a/w').map((r) => r.header)
+    expect(sent.map((h) => h['user-token'])).toEqual(['tok-1', 'tok-1', 'tok-2', 'tok-2'])
+    const ids = sent.map((h) => h[IDEMPOTENCY_KEY])
+    expect(new Set(ids.slice(0, 3)).size).toBe(1)
+    expect(ids[3]).not.toBe(ids[0])
   })
 })
 

@@ -107,6 +107,12 @@ export function buildHeaders(mode: HeaderMode, app: App): Dict<string> {
 }
 
 /**
+ * The request id of a write. A retry after a lost answer sends the same id, so the server
+ * answers it with the first call's answer instead of storing the write twice.
+ */
+export const IDEMPOTENCY_KEY = 'Idempotency-Key'
+
+/**
  * The one REST call: session headers, envelope unwrapping, the end of a session
  * on -14, and a retry dialog for transport failures.
  */
@@ -120,49 +126,53 @@ export function request<T = any>(
 ): Promise<T> {
   const g = app.globalData
   const ui = app.platform.ui
-  if (g.net && g.net.isConnected === false) {
-    ui.toast(OFFLINE, { icon: 'none' })
-    return Promise.reject(OFFLINE)
-  }
-  const headers = buildHeaders(header, app)
   const absolute = path.slice(0, 4) === 'http'
-  const url = absolute ? path : (g.conf.api || '') + path
   const verb = (method === 'POST' ? 'POST' : 'GET') as HttpMethod
+  // one id per call, kept by its retries
+  const writeId = verb === 'POST' ? app.platform.ids.random() : ''
   const mark = (on: boolean) => {
     if (page) {
       page.pageLoading = on
       page.apiLoadingStatus = on
     }
   }
-  mark(true)
-  return app.platform.http
-    .request({ url, method: verb, header: headers, data, timeout: REQUEST_TIMEOUT })
-    .then((res) => {
-      // the API always answers an envelope; anything else counts as no answer
-      if (!absolute && res.statusCode === 200 && !isApiEnvelope(res.data)) throw UNREADABLE
-      return res
-    })
-    .then(
-      (res) => {
-        mark(false)
-        return answer<T>(res, path, verb, absolute, app)
-      },
-      (err: HttpError) => {
-        mark(false)
-        logTo(app, 'warn', 'util.request', verb, path, err)
-        return ui
-          .modal({
-            title: '服务器异常',
-            content: JSON.stringify(err),
-            showCancel: true,
-            confirmText: '重试',
-          })
-          .then((r) => {
-            if (r.confirm) return request<T>(path, data, method, header, app, page)
-            return Promise.reject(undefined)
-          })
-      },
-    )
+  const attempt = (): Promise<T> => {
+    if (g.net && g.net.isConnected === false) {
+      ui.toast(OFFLINE, { icon: 'none' })
+      return Promise.reject(OFFLINE)
+    }
+    // rebuilt on every attempt: a sign-in or company switch meanwhile counts
+    const headers = buildHeaders(header, app)
+    if (writeId) headers[IDEMPOTENCY_KEY] = writeId
+    const url = absolute ? path : (g.conf.api || '') + path
+    mark(true)
+    return app.platform.http
+      .request({ url, method: verb, header: headers, data, timeout: REQUEST_TIMEOUT })
+      .then((res) => {
+        // the API always answers an envelope; anything else counts as no answer
+        if (!absolute && res.statusCode === 200 && !isApiEnvelope(res.data)) throw UNREADABLE
+        return res
+      })
+      .then(
+        (res) => {
+          mark(false)
+          return answer<T>(res, path, verb, absolute, app)
+        },
+        (err: HttpError) => {
+          mark(false)
+          logTo(app, 'warn', 'util.request', verb, path, err)
+          return ui
+            .modal({
+              title: '服务器异常',
+              content: JSON.stringify(err),
+              showCancel: true,
+              confirmText: '重试',
+            })
+            .then((r) => (r.confirm ? attempt() : Promise.reject(undefined)))
+        },
+      )
+  }
+  return attempt()
 }
 
 function answer<T>(res: HttpResponse, path: string, method: string, absolute: boolean, app: App): T {

@@ -1,0 +1,111 @@
+// @ts-check
+// Page-open benchmark: the heaviest page of each wing, opened from the home tab at 4x CPU in chromium
+// at 375x812. For each: the time from the last API answer the page waited for to the frame after its
+// last content change ("content after data"; the goal is one frame, 50 ms at most), and the longest task.
+//
+//   node scripts/bench-pages.mjs [--port 8650] [--runs 5] [--cpu 4]
+import { chromium } from '@playwright/test'
+import { benchArgs, buildAndServe, findChromium, printFigures } from './lib.mjs'
+
+const args = benchArgs()
+const PORT = String(args.port ?? 8650)
+const RUNS = Number(args.runs ?? 5)
+const CPU = Number(args.cpu ?? 4)
+
+/** [label, address] of the heaviest page of each wing. */
+const PAGES = [
+  ['AI记账 (bookkeeping)', 'pages/sub0/upload'],
+  ['company information (companies)', 'pages/sub3/comInfo'],
+  ['members (companies)', 'pages/sub3/employee'],
+  ['general ledger (reports)', 'pages/sub3/count?idx=zz'],
+  ['stock register (cash and stock)', 'pages/sub2/12jxc'],
+  ['cash journal (cash and stock)', 'pages/sub2/11xjrjz'],
+  ['invoice collection (tax)', 'pages/sub2/7cjfp'],
+  ['account details (account)', 'pages/sub3/userinfo'],
+]
+
+const { base, stop } = await buildAndServe(PORT)
+const browser = await chromium.launch({ executablePath: findChromium() || '/usr/bin/chromium' })
+try {
+  await fetch(base + '__test/reset', { method: 'POST' })
+  const login = await (
+    await fetch(base + 'api/v1/auth/smsLogin', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phone: '13800000001', code: '123456' }),
+    })
+  ).json()
+  /** @type {Map<string, number[]>} */ const after = new Map()
+  /** @type {Map<string, number[]>} */ const tasks = new Map()
+  for (let run = 0; run < RUNS; run++) {
+    for (const [label, address] of PAGES) {
+      const ctx = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        isMobile: true,
+        hasTouch: true,
+      })
+      const page = await ctx.newPage()
+      await page.goto(base + '#/pages/switchPages/tab0')
+      await page.evaluate((rec) => {
+        localStorage.clear()
+        localStorage.setItem('authCacheKey', JSON.stringify(rec))
+        localStorage.setItem('token', rec.token)
+        localStorage.setItem('cutComId', '11')
+        localStorage.setItem('data_ver', '20220207')
+        localStorage.setItem('fromAgtId', '1002')
+      }, login.data)
+      await page.reload()
+      await page.waitForSelector('.tab-bar', { state: 'visible' })
+      await page.waitForTimeout(800)
+      const cdp = await ctx.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
+      await page.evaluate(() => {
+        const w = /** @type {any} */ (window)
+        w.__bench = { t0: performance.now(), lastChange: 0, frameAfter: 0, longest: 0 }
+        new PerformanceObserver((l) => {
+          for (const e of l.getEntries()) w.__bench.longest = Math.max(w.__bench.longest, e.duration)
+        }).observe({ type: 'longtask' })
+        // content changes: nodes and texts, not the overlay's fading
+        new MutationObserver((list) => {
+          const real = list.some(
+            (m) =>
+              !(m.target instanceof Element && m.target.closest('.van-overlay,.van-toast,.page-loading')),
+          )
+          if (!real) return
+          const at = performance.now()
+          w.__bench.lastChange = at
+          requestAnimationFrame(() => {
+            if (w.__bench.lastChange === at) w.__bench.frameAfter = performance.now()
+          })
+        }).observe(document.body, { subtree: true, childList: true, characterData: true })
+      })
+      await page.evaluate((a) => (location.hash = '#/' + a), address)
+      await page.waitForTimeout(4000)
+      const r = await page.evaluate(() => {
+        const w = /** @type {any} */ (window)
+        const api = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('/api/v1/') && e.startTime >= w.__bench.t0 - 1)
+          .map((e) => /** @type {PerformanceResourceTiming} */ (e).responseEnd)
+          .filter((end) => end <= w.__bench.frameAfter)
+        return {
+          data: Math.max(w.__bench.t0, ...api),
+          content: w.__bench.frameAfter,
+          longest: w.__bench.longest,
+        }
+      })
+      const k = label + ': content after data, ms'
+      after.set(k, [...(after.get(k) ?? []), r.content - r.data])
+      const t = label + ': longest task, ms'
+      tasks.set(t, [...(tasks.get(t) ?? []), r.longest])
+      await ctx.close()
+    }
+  }
+  printFigures(
+    `Pages at ${CPU}x CPU, ${RUNS} runs`,
+    [...after.entries()].flatMap((e, i) => [e, [...tasks.entries()][i]]),
+  )
+} finally {
+  await browser.close()
+  stop()
+}

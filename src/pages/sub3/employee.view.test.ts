@@ -1,0 +1,39 @@
+// @vitest-environment happy-dom
+import { afterEach, expect, it } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import Vant from 'vant'
+import { nextTick } from 'vue'
+import { authRecord, createTestApp, envelope, flush, membership, signIn } from '../../testing'
+import View from './employee.vue'
+import type Page from './employee'
+
+let wrapper: VueWrapper<any> | undefined
+afterEach(() => wrapper?.unmount())
+
+const member = (id: number, rowStatus: number | string) => ({
+  id,
+  accId: 300 + id,
+  phone: '1390000000' + id,
+  role: 3,
+  deptId: 2,
+  rights: '',
+  rowStatus,
+})
+
+it('pending and rejected members carry their state on the card', async () => {
+  const w = createTestApp()
+  signIn(w, authRecord({ comList: [membership(11, 'C10001', 1)] }))
+  w.server.on('employee/getList', () =>
+    envelope(200, [member(1, 1), member(2, 0), member(3, '2'), member(4, '1')]),
+  )
+  await w.nav.navigateTo('/pages/sub3/employee')
+  await flush()
+  const page = w.nav.top!.page as Page
+  wrapper = mount(View, { props: { page }, global: { plugins: [Vant] } })
+  await nextTick()
+  const states = wrapper
+    .findAll('[data-test="member"]')
+    .map((c) => c.find('[data-test="member-state"]'))
+    .map((t) => (t.exists() ? t.text() : ''))
+  expect(states).toEqual(['', '待审批', '已驳回', ''])
+})
