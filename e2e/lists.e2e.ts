@@ -56,6 +56,35 @@ test('5,000 members: a bounded number of cards, and the last member is reached b
   await page.screenshot({ path: 'test-results/shots/members-5000-end.png' })
 })
 
+test('a field being typed in stays with its member while the list scrolls far away', async ({
+  page,
+  request,
+}) => {
+  await seed(request, 'members', 300)
+  await signInRestored(page, request)
+  await page.goto('/#/pages/sub3/employee')
+  const mine = frame(page).locator('[data-test="member"]').first()
+  await expect(mine).toContainText('13800000001')
+  await mine.locator('[data-test="member-edit"]').click()
+  const phone = mine.locator('[data-test="member-form"] input').first()
+  await phone.click()
+  await phone.press('End')
+
+  await body(page).evaluate((el) => el.scrollTo({ top: 20000 }))
+  // the middle of the screen shows a member some 160 rows down
+  await expect
+    .poll(() =>
+      page.evaluate(() => document.elementFromPoint(180, 400)?.closest('[data-test="member"]')?.textContent),
+    )
+    .toMatch(/13900000(15|16|17)\d/)
+  await page.keyboard.type('9')
+  // the digit went to the own member's field, kept in the document, and to no member drawn here
+  const lines = await frame(page).locator('[data-test="member"] .line').allTextContents()
+  expect(lines.filter((t) => /\d{12}/.test(t))).toEqual(['电话 138000000019'])
+  await body(page).evaluate((el) => el.scrollTo({ top: 0 }))
+  await expect(mine.locator('.phone')).toContainText('138000000019')
+})
+
 test('the cash journal, windowed: more entries at the bottom, a pull at the top reads page 1 again', async ({
   page,
   request,
