@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { crc32, deflateSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
-import { findChromium, seededSession } from './lib.mjs'
+import { findChromium, signIn } from './lib.mjs'
 
 const args = Object.fromEntries(
   process.argv.slice(2).flatMap((a, i, all) => (a.startsWith('--') ? [[a.slice(2), all[i + 1]]] : [])),
@@ -133,16 +133,11 @@ try {
   })
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('page error:', e.message))
-  const session = await seededSession(base)
-  await page.goto('/#/pages/switchPages/tab0')
-  await page.evaluate((items) => {
-    localStorage.clear()
-    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
-  }, session)
+  await fetch(base + '__test/reset', { method: 'POST' })
+  await signIn(page, base)
 
   // ---- archive uploads ----
   await page.goto('/#/pages/sub3/fileList')
-  await page.reload()
   const shelf = page.locator('.frame:visible [data-test="shelf-3"]')
   await shelf.locator('[data-test="up-img"]').waitFor({ timeout: 15000 })
   const cdp = await context.newCDPSession(page)
@@ -175,7 +170,15 @@ try {
   const m0 = Date.now()
   await page.goto('/#/pages/sub3/employee')
   const cards = page.locator('.frame:visible [data-test="member"]')
-  await cards.nth(MEMBERS).waitFor({ timeout: 60000 })
+  // the windowed list holds them all and draws those near the screen
+  await page.waitForFunction(
+    (n) => {
+      const list = document.querySelector('.frame:not([style*="none"]) .my-vlist')
+      return Number(list?.getAttribute('data-rows')) > n && list.querySelector('[data-test="member"]')
+    },
+    MEMBERS,
+    { timeout: 60000 },
+  )
   const membersMs = Date.now() - m0
   const drawn = await cards.count()
   const long = await page.evaluate(() => window.__long)

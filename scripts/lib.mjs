@@ -130,12 +130,7 @@ export function printFigures(title, rows, digits = 0) {
   for (const [label, xs] of rows) console.log('  ' + (label + ':').padEnd(40) + spread(xs, digits))
 }
 
-/**
- * Resets the stand-in at `base` to its seed, signs the seeded account in, and gives the device storage
- * of that session (the first company chosen) as the app keeps it.
- */
-export async function seededSession(base) {
-  await fetch(base + '__test/reset', { method: 'POST' })
+async function smsLogin(base) {
   const login = await (
     await fetch(base + 'api/v1/auth/smsLogin', {
       method: 'POST',
@@ -144,11 +139,42 @@ export async function seededSession(base) {
     })
   ).json()
   if (login.code !== 200) throw new Error('sign-in refused: ' + JSON.stringify(login))
+  return login.data
+}
+
+/**
+ * Resets the stand-in at `base` to its seed, signs the seeded account in, and gives the device storage
+ * of that session (the first company chosen) as the app keeps it.
+ */
+export async function seededSession(base) {
+  await fetch(base + '__test/reset', { method: 'POST' })
+  const rec = await smsLogin(base)
   return {
-    authCacheKey: JSON.stringify(login.data),
-    token: login.data.token,
+    authCacheKey: JSON.stringify(rec),
+    token: rec.token,
     data_ver: '20220207',
     fromAgtId: '1002',
     cutComId: '11',
   }
+}
+
+/** Signs the seeded account in through the API, stores the session as the app keeps it, and waits until the app has restored it. */
+export async function signIn(page, base, cutComId = '11') {
+  const rec = await smsLogin(base)
+  await page.goto(base + '#/pages/switchPages/tab0')
+  await page.evaluate(
+    ([rec, token, com]) => {
+      localStorage.clear()
+      localStorage.setItem('authCacheKey', rec)
+      localStorage.setItem('token', token)
+      localStorage.setItem('data_ver', '20220207')
+      localStorage.setItem('fromAgtId', '1002')
+      localStorage.setItem('cutComId', com)
+    },
+    [JSON.stringify(rec), rec.token, cutComId],
+  )
+  // the home tab asks for the filing states once the restored session reaches it
+  const restored = page.waitForRequest((r) => r.url().includes('auth/getRpaStatus'))
+  await page.reload()
+  await restored
 }
