@@ -1,7 +1,8 @@
 // Archive files, invitations and the test hooks of the company endpoints; they reset with the data set.
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { nextId, type DataSet, type Member } from './data'
-import { localStamp, ossBase } from './docs'
+import { nextId } from './data'
+import { localStamp, type DataSet, type Member } from './records'
+import { ossBase } from './docs'
 import { dataState } from './state'
 
 export interface ArchiveRec {

@@ -1,13 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto'
-import {
-  approvedMemberships,
-  membershipRecord,
-  nextId,
-  SEED_PHONE,
-  SEED_SMS_CODE,
-  type Account,
-  type DataSet,
-} from '../data'
+import { approvedMemberships, membershipRecord, nextId, SEED_PHONE, SEED_SMS_CODE } from '../data'
+import type { Account, DataSet } from '../records'
 import { company, fail, int, open, session, text, type Family } from './types'
 
 const PHONE = /^1\d{10}$/

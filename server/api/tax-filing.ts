@@ -1,4 +1,5 @@
-import { nextId, type DataSet, type RpaCase, type RpaResult } from '../data'
+import { nextId } from '../data'
+import type { DataSet, RpaCase, RpaResult } from '../records'
 import { allResults, allRuns, finishRun } from '../taxFiling'
 import { company, fail, int, text, type Family, type Input } from './types'
 

@@ -1,4 +1,5 @@
-import { approvedMemberships, nextId, type Company, type DataSet } from '../data'
+import { approvedMemberships, nextId } from '../data'
+import type { Company, DataSet } from '../records'
 import { searchGoods, taxLoginsState } from '../tax-logins-data'
 import { company, fail, int, open, text, type Family, type Input, type OpenCtx } from './types'
 
