@@ -1,7 +1,9 @@
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import type { AuthRecord } from '../server/api/auth'
 import { Canvas, crc32, encodePng, hex } from '../server/png'
+import type { InvoiceRequest } from '../server/tax-logins-data'
 
 export const SEED_PHONE = '13800000001'
 export const SEED_CODE = '123456'
@@ -17,9 +19,9 @@ export async function storeSession(
   page: Page,
   request: APIRequestContext,
   extra: Record<string, string> = {},
-): Promise<any> {
+): Promise<AuthRecord> {
   const res = await request.post('/api/v1/auth/smsLogin', { data: { phone: SEED_PHONE, code: SEED_CODE } })
-  const body = await res.json()
+  const body = (await res.json()) as { code: number; data: AuthRecord }
   if (body.code !== 200) throw new Error('sign-in failed: ' + JSON.stringify(body))
   const rec = body.data
   await page.goto('/#/pages/switchPages/tab0')
@@ -42,19 +44,22 @@ export function navTitle(page: Page) {
   return page.locator('.frame:visible .nav-title')
 }
 
-/** One request as the stand-in's test log keeps it. */
-export interface LoggedRequest {
+/** One request as the stand-in's test log keeps it; `body` is a POST's JSON body (null for a GET). */
+export interface LoggedRequest<B = Record<string, unknown>> {
   time: string
   method: string
   path: string
   query: Record<string, string>
-  body: any
+  body: B
 }
 
 /** The stand-in's logged requests whose path ends with `suffix`, oldest first. */
-export async function loggedRequests(request: APIRequestContext, suffix: string): Promise<LoggedRequest[]> {
+export async function loggedRequests<B = Record<string, unknown>>(
+  request: APIRequestContext,
+  suffix: string,
+): Promise<LoggedRequest<B>[]> {
   const log = await (await request.get('/__test/requests')).json()
-  return ((log.data ?? log) as LoggedRequest[]).filter((r) => r.path.endsWith(suffix))
+  return ((log.data ?? log) as LoggedRequest<B>[]).filter((r) => r.path.endsWith(suffix))
 }
 
 /**
@@ -124,7 +129,7 @@ export async function openTool(
 }
 
 /** The invoice requests the stand-in has filed, oldest first. */
-export async function invoices(request: APIRequestContext): Promise<any[]> {
+export async function invoices(request: APIRequestContext): Promise<InvoiceRequest[]> {
   return (await (await request.get('/__test/tax-logins/invoices')).json()).data
 }
 

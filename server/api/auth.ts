@@ -22,6 +22,9 @@ export function takeSmsCode(data: DataSet, phone: string, code: unknown): void {
   data.smsCodes.delete(phone)
 }
 
+/** What a sign-in answers: the session's token, the account and its companies. */
+export type AuthRecord = ReturnType<typeof authRecord>
+
 function authRecord(data: DataSet, account: Account, agtId?: number) {
   const token = randomBytes(18).toString('base64url')
   data.sessions.set(token, account.id)
