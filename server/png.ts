@@ -152,7 +152,7 @@ function chunk(type: string, body: Uint8Array): Buffer {
   return out
 }
 
-export const PNG_SIGNATURE = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10])
+const PNG_SIGNATURE = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10])
 
 export interface PngOptions {
   /** Deflate level; 0 stores the rows, so the file's size is its pixel count. Default 6. */
