@@ -17,8 +17,8 @@ import {
   phonePage,
   printFigures,
   rates,
+  resetAndSignIn,
   runBench,
-  signIn,
   throttle,
   withPictures,
 } from './lib.mjs'
@@ -92,9 +92,7 @@ const RENDER_PROBE = () => {
  * @param {number} cpu
  */
 async function runOnce(browser, base, files, cpu) {
-  // a reset ends the sessions too
-  await fetch(base + '__test/reset', { method: 'POST' })
-  const login = await signIn(base)
+  const login = await resetAndSignIn(base)
   const { context, page } = await phonePage(browser, base, { login, init: RENDER_PROBE })
   try {
     await page.goto('/#/pages/sub0/upload')

@@ -6,7 +6,7 @@
 //   node scripts/bench-companies.mjs [--port 8660] [--cpu 1,4] [--count 20] [--mb 5] [--members 500]
 //
 // Builds the development app for the port and starts its own stand-in there.
-import { benchArgs, phonePage, rates, runBench, signIn, throttle, withPictures } from './lib.mjs'
+import { benchArgs, phonePage, rates, resetAndSignIn, runBench, throttle, withPictures } from './lib.mjs'
 
 /** @typedef {import('@playwright/test').Browser} Browser */
 /** @typedef {import('@playwright/test').CDPSession} CDPSession */
@@ -67,9 +67,7 @@ const UPLOAD_PROBE = () => {
  * @param {number} cpu
  */
 async function runOnce(browser, base, files, cpu) {
-  // a reset ends the sessions too
-  await fetch(base + '__test/reset', { method: 'POST' })
-  const login = await signIn(base)
+  const login = await resetAndSignIn(base)
   const { context, page } = await phonePage(browser, base, { login, init: UPLOAD_PROBE })
   try {
     // ---- archive uploads ----

@@ -175,6 +175,16 @@ export async function signIn(base) {
 }
 
 /**
+ * A fresh data set on the stand-in, and the seeded account signed in again (a reset ends the
+ * sessions too).
+ * @param {string} base
+ */
+export async function resetAndSignIn(base) {
+  await fetch(base + '__test/reset', { method: 'POST' })
+  return signIn(base)
+}
+
+/**
  * Stores a signed-in session as the app keeps it, with more keys beside it, from the home tab: the
  * next address the page opens is a reload that restores the session.
  * @param {Page} page
