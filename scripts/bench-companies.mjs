@@ -107,7 +107,15 @@ async function runOnce(browser, base, files, cpu) {
     const m0 = Date.now()
     await page.goto('/#/pages/sub3/employee')
     const cards = page.locator('.frame:visible [data-test="member"]')
-    await cards.nth(MEMBERS).waitFor({ timeout: 60000 })
+    // the windowed list holds them all and draws those near the screen
+    await page.waitForFunction(
+      (n) => {
+        const list = document.querySelector('.frame:not([style*="none"]) .my-vlist')
+        return Number(list?.getAttribute('data-rows')) > n && list?.querySelector('[data-test="member"]')
+      },
+      MEMBERS,
+      { timeout: 60000 },
+    )
     const membersMs = Date.now() - m0
     const drawn = await cards.count()
     const long = await page.evaluate(() => /** @type {BenchWindow} */ (window).__long)

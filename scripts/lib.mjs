@@ -163,7 +163,7 @@ export async function launchChromium() {
  * @param {string} base
  * @returns {Promise<AuthRecord>}
  */
-export async function signIn(base) {
+export async function apiSignIn(base) {
   const res = await fetch(base + 'api/v1/auth/smsLogin', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -181,18 +181,19 @@ export async function signIn(base) {
  */
 export async function resetAndSignIn(base) {
   await fetch(base + '__test/reset', { method: 'POST' })
-  return signIn(base)
+  return apiSignIn(base)
 }
 
 /**
- * Stores a signed-in session as the app keeps it, with more keys beside it, from the home tab: the
- * next address the page opens is a reload that restores the session.
+ * Stores a signed-in session as the app keeps it, with more keys beside it, from the home tab (of
+ * `base`, by default the page's own): the next address the page opens is a reload that restores the
+ * session.
  * @param {Page} page
  * @param {AuthRecord} login
  * @param {Record<string, string>} [more]
  */
-export async function storeLogin(page, login, more = {}) {
-  await page.goto('/#/pages/switchPages/tab0')
+export async function storeLogin(page, login, more = {}, base = '/') {
+  await page.goto(base + '#/pages/switchPages/tab0')
   await page.evaluate(
     ([rec, token, more]) => {
       localStorage.clear()
@@ -231,6 +232,20 @@ export async function phonePage(browser, base, { login, cutComId = '11', init } 
 }
 
 /**
+ * Signs the seeded account in through the API, stores the session for company `cutComId` and waits
+ * until the app has restored it on the home tab.
+ * @param {Page} page
+ * @param {string} base
+ */
+export async function signIn(page, base, cutComId = '11') {
+  await storeLogin(page, await apiSignIn(base), { cutComId }, base)
+  // the home tab asks for the filing states once the restored session reaches it
+  const restored = page.waitForRequest((r) => r.url().includes('auth/getRpaStatus'))
+  await page.reload()
+  await restored
+}
+
+/**
  * Slows the page's CPU by `rate` (1 is full speed).
  * @param {Page} page
  * @param {number} rate
@@ -258,7 +273,7 @@ export async function runBench(name, { port, ...serve }, body) {
     const server = await buildAndServe(port, serve)
     stop = server.stop
     browser = await launchChromium()
-    await body({ base: server.base, browser, login: await signIn(server.base) })
+    await body({ base: server.base, browser, login: await apiSignIn(server.base) })
   } catch (e) {
     const text = e instanceof BenchFailure ? e.message : e instanceof Error ? (e.stack ?? e.message) : e
     console.error(`${name}: ${text}`)
@@ -319,8 +334,11 @@ export async function withPictures(name, count, bytes, body) {
   }
 }
 
-/** @param {number[]} xs */
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+/**
+ * The middle figure (the upper one of an even count).
+ * @param {number[]} xs
+ */
+export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 /**
  * Median, least and most of a series of figures.
