@@ -6,7 +6,7 @@
 //   node scripts/bench-companies.mjs [--port 8660] [--cpu 1,4] [--count 20] [--mb 5] [--members 500]
 //
 // Builds the development app for the port and starts its own stand-in there.
-import { benchArgs, phonePage, rates, resetAndSignIn, runBench, throttle, withPictures } from './lib.mjs'
+import { benchArgs, phonePage, rates, runBench, signIn, throttle, withPictures } from './lib.mjs'
 
 /** @typedef {import('@playwright/test').Browser} Browser */
 /** @typedef {import('@playwright/test').CDPSession} CDPSession */
@@ -67,12 +67,13 @@ const UPLOAD_PROBE = () => {
  * @param {number} cpu
  */
 async function runOnce(browser, base, files, cpu) {
-  const login = await resetAndSignIn(base)
-  const { context, page } = await phonePage(browser, base, { login, init: UPLOAD_PROBE })
+  await fetch(base + '__test/reset', { method: 'POST' })
+  const { context, page } = await phonePage(browser, base, { init: UPLOAD_PROBE })
   try {
+    // a reset ends the sessions too
+    await signIn(page, base)
     // ---- archive uploads ----
     await page.goto('/#/pages/sub3/fileList')
-    await page.reload()
     const shelf = page.locator('.frame:visible [data-test="shelf-3"]')
     await shelf.locator('[data-test="up-img"]').waitFor({ timeout: 15000 })
     const cdp = await throttle(page, cpu)
