@@ -1,3 +1,4 @@
+// @ts-check
 // npm test: every check, in order; stops at the first failure.
 import { ensureBrowser, ensureDeps, run } from './lib.mjs'
 
@@ -5,7 +6,7 @@ ensureDeps()
 ensureBrowser()
 run('npx prettier --check .')
 run('npx eslint .')
-// no import circles (type imports skipped, see .madgerc)
+// no import circles in the app or the stand-in (type imports skipped, see .madgerc)
 run('npx madge --circular --extensions ts --ts-config tsconfig.json src server')
 run('npx vue-tsc --noEmit -p tsconfig.json')
 run('npx vitest run')
