@@ -1,31 +1,15 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { loggedRequests, navTitle, resetServer, signInRestored } from './helpers'
+import { loggedRequests, month, navTitle, pickMonth, resetServer, signInRestored } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
 
-function month(offset = 0): { y: number; m: string; ym: string } {
-  const now = new Date()
-  const d = new Date(now.getFullYear(), now.getMonth() + offset, 1)
-  const m = String(d.getMonth() + 1).padStart(2, '0')
-  return { y: d.getFullYear(), m, ym: `${d.getFullYear()}${m}` }
-}
-
 const frame = (page: Page) => page.locator('.frame:visible')
 const rows = (page: Page) => frame(page).locator('[data-test="report-row"]')
 const row = (page: Page, label: string) => rows(page).filter({ hasText: label }).first()
 const SHOTS = 'test-results/shots'
-
-/** Picks a month in the period picker of the showing page. */
-async function pickMonth(page: Page, when: { y: number; m: string }): Promise<void> {
-  await frame(page).locator('.my-choose-time .trigger').click()
-  const popup = page.locator('.van-popup:visible')
-  await popup.getByRole('button', { name: `${when.y}年` }).click()
-  await popup.getByRole('button', { name: `${when.m}月` }).click()
-  await popup.getByRole('button', { name: '确认' }).click()
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true })

@@ -216,3 +216,10 @@ export class ChooseTime {
     this.emit(rec)
   }
 }
+
+/** The period a picker emits when it is created, so a page can ask for it before its view is up. */
+export function firstPeriod(props: ChooseTimeProps, clock: Pick<Clock, 'now'>): PeriodRecord {
+  let first: PeriodRecord | undefined
+  new ChooseTime(props, (rec) => (first ??= rec), clock).created()
+  return first!
+}

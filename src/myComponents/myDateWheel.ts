@@ -91,6 +91,8 @@ export class DateWheel {
   /** The last year offered: the current one. */
   lastYear = 0
   show = false
+  /** Opened once: the popup is drawn from then on, not with the page. */
+  mounted = false
 
   /** At today, on the platform clock. */
   start(now: number): void {
@@ -113,6 +115,7 @@ export class DateWheel {
   }
 
   open(): void {
+    this.mounted = true
     this.show = true
   }
 

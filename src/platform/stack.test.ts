@@ -165,6 +165,13 @@ describe('titles', () => {
     await w.nav.navigateTo('/pages/sub3/setting')
     expect(w.nav.top!.title).toBe('设置')
   })
+
+  it('a deep page opened first (a reload on it) keeps its own title', async () => {
+    const w = createTestApp()
+    w.nav.setTitle('禾岚记账')
+    await w.nav.reLaunch('/pages/sub3/setting')
+    expect(w.nav.top!.title).toBe('设置')
+  })
 })
 
 describe('page addresses', () => {

@@ -107,6 +107,8 @@ export class PageScope implements Navigator {
     this.clock = {
       now: () => clock.now(),
       setTimeout: (fn, ms) => {
+        // a closed page starts nothing: its timer would never end
+        if (this.closed) return -1
         const id: TimerId = own(
           clock.setTimeout(() => {
             timers.delete(id)
@@ -116,7 +118,7 @@ export class PageScope implements Navigator {
         return id
       },
       clearTimeout: (id) => end(id, (x) => clock.clearTimeout(x)),
-      setInterval: (fn, ms) => own(clock.setInterval(fn, ms)),
+      setInterval: (fn, ms) => (this.closed ? -1 : own(clock.setInterval(fn, ms))),
       clearInterval: (id) => end(id, (x) => clock.clearInterval(x)),
     }
     this.clearAll = () => {
@@ -213,7 +215,10 @@ export class PageStack implements Navigator {
     return this.top?.path ?? ''
   }
 
-  /** A title set before the first page is there (its code still loading) is that page's. */
+  /**
+   * A title set before the first page is there (its code still loading) is that page's when it is a tab
+   * (the app's name over the home tab); a deep page opened at start-up keeps its own.
+   */
   private pendingTitle: string | null = null
 
   setTitle(title: string): void {
@@ -363,7 +368,7 @@ export class PageStack implements Navigator {
       path,
       query,
       url: '/' + url.replace(/^\/+/, ''),
-      title: this.pendingTitle ?? (def.title || this.opts.defaultTitle || ''),
+      title: (tab ? this.pendingTitle : null) ?? (def.title || this.opts.defaultTitle || ''),
       tab,
       noNavBar: !!def.noNavBar,
       page,

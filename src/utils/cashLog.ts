@@ -1,6 +1,7 @@
 // The cash-journal entry, shared by the journal and its add page.
 import type { CheckRule } from './checker'
 import { pad2 } from '../myComponents/myDateWheel'
+import { readMoney, readText } from './fields'
 
 export type IoType = 'in' | 'out'
 
@@ -35,9 +36,43 @@ export const CASH_RULES: readonly CheckRule[] = [
   { name: 'reason', checkType: 'string', checkRule: '2,128', errorMsg: '请输入摘要' },
 ]
 
-/** The amount as typed, read by its leading number ("12.5元" is 12.5); NaN when it has none. */
-export function readAmount(v: unknown): number {
-  return typeof v === 'number' ? v : parseFloat(String(v ?? ''))
+/** What the user types into an entry's form. */
+export interface CashTyped {
+  amt: unknown
+  person: unknown
+  payee: unknown
+  payer: unknown
+  reason: unknown
+}
+
+/** The typed fields as they go out. */
+export interface CashRead {
+  amt: number
+  person: string
+  payee: string
+  payer: string
+  reason: string
+}
+
+const trimmed = (v: unknown): string => {
+  const t = readText(v, Infinity)
+  return t.ok ? t.value : ''
+}
+
+/**
+ * The typed fields read for sending: the amount a plain decimal of at most two places (NaN when it
+ * is none, so the amount rule refuses it: "1e309" is no amount), the persons and the summary trimmed
+ * (spaces alone are empty). The rules then check what would go out.
+ */
+export function readCashTyped(f: CashTyped): CashRead {
+  const amt = readMoney(f.amt, { positive: true })
+  return {
+    amt: amt.ok ? amt.value : NaN,
+    person: trimmed(f.person),
+    payee: trimmed(f.payee),
+    payer: trimmed(f.payer),
+    reason: trimmed(f.reason),
+  }
 }
 
 /** The date fields of an entry from the form's year, month and day (texts "05" or numbers 5). */

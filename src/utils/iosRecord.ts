@@ -43,19 +43,23 @@ export const ITEM_FIELDS: readonly { label: string; field: keyof IosRecord & str
   { label: '类型', field: 'caseType' },
 ]
 
-/** A field of the stock forms; `number` opens the decimal keypad in the register's inline form. */
+/**
+ * A field of the stock forms; `number` opens the decimal keypad in the register's inline form, and
+ * `money` is an amount read as one when saved (the field shows what was typed, not the kit's digits).
+ */
 export interface IosFormField {
   label: string
   field: keyof IosRecord & string
   placeholder?: string
   number?: boolean
+  money?: boolean
 }
 
 /** The stock forms' fields, in order; "入库时间" is the date cell that opens the wheel. */
 export const IOS_FORM: readonly IosFormField[] = [
   { label: '商品名称', field: 'caseName', placeholder: '请输入商品名称' },
   { label: '商品金额', field: 'amt', placeholder: '请输入商品金额', number: true },
-  { label: '商品单价', field: 'price', number: true },
+  { label: '商品单价', field: 'price', number: true, money: true },
   { label: '商品数量', field: 'caseNum', placeholder: '请输入商品数量', number: true },
   { label: '商品单位', field: 'unitName', placeholder: '请输入商品单位' },
   // the model number keeps its own field, apart from the unit price

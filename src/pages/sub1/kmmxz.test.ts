@@ -54,7 +54,10 @@ describe('subject detail ledger', () => {
   it('loads the ledger blocks of the month on the next tick, titled 明细账', async () => {
     const { w, page } = await open()
     expect(w.nav.top!.title).toBe('明细账')
-    expect(w.server.calls(DATA)[0].data).toEqual({ tpl: 'mxz', cutPeriod: '202501', navIdx: 1 })
+    expect(w.server.calls(DATA).map((c) => c.data)).toEqual([
+      { tpl: 'mxz', cutPeriod: '202701', navIdx: 1 },
+      { tpl: 'mxz', cutPeriod: '202501', navIdx: 1 },
+    ])
     expect([page.shownBlocks(), page.mainShow, page.comName]).toEqual([[0, 1], true, '示例科技有限公司'])
     expect(page.balance(page.tbData[1])).toBe(300)
   })

@@ -1,10 +1,8 @@
 import type { PeriodRecord } from '../../myComponents/myChooseTime'
-import type { Dict } from '../../platform/types'
-import type { LedgerBlock, LedgerEntry } from '../../utils/genTable'
+import type { LedgerBlock, LedgerEntry, ReportRecord } from '../../utils/genTable'
 import { PATHS } from '../../utils/handover'
 import { logTo } from '../../utils/log'
-import { ReportPage } from '../../utils/reportPage'
-import { addCutPeriod } from '../../utils/util'
+import { ReportPage, type Layout } from '../../utils/reportPage'
 
 /** The month and day of an entry's date ("2025-03-15 ..." gives "03-15"). */
 export function entryDay(e: Pick<LedgerEntry, 'voucherDate'>): string {
@@ -23,21 +21,24 @@ export default class Page extends ReportPage<LedgerBlock> {
   onLoad(): void {
     this.takeTaxType()
     this.loadCandidates().catch(() => undefined)
+    this.loadFirst(1)
     this.nav.setTitle(this.conf.name)
   }
 
   /** The picker's period; the ledger loads on the next tick. */
   confirmTime(rec: PeriodRecord): Promise<void> {
+    if (!this.wants(rec)) return Promise.resolve()
     return new Promise((resolve) => {
       this.clock.setTimeout(() => resolve(this.load(rec)), 0)
     })
   }
 
   load(rec: PeriodRecord): Promise<void> {
-    const query = addCutPeriod({ tpl: this.conf.tpl } as Dict, rec)
-    return this.loadReport(query, (r) => {
-      this.setRows(Array.isArray(r.kmmxz) ? r.kmmxz : [])
-    })
+    return this.loadReport(rec)
+  }
+
+  protected layout(r: ReportRecord): Layout<LedgerBlock> {
+    return { rows: this.rawRows(Array.isArray(r.kmmxz) ? r.kmmxz : []) }
   }
 
   /** Blocks of the chosen subject, or all. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { PeriodRecord } from '../../myComponents/myChooseTime'
 import { wheelDate } from '../../myComponents/myDateWheel'
 import type { Dict, HttpRequest } from '../../platform/types'
-import { createTestApp, envelope, flush, signIn, type TestWorld } from '../../testing'
+import { createTestApp, envelope, flush, Raw, signIn, type TestWorld } from '../../testing'
 import type { CashLog } from '../../utils/cashLog'
 import { KEYS } from '../../utils/handover'
 import type Page from './11xjrjz'
@@ -137,6 +137,21 @@ describe('cash journal: loading', () => {
     expect(shown(page)).toEqual([['2025/03/03', [1, 2], '+100', '-0.2']])
   })
 
+  it('the opening loads this month before the picker is drawn; its first emission asks nothing more', async () => {
+    const { w, page } = await openJournal()
+    month(w, [log(1)])
+    await w.clock.advance(LOAD_DELAY)
+    expect(w.server.calls(LIST).map((r) => (r.data as Dict).cutPeriod)).toEqual(['202503'])
+    await page.confirmTime(MARCH)
+    await w.clock.advance(LOAD_DELAY)
+    expect(w.server.calls(LIST)).toHaveLength(1)
+    // a confirmation of the same month later reads it again
+    const again = page.confirmTime(MARCH)
+    await w.clock.advance(LOAD_DELAY)
+    await again
+    expect(w.server.calls(LIST)).toHaveLength(2)
+  })
+
   it('reaches every page of the month: a burst of bottom events asks one page, a short page ends it', async () => {
     const { w, page } = await openJournal()
     month(
@@ -167,8 +182,8 @@ describe('cash journal: loading', () => {
     page.onReachBottom()
     await w.clock.advance(LOAD_DELAY)
     expect(shown(page)).toEqual([['2025/03/03', Array.from({ length: 11 }, (_, i) => i + 1), '+105', '-0']])
-    expect(page.formData?.id).toBe(3)
-    expect(page.formData?.deit).toBe(true)
+    expect(page.editing?.id).toBe(3)
+    expect(page.editing?.deit).toBe(true)
   })
 
   it('a pull-to-refresh ends its indicator once the call is sent and starts again at page 1', async () => {
@@ -221,7 +236,7 @@ describe('cash journal: correcting and deleting', () => {
     expect(w.server.calls(UPDATE)[0].data).toMatchObject({ id: 1, monthTag, dayTag, accId: 101, deit: true })
   })
 
-  it.each(['', 'abc', '-5', '0'])(
+  it.each(['', 'abc', '-5', '0', '1e309', '  1380 0000 009  ', '1'.repeat(20), '12.345'])(
     'refuses the amount %j with "请输入金额" and sends nothing',
     async (amt) => {
       const { w, page } = await editing([log(1)])
@@ -252,21 +267,23 @@ describe('cash journal: correcting and deleting', () => {
     w.server.ok(UPDATE, 0)
     await page.submit()
     expect(w.ui.toasts).toEqual(['提交失败'])
-    expect(page.formData?.deit).toBe(true)
+    expect(page.editing?.deit).toBe(true)
   })
 
-  it('opening another entry’s form closes the first; cancel keeps what was typed', async () => {
+  it('opening another entry’s form closes the first; the entry shows what was typed only once stored', async () => {
     const { page } = await editing([log(1), log(2)])
     page.formData!.reason = '改过的摘要'
-    page.edit('ListNotOther', 0, 1)
     const [a, b] = page.dataList.ListNotOther[0].val
-    expect([a.deit, b.deit, page.edit_show]).toEqual([
+    expect(a.reason).toBe('零星收入')
+    page.edit('ListNotOther', 0, 1)
+    expect([a.deit, b.deit, page.edit_show, page.formData?.reason]).toEqual([
       false,
       true,
       { list: 'ListNotOther', group: 0, index: 1 },
+      '零星收入',
     ])
     page.goBack()
-    expect([b.deit, page.formData, a.reason]).toEqual([false, null, '改过的摘要'])
+    expect([b.deit, page.formData, a.reason]).toEqual([false, null, '零星收入'])
   })
 
   it('deletes after the question, once for a double tap, and the totals count what is left', async () => {
@@ -282,6 +299,16 @@ describe('cash journal: correcting and deleting', () => {
     expect(page.totalInText).toBe('￥100')
   })
 
+  it('a failed delete is told and leaves the entry in place', async () => {
+    const { w, page } = await editing([log(1)])
+    w.server.on(DELETE, envelope(500, null, '记录已锁定'))
+    const tap = page.del('ListNotOther', 0, 0)
+    w.ui.top!.answer(true)
+    await tap
+    expect([w.ui.toasts, page.dataList.ListNotOther[0].val.map((e) => e.id)]).toEqual([['记录已锁定'], [1]])
+    w.expectErrors(/deleteCashLog/)
+  })
+
   it('a cancelled question deletes nothing', async () => {
     const { w, page } = await editing([log(1)])
     const tap = page.del('ListNotOther', 0, 0)
@@ -289,5 +316,71 @@ describe('cash journal: correcting and deleting', () => {
     await tap
     await flush()
     expect(w.server.calls(DELETE)).toHaveLength(0)
+  })
+})
+
+describe('cash journal: what shows belongs to the month in the head', () => {
+  const APRIL: PeriodRecord = { y: 2025, m: '04', q: '', navIdx: 1, cutPeriod: '202504' }
+
+  it('another month empties the view at once; its failed load shows that month empty with the failure', async () => {
+    const { w, page } = await openJournal()
+    month(w, [log(1, { amt: 100 })])
+    await loaded(page, w)
+    page.edit('ListNotOther', 0, 0)
+    w.server.on(LIST, envelope(500, null, '读取失败'))
+    const done = page.confirmTime(APRIL)
+    // the wait before the call shows that it is loading, not March
+    expect([page.journal.state, page.dataList.ListNotOther, page.totalInText, page.formData]).toEqual([
+      'loading',
+      [],
+      '￥',
+      null,
+    ])
+    await w.clock.advance(LOAD_DELAY)
+    await done
+    expect([page.journal.state, page.journal.key, page.dataList.ListNotOther, page.totalInText]).toEqual([
+      'failed',
+      '202504',
+      [],
+      '￥',
+    ])
+    // nothing of March can be edited or deleted under April
+    page.edit('ListNotOther', 0, 0)
+    await page.del('ListNotOther', 0, 0)
+    expect([page.formData, w.ui.modals]).toEqual([null, []])
+    page.onReachBottom()
+    await w.clock.advance(LOAD_DELAY)
+    expect(w.server.calls(LIST)).toHaveLength(2)
+    w.expectErrors(/getCashLog/)
+  })
+
+  it('a month without entries is empty once its answer came', async () => {
+    const { w, page } = await openJournal()
+    month(w, [])
+    await loaded(page, w)
+    expect([page.empty, page.totalInText]).toEqual([true, '￥0'])
+  })
+})
+
+describe('cash journal: a correction that fails', () => {
+  it.each([
+    ['the server’s refusal with its message', envelope(500, null, '记录已锁定'), '记录已锁定'],
+    ['an HTTP failure', new Raw(500, 'down'), '提交失败'],
+  ])('%s: told, the form keeps what was typed, the entry what is stored', async (_name, answer, told) => {
+    const { w, page } = await openJournal()
+    month(w, [log(1, { amt: 100 })])
+    await loaded(page, w)
+    page.edit('ListNotOther', 0, 0)
+    w.server.on(UPDATE, answer)
+    page.formData!.amt = '150'
+    page.formData!.reason = '  改过的摘要  '
+    await page.submit()
+    const entry = page.dataList.ListNotOther[0].val[0]
+    expect(w.ui.toasts).toEqual([told])
+    expect([entry.amt, entry.reason, page.dataList.ListNotOther[0].in]).toEqual([100, '零星收入', 100])
+    // shown as it was sent
+    expect([page.formData?.amt, page.formData?.reason, entry.deit]).toEqual(['150', '改过的摘要', true])
+    expect(w.server.calls(UPDATE)[0].data).toMatchObject({ amt: 150, reason: '改过的摘要' })
+    w.expectErrors(/updatesCashLog/)
   })
 })

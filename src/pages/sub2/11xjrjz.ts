@@ -1,11 +1,12 @@
 import { toRaw } from 'vue'
 import type { PeriodRecord } from '../../myComponents/myChooseTime'
-import { DateWheel, parseDate, type WheelDate } from '../../myComponents/myDateWheel'
+import { DateWheel, pad2, parseDate, today, type WheelDate } from '../../myComponents/myDateWheel'
 import type { Dict } from '../../platform/types'
-import { CASH_RULES, dateTags, readAmount, type CashLog } from '../../utils/cashLog'
+import { CASH_RULES, dateTags, readCashTyped, type CashLog } from '../../utils/cashLog'
+import { tellFailure } from '../../utils/failure'
 import { guarded } from '../../utils/guard'
 import { KEYS, PATHS } from '../../utils/handover'
-import { Loads } from '../../utils/loads'
+import { Keyed, Loads } from '../../utils/loads'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
 import type { TaxProfile } from '../../utils/util'
@@ -90,10 +91,35 @@ export interface EditPlace {
   index: number
 }
 
+/** What the open form holds: the typed fields, apart from the entry until they are stored. */
+export interface CashDraft {
+  amt: string
+  person: string
+  payee: string
+  payer: string
+  reason: string
+}
+
+const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+
+function draftOf(e: CashLog): CashDraft {
+  return {
+    amt: textOf(e.amt),
+    person: textOf(e.person),
+    payee: textOf(e.payee),
+    payer: textOf(e.payer),
+    reason: textOf(e.reason),
+  }
+}
+
 export default class Page extends BasePage {
   qs: CashQuery = { page: 1, limit: PAGE_SIZE }
-  dataList: CashJournal = emptyJournal()
-  formData: ListedLog | null = null
+  /** The journal on screen and the month it belongs to. */
+  journal = new Keyed<CashJournal>(emptyJournal)
+  /** The open form's typed fields; the entry shows what is stored until a save succeeds. */
+  formData: CashDraft | null = null
+  /** The entry whose form is open. */
+  editing: ListedLog | null = null
   year: number | string = ''
   month: number | string = ''
   day: number | string = ''
@@ -106,12 +132,20 @@ export default class Page extends BasePage {
   loadMore: LoadMore = 'more'
   loads = new Loads()
   sxxx!: TaxProfile
+  /** The month the opening loads, until the period picker's first emission of that same month. */
+  opening: string | null = null
 
   onLoad(): void {
     initDefSxxx(this as unknown as Dict)
     this.qs.page = 1
     this.qs.c21 = String(this.sxxx?.data?.c21 ?? '')
     this.wheel.start(this.clock.now())
+    // the picker starts at this month: its load need not wait until the picker is drawn
+    const t = today(this.clock.now())
+    const m = pad2(t.month)
+    const cutPeriod = `${t.year}${m}`
+    this.confirmTime({ y: t.year, m, q: '', navIdx: 1, cutPeriod }).catch(() => undefined)
+    this.opening = cutPeriod
   }
 
   /** Back from the add page after it stored an entry: the month is read again. */
@@ -120,6 +154,16 @@ export default class Page extends BasePage {
     if (!store.get(KEYS.reloadCashLog)) return
     store.remove(KEYS.reloadCashLog)
     if (this.qs.cutPeriod) this.reloadMonth().catch(() => undefined)
+  }
+
+  /** The last answer, of the month the head shows. */
+  get dataList(): CashJournal {
+    return this.journal.data
+  }
+
+  /** The month's answer came and holds no entry. */
+  get empty(): boolean {
+    return this.journal.state === 'ready' && this.dataList.ListNotOther.length === 0
   }
 
   get totalInText(): string {
@@ -131,6 +175,11 @@ export default class Page extends BasePage {
   }
 
   confirmTime(rec: PeriodRecord): Promise<void> {
+    const opening = this.opening
+    this.opening = null
+    // the picker's first emission of the month the opening already loads
+    if (opening !== null && opening === rec.cutPeriod && this.qs.cutPeriod === opening)
+      return Promise.resolve()
     addCutPeriod(this.qs as unknown as Dict, rec)
     this.qs.page = 1
     return this.getList()
@@ -150,6 +199,12 @@ export default class Page extends BasePage {
 
   async getList(refresh = false): Promise<void> {
     const seq = this.loads.start()
+    const key = String(this.qs.cutPeriod ?? '')
+    const first = this.qs.page === 1
+    // page 1 of a month: another month empties the view at once, so nothing of the old one shows meanwhile
+    const moved = first && this.journal.key !== key
+    const run = first ? this.journal.begin(key) : null
+    if (moved) this.closeForm()
     this.apiLoadingStatus = true
     await new Promise<void>((done) => this.clock.setTimeout(done, LOAD_DELAY))
     // a newer trigger came while waiting: it sends its own call
@@ -163,6 +218,7 @@ export default class Page extends BasePage {
     } catch {
       if (this.loads.settle(seq)) this.apiLoadingStatus = false
       else this.keepMarks()
+      if (run?.fail()) this.closeForm()
       return
     }
     if (!this.loads.settle(seq)) {
@@ -178,16 +234,18 @@ export default class Page extends BasePage {
       totalOtherIn: (a.totalOtherIn as number | string) ?? '',
       totalOtherOut: (a.totalOtherOut as number | string) ?? '',
     }
-    if (qs.page === 1) {
-      this.dataList = { ...a, ...totals, ListNotOther: fenll(rows), ListOther: fenll(a.ListOther) }
-      this.formData = null
-      this.edit_show = null
+    if (run) {
+      run.take({ ...a, ...totals, ListNotOther: fenll(rows), ListOther: fenll(a.ListOther) })
+      this.closeForm()
       this.loadMore = 'more'
     } else {
       // a further page joins the groups already shown; an open form stays where it is
-      fenll(rows, this.dataList.ListNotOther)
-      fenll(a.ListOther, this.dataList.ListOther)
-      Object.assign(this.dataList, totals)
+      const joined = this.journal.update(key, (j) => {
+        fenll(rows, j.ListNotOther)
+        fenll(a.ListOther, j.ListOther)
+        return Object.assign(j, totals)
+      })
+      if (!joined) return
       this.loadMore = rows.length < qs.limit ? 'noMore' : 'more'
     }
     this.qs.page = qs.page + 1
@@ -201,7 +259,8 @@ export default class Page extends BasePage {
   }
 
   onReachBottom(): void {
-    if (!this.qs.cutPeriod || this.loads.running || this.loadMore === 'noMore') return
+    if (!this.qs.cutPeriod || !this.journal.shows(this.qs.cutPeriod)) return
+    if (this.loads.running || this.loadMore === 'noMore') return
     this.getList().catch(() => undefined)
   }
 
@@ -210,8 +269,9 @@ export default class Page extends BasePage {
   edit(list: ListName, group: number, index: number): void {
     const entry = this.dataList[list][group]?.val[index]
     if (!entry) return
-    if (this.formData && toRaw(this.formData) !== toRaw(entry)) this.formData.deit = false
-    this.formData = entry
+    if (this.editing && toRaw(this.editing) !== toRaw(entry)) this.editing.deit = false
+    this.editing = entry
+    this.formData = draftOf(entry)
     this.year = entry.year ?? ''
     this.month = entry.monthTag ?? ''
     this.day = String(entry.dayTag ?? '').slice(8, 10)
@@ -222,8 +282,14 @@ export default class Page extends BasePage {
     this.edit_show = { list, group, index }
   }
 
+  /** "取消": the form closes; the entry shows what is stored. */
   goBack(): void {
-    if (this.formData) this.formData.deit = false
+    this.closeForm()
+  }
+
+  private closeForm(): void {
+    if (this.editing) this.editing.deit = false
+    this.editing = null
     this.formData = null
     this.edit_show = null
   }
@@ -237,25 +303,30 @@ export default class Page extends BasePage {
 
   submit(): Promise<void> {
     return guarded(this, 'save', async () => {
-      const entry = this.formData
-      if (!entry) return
+      const entry = this.editing
+      const draft = this.formData
+      const key = this.journal.key
+      if (!entry || !draft || key === null) return
+      const read = readCashTyped(draft)
       const rec: Dict = {
         ...toRaw(entry),
+        ...read,
         ...dateTags(this.year, this.month, this.day),
         accId: this.app.globalData.auth.id,
         c21: this.qs.c21 ?? '',
-        amt: readAmount(entry.amt),
       }
       const checked = checkForm(rec, CASH_RULES)
       if (checked !== true) {
         this.app.platform.ui.toast(checked, { icon: 'none' })
         return
       }
-      Object.assign(entry, rec)
+      // the form shows what goes out
+      Object.assign(draft, read, { amt: String(read.amt) })
       let res: unknown
       try {
-        res = await request('my/updatesCashLog', { ...toRaw(entry) }, 'POST', true, this.app)
-      } catch {
+        res = await request('my/updatesCashLog', rec, 'POST', true, this.app)
+      } catch (err) {
+        tellFailure(this.app, err, '提交失败')
         return
       }
       if (res !== 1) {
@@ -263,16 +334,21 @@ export default class Page extends BasePage {
         return
       }
       this.app.platform.ui.toast('提交成功', { icon: 'none' })
-      this.goBack()
+      // another month came meanwhile: the entry is no longer on screen
+      if (this.journal.key !== key) return
+      Object.assign(entry, rec)
+      if (this.editing && toRaw(this.editing) === toRaw(entry)) this.closeForm()
+      else entry.deit = false
       this.reloadMonth().catch(() => undefined)
     }).then(() => undefined)
   }
 
   del(list: ListName, group: number, index: number): Promise<void> {
     return guarded(this, 'del', async () => {
+      const key = this.journal.key
       const g = this.dataList[list][group]
       const entry = g?.val[index]
-      if (!entry) return
+      if (!entry || key === null) return
       try {
         await myAlert('确定要删除？', '删除提示', true)
       } catch {
@@ -280,12 +356,14 @@ export default class Page extends BasePage {
       }
       try {
         await request('my/deleteCashLog', { ...toRaw(entry) }, 'POST', true, this.app)
-      } catch {
+      } catch (err) {
+        tellFailure(this.app, err, '删除失败')
         return
       }
+      if (this.journal.key !== key) return
       const at = g.val.findIndex((e) => toRaw(e) === toRaw(entry))
       if (at >= 0) g.val.splice(at, 1)
-      if (this.formData && toRaw(this.formData) === toRaw(entry)) this.goBack()
+      if (this.editing && toRaw(this.editing) === toRaw(entry)) this.closeForm()
       this.reloadMonth().catch(() => undefined)
     }).then(() => undefined)
   }

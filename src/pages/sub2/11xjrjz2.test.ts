@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { wheelDate } from '../../myComponents/myDateWheel'
 import type { Dict } from '../../platform/types'
-import { authRecord, createTestApp, envelope, signIn, type TestWorld } from '../../testing'
+import { authRecord, createTestApp, envelope, flush, Raw, signIn, type TestWorld } from '../../testing'
 import { KEYS } from '../../utils/handover'
 import type Page from './11xjrjz2'
 
@@ -93,22 +93,40 @@ describe('cash entry: saving', () => {
     })
   })
 
+  it.each(['', 'abc', '-5', '0', '1e309', '  1380 0000 009  ', '1'.repeat(20), '12.345', '1,000'])(
+    'refuses the amount %j with "请输入金额", sends nothing and keeps it as typed',
+    async (amt) => {
+      const { w, page } = await filled({ amt })
+      await page.submit()
+      expect(w.ui.toasts).toEqual(['请输入金额'])
+      expect(w.server.calls(SAVE)).toHaveLength(0)
+      expect(page.formData.amt).toBe(amt)
+    },
+  )
+
   it.each([
-    ['', '请输入金额'],
-    ['abc', '请输入金额'],
-    ['-5', '请输入金额'],
-    ['0', '请输入金额'],
-  ])('refuses the amount %j', async (amt, msg) => {
-    const { w, page } = await filled({ amt })
+    ['payer', '', '请输入付款人'],
+    ['person', '   ', '请输入经手人'],
+    ['payee', ' \t ', '请输入收款人'],
+    ['payer', '  ', '请输入付款人'],
+    ['reason', '     ', '请输入摘要'],
+  ])('refuses %s %j with its own message', async (field, value, msg) => {
+    const { w, page } = await filled({ [field]: value })
     await page.submit()
     expect(w.ui.toasts).toEqual([msg])
     expect(w.server.calls(SAVE)).toHaveLength(0)
   })
 
-  it('stops at the payer when only the prefills stand', async () => {
-    const { w, page } = await filled({ payer: '' })
+  it('sends the amount and the texts as read, and shows them so', async () => {
+    const { w, page } = await filled({ amt: ' 88.80 ', payer: '  某客户  ', reason: ' 零星收入 ' })
+    w.server.on(SAVE, envelope(200, 0))
     await page.submit()
-    expect(w.ui.toasts).toEqual(['请输入付款人'])
+    expect(w.server.calls(SAVE)[0].data).toMatchObject({ amt: 88.8, payer: '某客户', reason: '零星收入' })
+    expect([page.formData.amt, page.formData.payer, page.formData.reason]).toEqual([
+      '88.8',
+      '某客户',
+      '零星收入',
+    ])
   })
 
   it('saves once for a double tap, empties the typed fields and tells the journal to reload', async () => {
@@ -120,6 +138,30 @@ describe('cash entry: saving', () => {
     expect(page.formData).toEqual({ amt: '', person: '', payee: '', payer: '', reason: '' })
     expect([page.typeShow, page.ch, page.dateText]).toEqual([false, 0, '2024年5月7日'])
     expect(w.storage.get(KEYS.reloadCashLog)).toBe('1')
+  })
+
+  it.each([
+    ['the server’s refusal with its message', envelope(500, null, '账期已结账'), '账期已结账'],
+    ['an HTTP failure', new Raw(500, 'down'), ':（,提交失败'],
+  ])('a failed call is told (%s) and keeps the values', async (_name, answer, told) => {
+    const { w, page } = await filled()
+    w.server.on(SAVE, answer)
+    await page.submit()
+    expect([w.ui.toasts, page.formData.amt, page.formData.reason]).toEqual([[told], '88.8', '零星收入'])
+    w.expectErrors(/saveCashLog/)
+  })
+
+  it('what was typed while the answer was on its way survives it', async () => {
+    const { w, page } = await filled()
+    let release: (v: unknown) => void = () => undefined
+    w.server.on(SAVE, () => new Promise((r) => (release = r)))
+    const saving = page.submit()
+    await flush()
+    page.formData.reason = '下一笔'
+    page.formData.amt = '12'
+    release(envelope(200, 1))
+    await saving
+    expect(page.formData).toEqual({ amt: '12', person: '', payee: '', payer: '', reason: '下一笔' })
   })
 
   it('an answer other than 1 keeps the values', async () => {

@@ -2,7 +2,8 @@ import { toRaw } from 'vue'
 import { DateWheel, dateText, type WheelDate } from '../../myComponents/myDateWheel'
 import type { Dict } from '../../platform/types'
 import type { Account } from '../../types'
-import { CASH_RULES, dateTags, readAmount } from '../../utils/cashLog'
+import { CASH_RULES, dateTags, readCashTyped, type CashRead } from '../../utils/cashLog'
+import { tellFailure } from '../../utils/failure'
 import { guarded } from '../../utils/guard'
 import { KEYS } from '../../utils/handover'
 import { logTo } from '../../utils/log'
@@ -78,31 +79,36 @@ export default class Page extends BasePage {
     this.wheel.pick(d)
   }
 
-  /** The entry as it goes out. */
-  entry(): Dict {
+  /** The entry as it goes out, with the typed fields as read. */
+  entry(read: CashRead = readCashTyped(this.formData)): Dict {
     return {
       ...toRaw(this.formData),
+      ...read,
       ...dateTags(this.wheel.year, this.wheel.month, this.wheel.day),
       accId: this.account.id,
       ioType: this.ch === 0 ? 'in' : 'out',
       isOther: this.typeShow ? 0 : 1,
       c21: String(this.sxxx?.data?.c21 ?? ''),
-      amt: readAmount(this.formData.amt),
     }
   }
 
   submit(): Promise<void> {
     return guarded(this, 'save', async () => {
-      const rec = this.entry()
+      const read = readCashTyped(this.formData)
+      const rec = this.entry(read)
       const checked = checkForm(rec, CASH_RULES)
       if (checked !== true) {
         this.app.platform.ui.toast(checked, { icon: 'none' })
         return
       }
+      // the form shows what goes out
+      const sent: CashForm = { ...read, amt: String(read.amt) }
+      Object.assign(this.formData, sent)
       let res: unknown
       try {
         res = await request('my/saveCashLog', rec, 'POST', true, this.app)
-      } catch {
+      } catch (err) {
+        tellFailure(this.app, err, ':（,提交失败')
         return
       }
       if (res !== 1) {
@@ -110,7 +116,9 @@ export default class Page extends BasePage {
         return
       }
       this.app.platform.ui.toast('ok!提交成功', { icon: 'none' })
-      this.formData = emptyForm()
+      // only what went out is emptied: what was typed while the answer was on its way stays
+      const form = this.formData
+      for (const k of Object.keys(sent) as (keyof CashForm)[]) if (form[k] === sent[k]) form[k] = ''
       // the journal reads its month again when it shows
       this.app.platform.storage.set(KEYS.reloadCashLog, '1')
     }).then(() => undefined)

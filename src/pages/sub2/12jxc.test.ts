@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { wheelDate } from '../../myComponents/myDateWheel'
 import type { Dict, HttpRequest } from '../../platform/types'
-import { createTestApp, envelope, flush, signIn, TransportError, type TestWorld } from '../../testing'
+import { createTestApp, envelope, flush, Raw, signIn, TransportError, type TestWorld } from '../../testing'
 import type { IosRecord } from '../../utils/iosRecord'
 import type Page from './12jxc'
 
@@ -134,6 +134,45 @@ describe('stock register: loading', () => {
     w.expectErrors(/ios\/getList/)
   })
 
+  it('a failed load of another tag shows that tag empty with the failure, not the old kind’s cards', async () => {
+    const { w, page } = await openRegister()
+    w.server.on(LIST, envelope(500, null, '读取失败'))
+    page.changeStatus(page.mainStatus[0])
+    expect([page.list.state, page.data]).toEqual(['loading', []])
+    await flush()
+    expect([page.searchStatus.id, page.list.state, page.data, page.pageLoading]).toEqual([
+      0,
+      'failed',
+      [],
+      false,
+    ])
+    // the bottom asks nothing for a list that is not there; the note's retry asks page 1 again
+    page.onReachBottom()
+    pages(w, { 0: [2] })
+    page.reload()
+    await flush()
+    expect(sent(w).slice(1)).toEqual([
+      [0, '', 1],
+      [0, '', 1],
+    ])
+    expect(page.data).toHaveLength(2)
+    w.expectErrors(/ios\/getList/)
+  })
+
+  it('an answer that is not the API’s on the first load: after "取消" the overlay ends', async () => {
+    const w = createTestApp({ now: NOW })
+    signIn(w)
+    w.server.on(LIST, new Raw(200, '<html>bad gateway</html>'))
+    await w.nav.navigateTo('/pages/sub2/12jxc')
+    await flush()
+    const page = w.top<Page>()
+    expect([w.ui.top?.title, page.pageLoading]).toEqual(['服务器异常', true])
+    w.ui.top!.answer(false)
+    await flush()
+    expect([page.pageLoading, page.apiLoadingStatus, page.list.state]).toEqual([false, false, 'failed'])
+    w.expectErrors(/ios\/getList/)
+  })
+
   it('signed out, a tag only shows the sign-in gate', async () => {
     const { w, page } = await openRegister({ 2: [1] }, false)
     page.changeStatus(page.mainStatus[1])
@@ -166,6 +205,48 @@ describe('stock register: editing a card', () => {
       unsave: true,
     })
     expect([w.ui.toasts, r.unsave]).toEqual([['保存成功'], false])
+  })
+
+  it.each([
+    ['1e309', '商品单价格式不正确，最多两位小数'],
+    ['', '请输入商品单价'],
+    ['🙂', '商品单价格式不正确，最多两位小数'],
+    ['NaN', '商品单价格式不正确，最多两位小数'],
+    ['  1380 0000 009  ', '商品单价格式不正确，最多两位小数'],
+    ['1'.repeat(20), '商品单价过大'],
+  ])('refuses the price %j and sends nothing', async (price, msg) => {
+    const { w, page } = await openRegister({ 2: [1] })
+    page.edit(0)
+    page.setField(0, 'price', price)
+    await page.save(0)
+    expect([w.ui.toasts, w.server.calls(SAVE), page.data[0].price, page.data[0].unsave]).toEqual([
+      [msg],
+      [],
+      price,
+      true,
+    ])
+  })
+
+  it('sends the price as read and shows it so', async () => {
+    const { w, page } = await openRegister({ 2: [1] })
+    w.server.ok(SAVE, 1)
+    page.edit(0)
+    page.setField(0, 'price', ' 25.50 ')
+    await page.save(0)
+    expect([(w.server.calls(SAVE)[0].data as Dict).price, page.data[0].price]).toEqual([25.5, 25.5])
+  })
+
+  it.each([
+    ['the server’s refusal with its message', envelope(500, null, '记录不存在'), '记录不存在'],
+    ['an HTTP failure', new Raw(500, 'down'), '保存失败'],
+  ])('a failed save is told (%s); the form stays as typed', async (_name, answer, told) => {
+    const { w, page } = await openRegister({ 2: [1] })
+    w.server.on(SAVE, answer)
+    page.edit(0)
+    page.setField(0, 'memo', '改过')
+    await page.save(0)
+    expect([w.ui.toasts, page.data[0].unsave, page.data[0].memo]).toEqual([[told], true, '改过'])
+    w.expectErrors(/upDataIos/)
   })
 
   it('the wheel writes the card’s date as plain numbers, standing at the date it had', async () => {

@@ -1,9 +1,11 @@
 import { toRaw } from 'vue'
 import { DateWheel, parseDate, type WheelDate } from '../../myComponents/myDateWheel'
+import { tellFailure } from '../../utils/failure'
+import { moneyMessage, readMoney } from '../../utils/fields'
 import { guarded } from '../../utils/guard'
 import { PATHS } from '../../utils/handover'
 import type { IosRecord } from '../../utils/iosRecord'
-import { Loads } from '../../utils/loads'
+import { Keyed, Loads } from '../../utils/loads'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
 import { autoChkReg, previewImage, request } from '../../utils/util'
@@ -30,7 +32,8 @@ export default class Page extends BasePage {
   searchKW = ''
   /** The text in the search box. */
   kwText = ''
-  data: ListedIos[] = []
+  /** The records on screen and the kind and search they were loaded for. */
+  list = new Keyed<ListedIos[]>(() => [])
   /** The page number the next load asks for. */
   pageNo = 1
   /** An empty page came back: the bottom asks nothing more. */
@@ -40,6 +43,8 @@ export default class Page extends BasePage {
   loads = new Loads()
   showRightMemu = true
   showMenu = false
+  /** The side menu has been opened once: it is drawn from then on. */
+  menuMounted = false
   /** The card whose date the wheel edits. */
   idx: number | null = null
   wheel = new DateWheel()
@@ -47,13 +52,25 @@ export default class Page extends BasePage {
   onLoad(): void {
     this.wheel.start(this.clock.now())
     this.pageNo = 1
-    this.data = []
     this.getdata().catch(() => undefined)
+  }
+
+  /** The records shown, in list order. */
+  get data(): ListedIos[] {
+    return this.list.data
+  }
+
+  /** What the list on screen belongs to: the kind and the search text. */
+  get listKey(): string {
+    return this.searchStatus.id + '|' + this.searchKW
   }
 
   async getdata(): Promise<void> {
     const seq = this.loads.start()
     const page = this.pageNo
+    const key = this.listKey
+    // page 1 of another kind or search empties the list at once: no old cards under the new tag
+    const run = page === 1 ? this.list.begin(key) : null
     this.apiLoadingStatus = true
     let answer: unknown
     try {
@@ -65,24 +82,25 @@ export default class Page extends BasePage {
         this.app,
       )
     } catch {
-      // a failed load keeps the list; the marks end so the page can be used and tried again
+      // the marks end so the page can be used and tried again; a further page keeps the list
       if (this.loads.settle(seq)) this.pageLoading = this.apiLoadingStatus = false
+      run?.fail()
       return
     }
     if (!this.loads.settle(seq)) return
     const rows: ListedIos[] = (Array.isArray(answer) ? answer : [])
       .filter((r) => r && typeof r === 'object')
       .map((r) => ({ ...(r as IosRecord), unsave: false }))
-    if (page >= 2) this.data.push(...rows)
-    else this.data = rows
+    if (run) run.take(rows)
+    else if (!this.list.update(key, (d) => [...d, ...rows])) return
     this.ended = rows.length === 0
     this.pageLoading = false
     this.pageNo = page + 1
     this.apiLoadingStatus = false
   }
 
-  /** A new kind or search: page 1, replacing the list. */
-  private restart(): void {
+  /** A new kind or search, or the same again: page 1, replacing the list. */
+  reload(): void {
     this.pageNo = 1
     this.ended = false
     this.getdata().catch(() => undefined)
@@ -91,7 +109,7 @@ export default class Page extends BasePage {
   changeStatus(tag: StatusTag): void {
     if (!autoChkReg()) return
     this.searchStatus = tag
-    this.restart()
+    this.reload()
   }
 
   inputting(text: string): void {
@@ -101,19 +119,19 @@ export default class Page extends BasePage {
   search(): void {
     if (!autoChkReg()) return
     this.searchKW = this.kwText
-    this.restart()
+    this.reload()
   }
 
   clearSearch(): void {
     if (!autoChkReg()) return
     this.kwText = ''
     this.searchKW = ''
-    this.restart()
+    this.reload()
   }
 
   /** The shell fires this on every scroll event near the end: one call at a time, none past the end. */
   onReachBottom(): void {
-    if (this.loads.running || this.ended) return
+    if (this.loads.running || this.ended || !this.list.shows(this.listKey)) return
     this.getdata().catch(() => undefined)
   }
 
@@ -155,9 +173,17 @@ export default class Page extends BasePage {
     const rec = this.data[i]
     if (!rec) return Promise.resolve()
     return guarded(this, 'save:' + String(rec.id ?? i), async () => {
+      const price = readMoney(rec.price)
+      if (!price.ok) {
+        this.app.platform.ui.toast(moneyMessage(price.why, '商品单价'), { icon: 'none' })
+        return
+      }
+      // the field shows what goes out
+      rec.price = price.value
       try {
         await request('ios/upDataIos', { ...toRaw(rec) }, 'POST', true, this.app)
-      } catch {
+      } catch (err) {
+        tellFailure(this.app, err, '保存失败')
         return
       }
       this.app.platform.ui.toast('保存成功', { icon: 'none' })
@@ -171,6 +197,7 @@ export default class Page extends BasePage {
   }
 
   openRrightMenu(): void {
+    this.menuMounted = true
     this.showMenu = true
     this.showRightMemu = false
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, flush } from '../../testing'
 import type Page from './12jxc_jc'
+import { KEPT_HERE } from './12jxc_jc'
 
 async function openEntry(url: string): Promise<{ w: ReturnType<typeof createTestApp>; page: Page }> {
   const w = createTestApp({ now: new Date(2024, 4, 7).getTime() })
@@ -21,7 +22,7 @@ describe('stock entry', () => {
     expect([page.type, page.ch]).toEqual([ch, '0'])
   })
 
-  it('keeps the model number and the approver apart; "保存" sends and stores nothing', async () => {
+  it('keeps the model number and the approver apart; "保存" sends and stores nothing and says so', async () => {
     const { w, page } = await openEntry('/pages/sub2/12jxc_jc?type=1')
     Object.assign(page.formData, {
       caseName: '打印纸',
@@ -40,7 +41,7 @@ describe('stock entry', () => {
       caseManager: '王小明',
       caseApprover: '赵六',
     })
-    expect([w.server.requests.length - before, w.storage.keys(), w.ui.toasts]).toEqual([0, [], []])
+    expect([w.server.requests.length - before, w.storage.keys(), w.ui.toasts]).toEqual([0, [], [KEPT_HERE]])
     page.goBack()
     await flush()
     expect(w.nav.top?.path).toBe('pages/sub2/12jxc')

@@ -9,6 +9,9 @@ export const KINDS: readonly { value: string; text: string }[] = [
   { value: '0', text: '出库' },
 ]
 
+/** What "保存" says: nothing goes to the server from here. */
+export const KEPT_HERE = '暂不能提交，内容仅保留在本页'
+
 /** The typed fields, each as text. */
 export type StockForm = Record<string, string>
 
@@ -40,8 +43,10 @@ export default class Page extends BasePage {
     this.wheel.pick(d)
   }
 
-  /** Keeps what was typed; movements are not stored from this form. */
-  submit(): void {}
+  /** Movements are not stored from this form: it says so and keeps what was typed. */
+  submit(): void {
+    this.app.platform.ui.toast(KEPT_HERE, { icon: 'none' })
+  }
 
   goBack(): void {
     this.nav.navigateBack().catch((err) => logTo(this.app, 'warn', '12jxc_jc.goBack', err))

@@ -9,7 +9,7 @@ import {
   TransportError,
   type TestWorld,
 } from '../../testing'
-import type { ReportRecord } from '../../utils/genTable'
+import { layoutRowIds, type ReportRecord } from '../../utils/genTable'
 import { entry, period } from '../../utils/report.fixtures'
 import type Page from './count'
 
@@ -88,11 +88,11 @@ describe('statements page: loading a period', () => {
       envelope(200, rec({ '6000': entry([0, 0], [5300, 113], [25187, 0]) })),
     )
     const done = page.confirmTime(period('202501'))
-    expect(w.server.calls(DATA)).toHaveLength(0)
+    expect(w.server.calls(DATA)).toHaveLength(1)
     await w.clock.advance(0)
     await done
-    expect(w.server.calls(DATA)[0].data).toEqual({ tpl: 'zcfzb', cutPeriod: '202501', navIdx: 1 })
-    expect(w.server.calls(DATA)[0].header['user-token']).toBe('tok-1')
+    expect(w.server.calls(DATA)[1].data).toEqual({ tpl: 'zcfzb', cutPeriod: '202501', navIdx: 1 })
+    expect(w.server.calls(DATA)[1].header['user-token']).toBe('tok-1')
     expect(page.tbData[2]).toEqual({ kmid: 6000, rows: ['货币资金', '2.52万', '0'] })
     expect([page.mainShow, page.pageLoading, page.comName, page.conf.max_col]).toEqual([
       true,
@@ -100,6 +100,18 @@ describe('statements page: loading a period', () => {
       '示例科技有限公司',
       3,
     ])
+  })
+
+  it('the ledger asks for its first month from onLoad beside the subject list; the picker’s first emit asks nothing more', async () => {
+    const { w, page } = await open('?idx=zz', () => envelope(200, rec({})))
+    // both calls are out before either answers, and before any view is up
+    expect([w.server.calls(KEMU).length, w.server.calls(DATA).length]).toEqual([1, 1])
+    expect(w.server.calls(DATA)[0].data).toEqual({ tpl: 'zz', cutPeriod: '202701', navIdx: 1 })
+    await flush()
+    await load(w, page, '202701')
+    expect([w.server.calls(DATA).length, page.mainShow]).toEqual([1, true])
+    await load(w, page, '202701')
+    expect(w.server.calls(DATA)).toHaveLength(2)
   })
 
   it('keeps the statistics rows as the filled rows themselves', async () => {
@@ -119,6 +131,7 @@ describe('statements page: loading a period', () => {
       '',
       (req) => new Promise((release) => held.push({ data: req.data as Dict, release })),
     )
+    held.shift() // the first month's load from onLoad, superseded below
     const first = page.confirmTime(period('202501'))
     await w.clock.advance(0)
     const second = page.confirmTime(period('202502'))
@@ -135,6 +148,7 @@ describe('statements page: loading a period', () => {
   it('keeps the overlay up while the latest answer is due', async () => {
     const held: ((a: unknown) => void)[] = []
     const { w, page } = await open('', () => new Promise((release) => held.push(release)))
+    held.shift() // the first month's load from onLoad, superseded below
     page.confirmTime(period('202501')).catch(() => undefined)
     await w.clock.advance(0)
     const second = page.confirmTime(period('202502'))
@@ -147,7 +161,7 @@ describe('statements page: loading a period', () => {
     expect([page.pageLoading, page.mainShow]).toEqual([false, true])
   })
 
-  it('a failed load ends the overlay and shows the previous table again', async () => {
+  it('a failed load of another period ends the overlay and leaves no figures of the previous one', async () => {
     expectErrors(/util\.request GET pub\/exportCountData/)
     const { w, page } = await open('', () => envelope(200, rec({ '6000': entry([0, 0], [0, 0], [7, 0]) })))
     await load(w, page)
@@ -157,7 +171,12 @@ describe('statements page: loading a period', () => {
     expect(page.pageLoading).toBe(true)
     w.ui.modals[0].answer(false)
     await next
-    expect([page.pageLoading, page.mainShow, page.cells(2)[1]]).toEqual([false, true, 7])
+    expect([page.pageLoading, page.mainShow, page.cells(2), page.report.state]).toEqual([
+      false,
+      false,
+      [],
+      'failed',
+    ])
   })
 
   it('an error answer on the first load leaves no table and no overlay', async () => {
@@ -197,6 +216,25 @@ describe('statements page: which rows show', () => {
     for (const t of ['非流动资产', '负债和所有者权益', '流动负债', '非流动负债', '所有者权益'])
       expect(labels).toContain(t)
     expect(labels).toContain('应收账款') // "----" counts as an amount
+  })
+
+  it('balance sheet: a section title whose lines are all hidden is hidden too', async () => {
+    const zeros = Object.fromEntries(
+      layoutRowIds('zcfzb')
+        .filter((id) => id > 0)
+        .map((id) => [id, entry()]),
+    )
+    const data = { ...zeros, '6000': entry([0, 0], [0, 0], [5, 0]), '6099': entry([0, 0], [0, 0], [5, 0]) }
+    const { w, page } = await open('', () => envelope(200, rec({ ...data, '6200': data['6000'] })))
+    await load(w, page)
+    expect(shownLabels(page)).toEqual([
+      '资产',
+      '流动资产',
+      '货币资金',
+      '流动资产合计',
+      '资产合计',
+      '负债和所有者权益',
+    ])
   })
 
   it('income statement: "营业税" has no cells to show and is hidden', async () => {
@@ -266,6 +304,8 @@ describe('statements page: drawing', () => {
     ['zz', ['库存现金'], 0, 'header'],
     ['zz', ['摘要', '借方金额', '贷方金额', '方向', '余额金额'], 1, 'sub'],
     ['zz', ['期初余额', 1, 0, '借', 1], 2, 'even'],
+    // the label-only opening line of an income subject is a line, not a subject band
+    ['zz', ['期初余额'], 5 * 94 + 2, 'even'],
     ['ystjb', ['二级科目', '本期金额', '本年累计'], 0, 'header'],
   ])('%s row %j (%i) has the %s style', async (idx, row, i, cls) => {
     const { w, page } = await open('?idx=' + idx, () => envelope(200, rec({})))

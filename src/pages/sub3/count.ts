@@ -1,10 +1,15 @@
-import { markRaw } from 'vue'
 import type { PeriodRecord } from '../../myComponents/myChooseTime'
 import type { Dict } from '../../platform/types'
-import { fillTable, prepareLayout, layoutRowIds, type FilledRow } from '../../utils/genTable'
+import {
+  fillTable,
+  prepareLayout,
+  layoutRowIds,
+  type FilledRow,
+  type ReportRecord,
+} from '../../utils/genTable'
 import { getKms, inList } from '../../utils/kemuConf'
-import { ReportPage, rpx, type CellStyle } from '../../utils/reportPage'
-import { addCutPeriod, isZero } from '../../utils/util'
+import { ReportPage, rpx, type CellStyle, type Layout } from '../../utils/reportPage'
+import { isZero } from '../../utils/util'
 
 export interface ReportConf {
   name: string
@@ -54,7 +59,6 @@ const HIDDEN_WHEN_ZERO = [831, 832, 833, 834, 835]
 export default class Page extends ReportPage<CountRow> {
   idx = 'zcfzb'
   conf: ReportConf = { ...apis.zcfzb }
-  styleList: CellStyle[][] = []
 
   onLoad(query: Dict<string> = {}): void {
     // an unknown report key shows the balance sheet, as no key does
@@ -65,6 +69,7 @@ export default class Page extends ReportPage<CountRow> {
     prepareLayout(this.conf.tpl)
     if (this.keyed) this.rowIds()
     if (this.conf.kemu) this.loadCandidates().catch(() => undefined)
+    this.loadFirst(1)
     this.nav.setTitle(this.conf.name)
   }
 
@@ -79,32 +84,32 @@ export default class Page extends ReportPage<CountRow> {
 
   /** The picker's period; the report loads on the next tick. */
   confirmTime(rec: PeriodRecord): Promise<void> {
+    if (!this.wants(rec)) return Promise.resolve()
     return new Promise((resolve) => {
       this.clock.setTimeout(() => resolve(this.load(rec)), 0)
     })
   }
 
   load(rec: PeriodRecord): Promise<void> {
-    const query = addCutPeriod({ tpl: this.conf.tpl } as Dict, rec)
-    return this.loadReport(query, (r) => {
-      const filled = fillTable(this.conf.tpl, r)
-      this.conf.max_col = filled.conf.max_col
-      if (this.keyed) {
-        const ids = this.rowIds()
-        this.setRows(filled.list.map((rows, i) => ({ kmid: ids[i] ?? 0, rows })))
-      } else {
-        this.setRows(filled.list)
-      }
-      // a row's cell styles depend on its length only: rows of one length share one list
-      const byLength = new Map<number, CellStyle[]>()
-      this.styleList = markRaw(
-        filled.list.map((row) => {
-          let st = byLength.get(row.length)
-          if (!st) byLength.set(row.length, (st = row.map((_, c) => this.mkWidth(row, c))))
-          return st
-        }),
-      )
+    return this.loadReport(rec)
+  }
+
+  protected layout(r: ReportRecord): Layout<CountRow> {
+    const filled = fillTable(this.conf.tpl, r)
+    this.conf.max_col = filled.conf.max_col
+    let rows: CountRow[] = filled.list
+    if (this.keyed) {
+      const ids = this.rowIds()
+      rows = filled.list.map((cells, i) => ({ kmid: ids[i] ?? 0, rows: cells }))
+    }
+    // a row's cell styles depend on its length only: rows of one length share one list
+    const byLength = new Map<number, CellStyle[]>()
+    const styles = filled.list.map((row) => {
+      let st = byLength.get(row.length)
+      if (!st) byLength.set(row.length, (st = row.map((_, c) => this.mkWidth(row, c))))
+      return st
     })
+    return { rows: this.rawRows(rows), styles: this.rawRows(styles) }
   }
 
   /** The cells of row i. */
@@ -136,16 +141,34 @@ export default class Page extends ReportPage<CountRow> {
       case 'xjllb':
         return !(zero(1) && zero(2) && HIDDEN_WHEN_ZERO.includes(this.kmid(i)))
       case 'zcfzb':
+        // a section title stands over its lines: shown while one of them is
+        if (row.length === 1) return this.sectionShown(i)
+        return this.lineShown(i)
       case 'lrb':
-        if (!zero(1) || !zero(2)) return true
-        // the balance sheet's section titles stay over their lines
-        if (this.conf.tpl === 'zcfzb' && row.length === 1) return true
-        return inList(getKms(this.taxType), this.kmid(i))
+        return this.lineShown(i)
       case 'zz':
         return this.zzGroupShown(Math.floor(i / 5))
       default:
         return true
     }
+  }
+
+  /** A line of the balance sheet or the income statement: an amount, or an always-shown item. */
+  private lineShown(i: number): boolean {
+    const row = this.cells(i)
+    if (!isZero(row[1]) || !isZero(row[2])) return true
+    return inList(getKms(this.taxType), this.kmid(i))
+  }
+
+  /** A balance-sheet section: the lines after its title, through its total, before the next title or header. */
+  private sectionShown(title: number): boolean {
+    for (let j = title + 1; j < this.tbData.length; j++) {
+      const row = this.cells(j)
+      if (row.length === 1 || this.kmid(j) === 0) return false
+      if (this.lineShown(j)) return true
+      if (String(row[0]).includes('合计')) return false
+    }
+    return false
   }
 
   /** A ledger group shows when its opening, period or year row has an amount (and matches the choice). */
@@ -175,8 +198,9 @@ export default class Page extends ReportPage<CountRow> {
         if (i === 0) return 'header'
         return row.length < 3 ? 'sub' : alt
       case 'zz':
-        if (row.length < 5) return 'header'
-        return i > 0 && this.cells(i - 1).length < 5 ? 'sub' : alt
+        // by place in the subject's group: its name, the column heads, then lines; the label-only
+        // opening line of an income or expense subject is a line too
+        return ['header', 'sub'][i % 5] ?? alt
       default:
         return i === 0 ? 'header' : alt
     }

@@ -36,7 +36,11 @@ describe('subject balances page', () => {
     const { w, page } = await open({}, '?idx=zz')
     expect(w.nav.top!.title).toBe('科目余额表')
     expect(w.server.calls('pub/kemuList')[0].data).toEqual({ taxType: 'all,xgm' })
-    expect(w.server.calls(DATA)[0].data).toEqual({ tpl: 'kmyeb', cutPeriod: '202501', navIdx: 1 })
+    // the picker's first month goes out from onLoad, the picked one after it
+    expect(w.server.calls(DATA).map((c) => c.data)).toEqual([
+      { tpl: 'kmyeb', cutPeriod: '202701', navIdx: 1 },
+      { tpl: 'kmyeb', cutPeriod: '202501', navIdx: 1 },
+    ])
     expect([page.tbData.length, page.mainShow, page.comName]).toEqual([476, true, '样例贸易有限公司'])
     expect(page.tbData.slice(396, 400).map((r) => r.kmid)).toEqual([125, 125, 125, 125])
   })

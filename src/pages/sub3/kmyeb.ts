@@ -1,8 +1,13 @@
 import type { PeriodRecord } from '../../myComponents/myChooseTime'
-import type { Dict } from '../../platform/types'
-import { fillTable, prepareLayout, layoutRowIds, type FilledRow } from '../../utils/genTable'
-import { ReportPage } from '../../utils/reportPage'
-import { addCutPeriod, isZero } from '../../utils/util'
+import {
+  fillTable,
+  prepareLayout,
+  layoutRowIds,
+  type FilledRow,
+  type ReportRecord,
+} from '../../utils/genTable'
+import { ReportPage, type Layout } from '../../utils/reportPage'
+import { isZero } from '../../utils/util'
 
 export interface KmyebRow {
   kmid: number
@@ -20,17 +25,19 @@ export default class Page extends ReportPage<KmyebRow> {
     this.takeTaxType()
     prepareLayout('kmyeb')
     this.loadCandidates().catch(() => undefined)
+    this.loadFirst(1)
     this.nav.setTitle(this.conf.name)
   }
 
   confirmTime(rec: PeriodRecord): Promise<void> {
-    const query = addCutPeriod({ tpl: this.conf.tpl } as Dict, rec)
-    return this.loadReport(query, (r) => {
-      const filled = fillTable('kmyeb', r)
-      // a group's id is the subject its value cells read
-      const ids = layoutRowIds('kmyeb', GROUP)
-      this.setRows(filled.list.map((rows, i) => ({ kmid: ids[i] ?? 0, rows })))
-    })
+    return this.wants(rec) ? this.loadReport(rec) : Promise.resolve()
+  }
+
+  protected layout(r: ReportRecord): Layout<KmyebRow> {
+    const filled = fillTable('kmyeb', r)
+    // a group's id is the subject its value cells read
+    const ids = layoutRowIds('kmyeb', GROUP)
+    return { rows: this.rawRows(filled.list.map((rows, i) => ({ kmid: ids[i] ?? 0, rows }))) }
   }
 
   rowShowChk(i: number): boolean {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Dict, HttpRequest } from '../../platform/types'
-import { createTestApp, envelope, expectErrors, flush, signIn, type TestWorld } from '../../testing'
-import type { ReportRecord } from '../../utils/genTable'
+import { createTestApp, envelope, expectErrors, flush, Raw, signIn, type TestWorld } from '../../testing'
+import type { NstjbConfirm, ReportRecord } from '../../utils/genTable'
 import { entry, period } from '../../utils/report.fixtures'
 import Page, { confirmPeriod } from './nstjb'
 
@@ -58,7 +58,7 @@ describe('tax statistics page: the table', () => {
   it('lays out the form of the kind with item ids and the confirmations of the answer', async () => {
     const { w, page } = await open('ybnsr', { nstjbConfirmList: [{ id: 951, itemId: 120 }] })
     await page.confirmTime(period('202501'))
-    expect(w.server.calls(DATA)[0].data).toEqual({ tpl: 'nstjb', cutPeriod: '202501', navIdx: 1 })
+    expect(w.server.calls(DATA).at(-1)!.data).toEqual({ tpl: 'nstjb', cutPeriod: '202501', navIdx: 1 })
     expect(page.tbData.slice(6, 9).map((r) => [r.rows[0], r.kmid])).toEqual([
       ['城市维护建设税', 123],
       ['教育费附加', 124],
@@ -163,7 +163,8 @@ describe('tax statistics page: confirming', () => {
     await page.confirmTime(period('202501'))
     w.server.ok(DATA, { reportData: AMOUNTS, nstjbConfirmList: [{ id: 970, itemId: 181 }] })
     await page.chkItem(5)
-    expect(w.server.calls(DATA)).toHaveLength(2)
+    // the first month from onLoad, the picked one, the reload
+    expect(w.server.calls(DATA)).toHaveLength(3)
     expect(page.tbData[5]).toMatchObject({ chk: true, chkid: 970 })
   })
 
@@ -184,17 +185,72 @@ describe('tax statistics page: confirming', () => {
     expect(page.tbData[1].chk).toBe(false)
   })
 
-  it('a failed confirmation leaves the mark; a second tap while one runs is ignored', async () => {
-    expectErrors(/接口异常 POST pub\/confirmNstjbItem/)
+  it.each([
+    ['an error answer with a message', envelope(1, null, '本期已结账'), 1, '本期已结账'],
+    ['HTTP 500 on a confirmation', new Raw(500, 'oops'), 2, '确认失败'],
+    ['HTTP 500 on a cancellation', new Raw(500, 'oops'), 1, '取消确认失败'],
+  ] as const)('%s says so and leaves the mark', async (_n, failure, row, told) => {
+    expectErrors(/pub\/confirmNstjbItem/)
+    const { w, page } = await open('ybnsr', { nstjbConfirmList: [{ id: 951, itemId: 120 }] })
+    await page.confirmTime(period('202501'))
+    w.server.on(CONFIRM, failure)
+    const was = page.tbData[row].chk
+    const tap = page.chkItem(row)
+    await flush()
+    w.ui.modals[0]?.answer(true)
+    await tap
+    expect([page.tbData[row].chk, w.ui.toasts]).toEqual([was, [told]])
+  })
+
+  it('each row runs one confirmation at a time: another row goes out, a second tap on the same is dropped', async () => {
+    const held: { data: Dict; release: (a: unknown) => void }[] = []
     const { w, page } = await open('ybnsr')
     await page.confirmTime(period('202501'))
-    w.server.on(CONFIRM, envelope(1, '失败'))
-    await page.chkItem(1)
-    expect(page.tbData[1].chk).toBe(false)
+    w.server.on(
+      CONFIRM,
+      (req: HttpRequest) => new Promise((release) => held.push({ data: req.data as Dict, release })),
+    )
+    const taps = [page.chkItem(1), page.chkItem(1), page.chkItem(5)]
+    await flush()
+    expect(held.map((h) => h.data.itemId)).toEqual([120, 181])
+    held.forEach((h, i) => h.release(envelope(200, { id: 980 + i })))
+    await Promise.all(taps)
+    expect([page.tbData[1].chkid, page.tbData[5].chkid]).toEqual([980, 981])
+  })
+
+  it('a late confirmation without an id, after another period was picked, leaves the new period alone', async () => {
+    let release: (a: unknown) => void = () => undefined
+    const { w, page } = await open('ybnsr')
+    await page.confirmTime(period('202501'))
+    w.server.on(CONFIRM, () => new Promise((r) => (release = r)))
+    const tap = page.chkItem(5)
+    await flush()
+    w.server.ok(DATA, { reportData: AMOUNTS, nstjbConfirmList: [{ id: 990, itemId: 120 }] })
+    await page.confirmTime(period('202502'))
+    release(envelope(200, null))
+    await tap
+    expect(w.server.calls(DATA).map((c) => (c.data as Dict).cutPeriod)).toEqual([
+      '202701',
+      '202501',
+      '202502',
+    ])
+    expect(page.report.key).toContain('202502')
+    expect(page.tbData.filter((r) => r.chk).map((r) => r.kmid)).toEqual([120])
+  })
+
+  it('"已确认" without a known id asks first, then cancels the record the period names', async () => {
+    const { w, page } = await open('ybnsr', { nstjbConfirmList: [{ itemId: 181 } as NstjbConfirm] })
     const bodies = confirmServer(w)
-    const a = page.chkItem(1)
-    const b = page.chkItem(1)
-    await Promise.all([a, b])
-    expect(bodies).toHaveLength(1)
+    await page.confirmTime(period('202501'))
+    expect(page.tbData[5]).toMatchObject({ chk: true, chkid: 0 })
+    const cancel = page.chkItem(5)
+    await flush()
+    expect(w.ui.modals.map((m) => m.content)).toEqual(['您要取消确认状态吗？'])
+    w.server.ok(DATA, { reportData: AMOUNTS, nstjbConfirmList: [{ id: 970, itemId: 181 }] })
+    w.ui.modals[0].answer(true)
+    await cancel
+    expect(w.server.calls(DATA)).toHaveLength(3)
+    expect(bodies.map((b) => b.id)).toEqual([970])
+    expect(page.tbData[5]).toMatchObject({ chk: false, chkid: 0 })
   })
 })

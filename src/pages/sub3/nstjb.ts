@@ -1,10 +1,17 @@
 import type { PeriodRecord } from '../../myComponents/myChooseTime'
 import type { Dict } from '../../platform/types'
-import { fillTable, prepareLayout, type FilledRow, type NstjbConfirm } from '../../utils/genTable'
+import {
+  fillTable,
+  prepareLayout,
+  type FilledRow,
+  type NstjbConfirm,
+  type ReportRecord,
+} from '../../utils/genTable'
+import { tellFailure } from '../../utils/failure'
 import { guarded } from '../../utils/guard'
 import { getData, getNstjb, inList, rowId } from '../../utils/kemuConf'
-import { ReportPage, rpx, type CellStyle } from '../../utils/reportPage'
-import { addCutPeriod, initDefSxxx, myAlert, request, type TaxProfile } from '../../utils/util'
+import { ReportPage, rpx, type CellStyle, type Layout } from '../../utils/reportPage'
+import { initDefSxxx, myAlert, request, type TaxProfile } from '../../utils/util'
 
 export interface NstjbRow {
   kmid: number
@@ -50,7 +57,6 @@ export default class Page extends ReportPage<NstjbRow> {
   saveE: PeriodRecord | null = null
   nstjbConfirmList: Dict<NstjbConfirm> = {}
   confirmItem: ConfirmItem = {}
-  styleList: CellStyle[][] = []
 
   onLoad(): void {
     initDefSxxx(this as unknown as Dict)
@@ -58,6 +64,7 @@ export default class Page extends ReportPage<NstjbRow> {
     prepareLayout('nstjb_' + this.taxType)
     this.nav.setTitle(this.conf.name)
     this.kms = getNstjb(this.taxType) ?? []
+    this.saveE = this.loadFirst(this.pickerNavIdx)
   }
 
   /** Months for a monthly filer, quarters otherwise. */
@@ -67,27 +74,27 @@ export default class Page extends ReportPage<NstjbRow> {
 
   confirmTime(rec: PeriodRecord): Promise<void> {
     this.saveE = rec
-    const query = addCutPeriod({ tpl: this.conf.tpl } as Dict, rec)
-    return this.loadReport(query, (r) => {
-      this.nstjbConfirmList = {}
-      for (const c of Array.isArray(r.nstjbConfirmList) ? r.nstjbConfirmList : []) {
-        this.nstjbConfirmList['km_' + c.itemId] = c
-      }
-      const filled = fillTable('nstjb_' + this.taxType, r)
-      this.conf.max_col = filled.conf.max_col
-      const ids = getData('nstjb_' + this.taxType)
-      const rows: NstjbRow[] = []
-      const styles: CellStyle[][] = []
-      filled.list.forEach((cells, i) => {
-        const kmid = rowId(ids, i)
-        const done = kmid > 0 ? this.nstjbConfirmList['km_' + kmid] : undefined
-        rows.push({ kmid, rows: cells, chk: !!done, chkid: done ? Number(done.id) || 0 : 0 })
-        styles.push(cells.map((_, c) => this.mkWidth(cells, c)))
-      })
-      // rows stay reactive: their confirmation mark changes in place
-      this.tbData = rows
-      this.styleList = styles
+    return this.wants(rec) ? this.loadReport(rec) : Promise.resolve()
+  }
+
+  protected layout(r: ReportRecord): Layout<NstjbRow> {
+    this.nstjbConfirmList = {}
+    for (const c of Array.isArray(r.nstjbConfirmList) ? r.nstjbConfirmList : []) {
+      this.nstjbConfirmList['km_' + c.itemId] = c
+    }
+    const filled = fillTable('nstjb_' + this.taxType, r)
+    this.conf.max_col = filled.conf.max_col
+    const ids = getData('nstjb_' + this.taxType)
+    const rows: NstjbRow[] = []
+    const styles: CellStyle[][] = []
+    filled.list.forEach((cells, i) => {
+      const kmid = rowId(ids, i)
+      const done = kmid > 0 ? this.nstjbConfirmList['km_' + kmid] : undefined
+      rows.push({ kmid, rows: cells, chk: !!done, chkid: done ? Number(done.id) || 0 : 0 })
+      styles.push(cells.map((_, c) => this.mkWidth(cells, c)))
     })
+    // rows stay reactive: their confirmation mark changes in place
+    return { rows, styles: this.rawRows(styles) }
   }
 
   mkWidth(row: FilledRow, col: number): CellStyle {
@@ -110,17 +117,23 @@ export default class Page extends ReportPage<NstjbRow> {
     return i === 0 ? 'header' : i % 2 === 0 ? 'even' : 'odd'
   }
 
-  /** The last cell of a row: confirms it, or asks and cancels its confirmation. */
+  /**
+   * The last cell of a row: confirms it, or asks and cancels its confirmation. Each row of the
+   * period on screen runs one at a time; an answer that comes after another period was picked
+   * changes nothing on screen.
+   */
   chkItem(i: number): Promise<void> {
-    return guarded(this, 'chkItem', () => (this.tbData[i]?.chk ? this.cancel(i) : this.confirm(i))).then(
-      () => undefined,
-    )
+    const key = this.report.key
+    if (i === 0 || key === null || !this.report.shows(key) || !this.tbData[i]) return Promise.resolve()
+    return guarded(this, `confirm:${key}:${i}`, () =>
+      this.tbData[i].chk ? this.cancel(key, i) : this.confirm(key, i),
+    ).then(() => undefined)
   }
 
-  private async confirm(i: number): Promise<void> {
+  private async confirm(key: string, i: number): Promise<void> {
     const row = this.tbData[i]
     const e = this.saveE
-    if (!row || i === 0 || !e) return
+    if (!e) return
     Object.assign(this.confirmItem, {
       year: e.y,
       cutPeriod: confirmPeriod(e),
@@ -133,35 +146,42 @@ export default class Page extends ReportPage<NstjbRow> {
     let answer: unknown
     try {
       answer = await request(CONFIRM, { ...this.confirmItem }, 'POST', true, this.app)
-    } catch {
+    } catch (err) {
+      tellFailure(this.app, err, '确认失败')
       return
     }
-    row.chk = true
-    row.chkid = answeredId(answer)
+    if (!this.report.shows(key)) return
+    // the row as it stands now: a reload of the period may have replaced it meanwhile
+    const now = this.tbData[i]
+    now.chk = true
+    now.chkid = answeredId(answer) || now.chkid
     // without the new record's id a cancel could not name it: the period's answer carries it
-    if (!row.chkid) await this.confirmTime(e)
+    if (!now.chkid) await this.reload()
   }
 
-  private async cancel(i: number): Promise<void> {
-    const row = this.tbData[i]
-    if (!row) return
-    if (!row.chkid) {
-      // an id of 0 would be taken for a new confirmation
-      if (this.saveE) await this.confirmTime(this.saveE)
-      return
-    }
-    this.confirmItem.id = row.chkid
+  private async cancel(key: string, i: number): Promise<void> {
+    if (this.tbData[i].chkid) this.confirmItem.id = this.tbData[i].chkid
     try {
       await myAlert('您要取消确认状态吗？', '取消确认', true)
     } catch {
       return
     }
+    if (!this.report.shows(key)) return
+    if (!this.tbData[i].chkid) {
+      // an id of 0 would be taken for a new confirmation: the period's answer names the record
+      await this.reload()
+      if (!this.report.shows(key) || !this.tbData[i]?.chk || !this.tbData[i].chkid) return
+    }
+    this.confirmItem.id = this.tbData[i].chkid
     try {
       await request(CONFIRM, { ...this.confirmItem }, 'POST', true, this.app)
-    } catch {
+    } catch (err) {
+      tellFailure(this.app, err, '取消确认失败')
       return
     }
-    row.chk = false
-    row.chkid = 0
+    if (!this.report.shows(key)) return
+    const now = this.tbData[i]
+    now.chk = false
+    now.chkid = 0
   }
 }

@@ -155,6 +155,10 @@ export class LazyDocuments implements DocumentOpener {
   open(tempFilePath: string, opts: { showMenu: boolean }): Promise<void> {
     return this.load().then((d) => d.open(tempFilePath, opts))
   }
+
+  openLink(url: string): Promise<void> {
+    return this.load().then((d) => d.openLink(url))
+  }
 }
 
 export class LazyShare implements Share {
