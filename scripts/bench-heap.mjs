@@ -12,20 +12,14 @@
 // Builds the development app for the port into .bench/heap (unless --dist names a build) and starts
 // its own stand-in there. --jit 0 runs the engine without its optimising tiers. --snapshots 1 keeps
 // the two snapshots in .bench/heap-*.heapsnapshot and prints the kinds of objects that grew most.
-import { spawn, spawnSync } from 'node:child_process'
 import { writeFileSync } from 'node:fs'
-import { dirname, join, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium } from '@playwright/test'
-import { PHONE, benchArgs, findChromium, seededSession } from './lib.mjs'
+import { benchArgs, phonePage, runBench } from './lib.mjs'
 
 /** @type {Record<string, string | undefined>} */
 const args = benchArgs()
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const PORT = Number(args.port ?? 8640)
 const VISITS = Math.max(1, Number(args.visits ?? 100))
 const WARM = Math.max(1, Number(args.warm ?? 2))
-const DIST = args.dist ? resolve(args.dist) : join(ROOT, '.bench/heap')
 
 // pages that open without a query or a hand-over and stay open
 const PAGES = [
@@ -49,15 +43,6 @@ const TABS = [
   'pages/switchPages/tab0',
 ]
 const TARGETS = [...PAGES, ...TABS]
-
-/** @type {(() => void)[]} */
-const cleanups = []
-/** @param {string} msg @returns {never} */
-function fail(msg) {
-  console.error('bench-heap: ' + msg)
-  for (const c of cleanups.splice(0)) c()
-  process.exit(1)
-}
 
 /** @param {import('@playwright/test').Page} page @param {string} path */
 async function shows(page, path) {
@@ -152,74 +137,13 @@ function tally(snap) {
   return { groups, kinds, detached }
 }
 
-async function main() {
-  if (!args.dist) {
-    const r = spawnSync(
-      'npx',
-      ['vite', 'build', '--mode', 'development', '--logLevel', 'error', '--outDir', DIST, '--emptyOutDir'],
-      {
-        cwd: ROOT,
-        stdio: 'inherit',
-        env: { ...process.env, VITE_DEV_PORT: String(PORT) },
-      },
-    )
-    if (r.status !== 0) fail('build failed')
-  }
-  const base = `http://127.0.0.1:${PORT}/`
-  const standIn = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(PORT), STANDIN_TEST: '1', DIST },
-  })
-  cleanups.push(() => standIn.kill('SIGTERM'))
-  standIn.on('exit', (code) => code && fail('the stand-in stopped (is port ' + PORT + ' taken?)'))
-  for (let i = 0; ; i++) {
-    try {
-      if ((await fetch(base)).ok) break
-    } catch {
-      if (i > 150) fail('nothing answers at ' + base)
-      await new Promise((r) => setTimeout(r, 200))
-    }
-  }
-  const browser = await chromium.launch({
-    executablePath: findChromium() || '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-sync',
-      ...(args.jit === '0' ? ['--js-flags=--no-opt --no-maglev --no-sparkplug'] : []),
-    ],
-  })
-  cleanups.push(() => void browser.close())
-  const session = await seededSession(base)
-  const context = await browser.newContext(PHONE)
-  await context.addInitScript((items) => {
-    if (localStorage.getItem('token')) return
-    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
-  }, session)
-  const page = await context.newPage()
-  /** @type {string[]} */
-  const errors = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Performance.enable')
-  await page.goto(base + '#/pages/switchPages/tab0')
-  await shows(page, 'pages/switchPages/tab0')
-  // first rounds load every page's code and fill the caches a first visit fills
-  for (let r = 0; r < WARM; r++) for (const [i, path] of TARGETS.entries()) await visit(page, path, i)
-  await page.waitForTimeout(500)
-  const before = await measure(cdp)
-  const snapBefore = tally(
-    await snapshot(cdp, args.snapshots ? join(ROOT, '.bench/heap-before.heapsnapshot') : null),
-  )
-  for (let i = 0; i < VISITS; i++) await visit(page, TARGETS[i % TARGETS.length], i)
-  await page.waitForTimeout(500)
-  const after = await measure(cdp)
-  const snapAfter = tally(
-    await snapshot(cdp, args.snapshots ? join(ROOT, '.bench/heap-after.heapsnapshot') : null),
-  )
-  if (errors.length) console.warn('bench-heap: page errors:\n  ' + errors.join('\n  '))
+/**
+ * @param {{ heap: number, nodes: number, listeners: number }} before
+ * @param {{ heap: number, nodes: number, listeners: number }} after
+ * @param {ReturnType<typeof tally>} snapBefore
+ * @param {ReturnType<typeof tally>} snapAfter
+ */
+function report(before, after, snapBefore, snapAfter) {
   const kB = (/** @type {number} */ n) => (n / 1000).toFixed(1) + ' kB'
   const grew = (/** @type {number} */ n) => (n >= 0 ? '+' : '') + kB(n)
   console.log(
@@ -251,8 +175,35 @@ async function main() {
     for (const k of grown)
       console.log(`    ${String(k.count).padStart(6)} ${kB(k.bytes).padStart(9)}  ${k.name.slice(0, 80)}`)
   }
-  await browser.close()
-  for (const c of cleanups.splice(0)) c()
 }
 
-main().catch((e) => fail(e?.stack ?? String(e)))
+await runBench(
+  'bench-heap',
+  {
+    port: String(PORT),
+    outDir: args.dist ?? '.bench/heap',
+    prebuilt: !!args.dist,
+    chromiumArgs: args.jit === '0' ? ['--js-flags=--no-opt --no-maglev --no-sparkplug'] : [],
+  },
+  async ({ base, browser, login }) => {
+    const { page } = await phonePage(browser, base, { login })
+    /** @type {string[]} */
+    const errors = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Performance.enable')
+    await page.reload()
+    await shows(page, 'pages/switchPages/tab0')
+    // first rounds load every page's code and fill the caches a first visit fills
+    for (let r = 0; r < WARM; r++) for (const [i, path] of TARGETS.entries()) await visit(page, path, i)
+    await page.waitForTimeout(500)
+    const before = await measure(cdp)
+    const snapBefore = tally(await snapshot(cdp, args.snapshots ? '.bench/heap-before.heapsnapshot' : null))
+    for (let i = 0; i < VISITS; i++) await visit(page, TARGETS[i % TARGETS.length], i)
+    await page.waitForTimeout(500)
+    const after = await measure(cdp)
+    const snapAfter = tally(await snapshot(cdp, args.snapshots ? '.bench/heap-after.heapsnapshot' : null))
+    if (errors.length) console.warn('bench-heap: page errors:\n  ' + errors.join('\n  '))
+    report(before, after, snapBefore, snapAfter)
+  },
+)

@@ -17,8 +17,7 @@ import { createServer } from 'node:http'
 import { dirname, extname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { chromium } from '@playwright/test'
-import { PHONE, benchArgs, findChromium, seededSession } from './lib.mjs'
+import { PHONE, benchArgs, launchChromium, resetAndSignIn } from './lib.mjs'
 
 /** @type {Record<string, string | undefined>} */
 const args = benchArgs()
@@ -314,13 +313,17 @@ async function main() {
   standIn.on('exit', (code) => code && fail('the stand-in stopped (is port ' + PORT + ' taken?)'))
   const floorServer = await serveStatic(floorDist, PORT + 1)
   cleanups.push(() => floorServer.close())
-  const browser = await chromium.launch({
-    executablePath: findChromium() || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  })
+  const browser = await launchChromium()
   try {
     await waitFor(appBase)
-    const session = await seededSession(appBase)
+    const login = await resetAndSignIn(appBase)
+    const session = {
+      authCacheKey: JSON.stringify(login),
+      token: login.token,
+      data_ver: '20220207',
+      fromAgtId: '1002',
+      cutComId: '11',
+    }
     /** @type {{ floor: Run[], app: Run[] }} */
     const runs = { floor: [], app: [] }
     // one warm-up of each, then interleaved runs

@@ -9,7 +9,7 @@ import { webClock, webIds } from './clock'
 import { WebRichText } from './richText'
 import { isMark, popMove, posOf, type HistoryMark } from './history'
 import { WebHttp } from './http'
-import { LazyDialogs, LazyDocuments, LazyMedia, LazyScanner, LazyShare, LazySocket } from './lazy'
+import { LazyDialogs, LazyDocuments, LazyMedia, LazyScanner, LazyShare, LazySocket, whenIdle } from './lazy'
 import { ConsoleLog, WebClipboard, WebDevice, WebLogin } from './misc'
 import { WebNetwork } from './network'
 import { WebStorage } from './storage'
@@ -218,11 +218,10 @@ export function createWebHost(): WebHost {
       share.load,
       documents.load,
     ]
-    const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 200))
     const next = () => {
       const job = queue.shift()
       if (job)
-        idle(
+        whenIdle(
           () =>
             void job()
               .catch(() => undefined)

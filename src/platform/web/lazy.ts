@@ -19,6 +19,12 @@ import type { WebDialogs } from './dialogs'
 // first page, see warmUp), not with the first bundle. Each stands in for its service behind the same
 // interface and hands every call to the one instance once its code is there.
 
+/** Runs `cb` in the browser's next idle moment (where the browser cannot say, a moment later). */
+export function whenIdle(cb: () => void): void {
+  if (window.requestIdleCallback) window.requestIdleCallback(() => cb())
+  else setTimeout(cb, 200)
+}
+
 /** Makes the one instance with its first use; a failed load (the network was cut) is tried again next time. */
 function lazily<T>(make: () => Promise<T>): () => Promise<T> {
   let made: Promise<T> | null = null
