@@ -175,31 +175,6 @@ export async function apiSignIn(base) {
   return body.data
 }
 
-/** The phone the benchmarks open pages in. */
-export const PHONE = {
-  viewport: { width: 375, height: 812 },
-  isMobile: true,
-  hasTouch: true,
-  deviceScaleFactor: 2,
-  locale: 'zh-CN',
-}
-
-/**
- * Resets the stand-in at `base` to its seed, signs the seeded account in, and gives the device storage
- * of that session (the first company chosen) as the app keeps it.
- * @param {string} base
- */
-export async function seededSession(base) {
-  const rec = await resetAndSignIn(base)
-  return {
-    authCacheKey: JSON.stringify(rec),
-    token: rec.token,
-    data_ver: '20220207',
-    fromAgtId: '1002',
-    cutComId: '11',
-  }
-}
-
 /**
  * A fresh data set on the stand-in, and the seeded account signed in again (a reset ends the
  * sessions too).
