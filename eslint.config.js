@@ -59,6 +59,11 @@ export default tseslint.config(
     },
   },
   {
+    // the app's code states what it expects of a value; `unknown` where nothing is known yet
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
     // logic files: the host only through the platform
     files: [
       'src/App.ts',
