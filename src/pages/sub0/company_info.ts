@@ -219,7 +219,7 @@ export default class Page extends BasePage {
 
   /** The record of the credential set a field is kept in. */
   credOf(f: CredField): Record<string, unknown> {
-    return (f.part === 'yh' ? this.form.yh[0] : this.form[f.part]) as unknown as Record<string, unknown>
+    return f.part === 'yh' ? this.form.yh[0] : this.form[f.part]
   }
 
   changePwdType(i: number): void {

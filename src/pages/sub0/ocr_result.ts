@@ -25,9 +25,9 @@ import {
  * A record typed for the server. The picked sub-item name rides in each detail row's `v2`, a field
  * the typing rule reads as a decimal elsewhere: it goes out as the name, not as null.
  */
-export function typedRecord(rec: Dict): Dict {
+export function typedRecord(rec: { details?: readonly BillRow[] }): Dict {
   const out = parseData2Go(rec)
-  const src = Array.isArray(rec.details) ? (rec.details as Dict[]) : []
+  const src = rec.details ?? []
   if (Array.isArray(out.details)) {
     out.details = (out.details as Dict[]).map((d, i) =>
       typeof src[i]?.v2 === 'string' && Number.isNaN(Number(src[i].v2)) ? { ...d, v2: src[i].v2 } : d,
@@ -532,7 +532,7 @@ export default class Page extends SessionPage {
       showErrorToast(fault)
       return Promise.resolve()
     }
-    const body: Dict = { list: this.list.map((r) => typedRecord(r as unknown as Dict)) }
+    const body: Dict = { list: this.list.map((r) => typedRecord(r)) }
     if (this.cbrs.length) body.cbrs = this.cbrs
     return request('reimburse/newSaveOCR', body, 'POST', true, app).then(
       () => {

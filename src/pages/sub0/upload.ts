@@ -74,8 +74,8 @@ export interface StatusModal {
   actStatus: string
 }
 
-/** The status change body. */
-export interface StatusChange {
+/** The status change body (a type, so it goes to the REST call as it is). */
+export type StatusChange = {
   payment?: string
   memo: string
   rmbId: unknown
@@ -507,7 +507,7 @@ export default class Page extends SessionPage {
         ? { payment: form.payment ?? this.payment, memo, rmbId: row?.rmbId, actStatus: m.actStatus }
         : { memo, rmbId: row?.rmbId, actStatus: m.actStatus }
     this.pageLoading = true
-    return request('reimburse/changeStatus', body as unknown as Dict, 'POST', true, app).then(
+    return request('reimburse/changeStatus', body, 'POST', true, app).then(
       () => {
         this.pageLoading = false
         this.close1()
