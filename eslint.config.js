@@ -59,8 +59,8 @@ export default tseslint.config(
     },
   },
   {
-    // the app's code states what it expects of a value; `unknown` where nothing is known yet
-    files: ['src/**/*.ts', 'src/**/*.vue'],
+    // real types where a value is known, `unknown` where it is not
+    files: ['src/**/*.ts', 'src/**/*.vue', 'server/**', 'e2e/**', 'scripts/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
