@@ -6,9 +6,6 @@ import { callRpa } from '../utils/rpa'
 import { downFile, previewImage } from '../utils/helpers'
 import { extName, isImgExt, thisMonth, type RpaCase } from '../utils/tax/tax'
 
-/** "auto": the period's files and its run state; "declare_ret": filed forms; "before_declare": filing data. */
-export type ResType = 'auto' | 'declare_ret' | 'before_declare' | ''
-
 export interface RpaResProps {
   rpaId?: number
   year?: number

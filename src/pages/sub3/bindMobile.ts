@@ -7,7 +7,7 @@ import { SMS_IDLE, smsCodeStop, smsCodeTap } from '../../utils/account/smsCode'
 import { request } from '../../utils/request'
 import { PATHS } from '../../utils/paths'
 
-export const BIND_RULES: CheckRule[] = [
+export const BIND_RULES: CheckRule<'phoneno' | 'pwd'>[] = [
   { name: 'phoneno', checkType: 'phoneno', errorMsg: '手机号码有误' },
   { name: 'pwd', checkType: 'string', checkRule: '4,6', errorMsg: '短信验证码错误' },
 ]
