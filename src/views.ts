@@ -14,11 +14,3 @@ export function viewOf(path: string): Component {
   }
   return view
 }
-
-/**
- * The view of a page whose code has loaded: the host loads it before the page opens, so the page is
- * drawn with its view in the task that opens it, not through the async wrapper a turn later.
- */
-export function viewLoaded(path: string, view: Component): void {
-  if (!made.has(path)) made.set(path, view)
-}

@@ -1,7 +1,6 @@
 import type { App } from '../../App'
 import { DEFAULT_TITLE, ENTRY_PAGE, PAGES, isTabPath, type PageRecord } from '../../pages'
 import { getApp } from '../../runtime'
-import { viewLoaded } from '../../views'
 import { attachPage } from '../../utils/page'
 import { PageStack, parseUrl, type PageDef, type StackEntry } from '../stack'
 import type { Dict, LaunchOptions, Platform } from '../types'
@@ -35,14 +34,7 @@ export interface WebHost {
 // A page's code is its logic and its view: both have loaded before the stack changes, so a page whose
 // code fails to load fails its opening and leaves the stack as it was.
 function withView(rec: PageRecord): PageDef {
-  return {
-    ...rec,
-    load: () =>
-      Promise.all([rec.load(), rec.view()]).then(([cls, view]) => {
-        viewLoaded(rec.path, view)
-        return cls
-      }),
-  }
+  return { ...rec, load: () => Promise.all([rec.load(), rec.view()]).then(([cls]) => cls) }
 }
 
 export function createWebHost(): WebHost {
