@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { Field } from 'vant'
 import { h, nextTick, ref } from 'vue'
 import MyField from './myField.vue'
 
-let wrappers: VueWrapper<any>[] = []
+let wrappers: { unmount(): void }[] = []
 afterEach(() => {
   for (const w of wrappers) w.unmount()
   wrappers = []
