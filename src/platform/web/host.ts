@@ -92,16 +92,17 @@ export function createWebHost(): WebHost {
     },
   })
   const dialogs = new WebDialogs()
+  const media = new WebMedia()
   const platform: Platform = {
     clock: webClock,
     ids: webIds,
     storage: new WebStorage(),
     network: new WebNetwork(),
-    http: new WebHttp(),
+    http: new WebHttp((path) => media.fileOf(path)),
     socket: new WebSocketClient(),
     ui: dialogs,
     nav: stack,
-    media: new WebMedia(),
+    media,
     documents: new WebDocuments(),
     scanner: new LazyScanner(),
     share: new WebShare(),
