@@ -74,6 +74,12 @@ export class WebMedia implements Media {
       capture: cameraOnly ? 'environment' : undefined,
     })
     if (!files.length) throw { errMsg: 'chooseImage:fail cancel' }
+    // the browser hands over a large pick in one long task: the caller starts after the next frame
+    // (or soon, where a hidden page draws none)
+    await new Promise((resolve) => {
+      requestAnimationFrame(() => setTimeout(resolve, 0))
+      setTimeout(resolve, 100)
+    })
     // a browser's chooser has no limit of its own: every chosen file comes back, so that the caller
     // can tell the user how many it took
     return files.map((f) => picked(f, this.files))
