@@ -1,4 +1,4 @@
-import type { BillRow, ImageItem } from '../utils/handover'
+import type { BillRow, ImageItem } from '../utils/books/bills'
 
 /** Largest file the panel takes, bytes (5 MB). */
 export const MAX_FILE_BYTES = 5242880

@@ -1,9 +1,9 @@
 import { markRaw } from 'vue'
 import type { PickedFile, TimerId } from '../platform/types'
-import type { ImageItem } from '../utils/handover'
+import type { ImageItem } from '../utils/books/bills'
 import { logTo } from '../utils/log'
 import { extOf, keyDate, objectKey } from '../utils/oss'
-import { getOssSign, myAlert } from '../utils/util'
+import { getOssSign, myAlert } from '../utils/helpers'
 import type { ChooseImages } from './myChooseImages'
 import {
   MAX_FILE_BYTES,
