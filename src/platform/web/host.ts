@@ -105,7 +105,7 @@ export function createWebHost(): WebHost {
     ids: webIds,
     storage: new WebStorage(),
     network: new WebNetwork(),
-    http: new WebHttp(),
+    http: new WebHttp((path) => media.fileOf(path)),
     socket,
     ui: dialogs,
     nav: stack,

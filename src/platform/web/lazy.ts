@@ -130,7 +130,20 @@ export class LazyDialogs implements Dialogs {
 }
 
 export class LazyMedia implements Media {
-  readonly load = lazily(() => import('./media').then((m) => new m.WebMedia()))
+  /** The media once its code is there; only it makes the picks whose files `fileOf` gives. */
+  private loaded: { fileOf(path: string): File | undefined } | null = null
+  readonly load = lazily(() =>
+    import('./media').then((m) => {
+      const media = new m.WebMedia()
+      this.loaded = media
+      return media
+    }),
+  )
+
+  /** The picked file behind `path`, so an upload sends it as it is instead of reading it back. */
+  fileOf(path: string): File | undefined {
+    return this.loaded?.fileOf(path)
+  }
 
   chooseImage(opts: { count: number; sourceType: ('album' | 'camera')[] }): Promise<PickedFile[]> {
     return this.load().then((m) => m.chooseImage(opts))
