@@ -181,6 +181,30 @@ function gzipOf(dist, names, ext) {
  */
 
 /**
+ * What the page answers, or `none` after 5 s: a page that has stopped answering (seen now and then on
+ * a loaded machine) gives no figures rather than holding the run up.
+ * @template T @param {Promise<T>} p @param {T} none @returns {Promise<T>}
+ */
+function answer(p, none) {
+  return Promise.race([p.catch(() => none), new Promise((ok) => setTimeout(() => ok(none), 5000))])
+}
+
+/**
+ * One run of the floor or the app; a run that fails is tried again, twice at most.
+ * @param {Parameters<typeof runOnce>} params @returns {Promise<Run>}
+ */
+async function measured(...params) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await runOnce(...params)
+    } catch (e) {
+      if (attempt === 3) fail(String(e instanceof Error ? e.message : e))
+      console.warn('bench-start: ' + (e instanceof Error ? e.message : e) + '; once more')
+    }
+  }
+}
+
+/**
  * @param {import('@playwright/test').Browser} browser @param {'floor' | 'app'} which @param {string} base
  * @param {string} dist @param {Record<string, string>} [session] @returns {Promise<Run>}
  */
@@ -204,15 +228,20 @@ async function runOnce(browser, which, base, dist, session) {
   let switchedAt = 0
   while (Date.now() - t0 < 30000) {
     await page.touchscreen.tap(x, y).catch(() => undefined)
-    switchedAt = await page
-      .evaluate(() => /** @type {Probe | undefined} */ (Reflect.get(window, '__bench'))?.switchedAt ?? 0)
-      .catch(() => 0)
+    switchedAt = await answer(
+      page.evaluate(() => /** @type {Probe | undefined} */ (Reflect.get(window, '__bench'))?.switchedAt ?? 0),
+      0,
+    )
     if (switchedAt) break
     await new Promise((r) => setTimeout(r, 30))
   }
-  const b = /** @type {Probe | undefined} */ (await page.evaluate(() => Reflect.get(window, '__bench')))
-  await context.close()
-  if (!switchedAt || !b) fail(which + ': the second tab never switched')
+  /** @type {Probe | undefined} */
+  const b = await answer(
+    page.evaluate(() => Reflect.get(window, '__bench')),
+    undefined,
+  )
+  await answer(context.close(), undefined)
+  if (!switchedAt || !b) throw new Error(which + ': the second tab never switched')
   if (args.verbose)
     console.log(which, b.fetched.length, 'files', Math.round(b.barAt), Math.round(b.switchedAt))
   const before = (/** @type {number} */ at) => b.longtasks.filter((e) => e.start <= at)
@@ -327,11 +356,11 @@ async function main() {
     /** @type {{ floor: Run[], app: Run[] }} */
     const runs = { floor: [], app: [] }
     // one warm-up of each, then interleaved runs
-    await runOnce(browser, 'floor', floorBase, floorDist)
-    await runOnce(browser, 'app', appBase, APP_DIST, session)
+    await measured(browser, 'floor', floorBase, floorDist)
+    await measured(browser, 'app', appBase, APP_DIST, session)
     for (let i = 0; i < RUNS; i++) {
-      runs.floor.push(await runOnce(browser, 'floor', floorBase, floorDist))
-      runs.app.push(await runOnce(browser, 'app', appBase, APP_DIST, session))
+      runs.floor.push(await measured(browser, 'floor', floorBase, floorDist))
+      runs.app.push(await measured(browser, 'app', appBase, APP_DIST, session))
     }
     report(runs)
   } finally {
