@@ -8,9 +8,9 @@ type Module<T> = { default: T }
 type Loader<T> = () => Promise<Module<T>>
 
 // The first bundle holds the home tab alone. The other tabs load after the first paint (the host
-// warms them up while the browser is idle, so a switch does not wait for them); every other page
-// loads when first opened, through the loaders of pageCode.ts: their lists of what each page's code
-// needs are long, so they come in a chunk of their own, not in the first bundle.
+// warms them up then, so a first switch seldom waits for them); every other page loads when first
+// opened, through the loaders of pageCode.ts: their lists of what each page's code needs are long,
+// so they come in a chunk of their own, not in the first bundle.
 const HOME_LOGIC = import.meta.glob<Module<PageClass>>('./pages/switchPages/tab0.ts', { eager: true })
 const HOME_VIEW = import.meta.glob<Module<Component>>('./pages/switchPages/tab0.vue', { eager: true })
 const TAB_LOGIC = import.meta.glob<Module<PageClass>>('./pages/switchPages/tab[1-3].ts')
