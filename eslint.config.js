@@ -59,8 +59,8 @@ export default tseslint.config(
     },
   },
   {
-    // real types where a value is known, `unknown` where it is not; src/ still to do
-    files: ['server/**', 'e2e/**', 'scripts/**'],
+    // real types where a value is known, `unknown` where it is not
+    files: ['src/**/*.ts', 'src/**/*.vue', 'server/**', 'e2e/**', 'scripts/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
