@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test'
-import { navTitle, resetServer, SEED_CODE, SEED_PHONE } from './helpers'
+import { frame, navTitle, resetServer, SEED_CODE, SEED_PHONE } from './helpers'
 
-const shown = (page: import('@playwright/test').Page) => page.locator('.frame:visible')
+const shown = (page: import('@playwright/test').Page) => frame(page)
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
