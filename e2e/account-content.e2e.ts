@@ -41,18 +41,20 @@ test('account details, an order with a coupon, the payment notice; the account n
   await page.goto('/#/pages/sub3/userinfo')
   await expect(frame(page).locator('[data-test="coupon"]')).toHaveCount(4)
   await page.screenshot({ path: 'test-results/shots/userinfo.png' })
-  await frame(page).getByRole('button', { name: '购买' }).click()
-  await page.locator('[data-test="product"]', { hasText: 'VIP年卡' }).click()
+  // a double tap opens the chooser and leaves it open; one order page opens
+  await frame(page).getByRole('button', { name: '购买' }).dblclick()
+  await page.locator('[data-test="product"]', { hasText: 'VIP年卡' }).dblclick()
   await expect(navTitle(page)).toHaveText('确认订单')
   const order = frame(page)
   await expect(order.locator('[data-test="cash"]')).toContainText('￥90')
-  await order.locator('[data-test="coupon"]').click()
+  await expect(page.locator('.frame[data-path="pages/sub3/order"]')).toHaveCount(1)
+  await order.locator('[data-test="coupon"]').dblclick()
   await page.locator('.van-picker-column__item', { hasText: '￥50--' }).click()
   await page.getByRole('button', { name: '确认' }).click()
   await expect(order.locator('[data-test="cash"]')).toContainText('￥40')
   const before = (await (await request.get('/__test/requests')).json()).data.length
-  await order.getByRole('button', { name: '微信支付' }).click()
-  await expect(page.getByText('app中，微信支付开发中')).toBeVisible()
+  await order.getByRole('button', { name: '微信支付' }).dblclick()
+  await expect(page.getByText('app中，微信支付开发中')).toHaveCount(1)
   await page.getByRole('button', { name: '确定' }).click()
   const after = (await (await request.get('/__test/requests')).json()).data.length
   expect(after).toBe(before)
@@ -127,4 +129,59 @@ test('the agreement and the policy open from sign-in; the tools page collects in
   expect(
     await page.evaluate(() => [localStorage.getItem('reloadComList'), localStorage.getItem('reloadRmb')]),
   ).toEqual(['1', '1'])
+})
+
+test('a double tap on a video card opens one player: back once lands on the list', async ({ page }) => {
+  await page.goto('/#/pages/switchPages/tab0')
+  await page.goto('/#/pages/article/video_helper')
+  await expect(frame(page).locator('[data-test="video"]')).toHaveCount(2)
+  await frame(page).locator('[data-test="video"]').first().dblclick()
+  await expect(navTitle(page)).toHaveText('如何上传发票')
+  await expect(page.locator('.frame[data-path="pages/article/video_player"]')).toHaveCount(1)
+  await page.locator('.nav-back:visible').click()
+  await expect(navTitle(page)).toHaveText('视频教程')
+  await expect(frame(page)).toHaveAttribute('data-path', 'pages/article/video_helper')
+})
+
+test('an article link opens outside and the app stays; a link to an app page opens it in the app', async ({
+  page,
+  context,
+}) => {
+  await context.route('https://example.com/**', (r) =>
+    r.fulfill({ contentType: 'text/html', body: '<title>外部网站</title><p>外部网站</p>' }),
+  )
+  await page.route('**/api/v1/pub/getArticleInfo*', (r) =>
+    r.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        code: 200,
+        msg: 'ok',
+        data: {
+          title: '新用户指南',
+          content:
+            '<p>欢迎使用。<a href="https://example.com/help">帮助中心</a></p>' +
+            '<p><a href="#/pages/article/video_helper">视频教程</a></p>',
+        },
+      }),
+    }),
+  )
+  await page.goto('/#/pages/switchPages/tab0')
+  await page.goto('/#/pages/article/detail?id=12')
+  await expect(navTitle(page)).toHaveText('新用户指南')
+  const appAddress = page.url()
+  const [outside] = await Promise.all([
+    context.waitForEvent('page'),
+    frame(page).getByText('帮助中心').click(),
+  ])
+  await outside.waitForLoadState()
+  expect(outside.url()).toBe('https://example.com/help')
+  // no way back into the app's window from there
+  expect(await outside.evaluate(() => window.opener)).toBeNull()
+  await outside.close()
+  expect(page.url()).toBe(appAddress)
+  await expect(navTitle(page)).toHaveText('新用户指南')
+  await frame(page).getByText('视频教程').click()
+  await expect(navTitle(page)).toHaveText('视频教程')
+  await page.locator('.nav-back:visible').click()
+  await expect(navTitle(page)).toHaveText('新用户指南')
 })

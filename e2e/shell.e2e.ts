@@ -28,10 +28,10 @@ test('starts for the agency of the address, switches tabs and opens a page by it
 
   await page.goto('/#/pages/article/agreement')
   await expect(navTitle(page)).toHaveText('用户协议')
-  // a reload relaunches at the page; the agency's name then titles it
+  // a reload relaunches at the page, which keeps its own title (the agency's name titles the home tab)
   await page.reload()
   await expect(frame(page)).toHaveAttribute('data-path', 'pages/article/agreement')
-  await expect(navTitle(page)).toHaveText('禾岚记账')
+  await expect(navTitle(page)).toHaveText('用户协议')
   await page.goBack()
   await expect(frame(page)).toHaveAttribute('data-path', 'pages/switchPages/tab0')
 })

@@ -26,6 +26,8 @@ const para =
   '<p>这是一段很长的文章内容，<b>加粗</b>、<i>斜体</i>与<a href="https://example.com">链接</a>。<img src="x.png" onerror="window.__x=1"></p>'
 let article = ''
 while (article.length < 200 * 1024) article += para
+// the last paragraph marks the whole article in the document
+article += '<p id="bench-end">完</p>'
 const envelope = (data) => JSON.stringify({ code: 200, msg: 'ok', data })
 
 const browser = await chromium.launch({
@@ -34,7 +36,7 @@ const browser = await chromium.launch({
 })
 try {
   for (const rate of [1, 4]) {
-    const m = { draw: [], frames: [], worst: [], posters: [], paint: [], longest: [] }
+    const m = { draw: [], frames: [], worst: [], posters: [], first: [], paint: [], longest: [] }
     for (let run = 0; run < RUNS; run++) {
       const ctx = await browser.newContext({
         viewport: { width: 375, height: 812 },
@@ -67,16 +69,30 @@ try {
       m.frames.push(scroll.fps)
       m.worst.push(scroll.worst)
       m.posters.push(posters)
-      // the article: from the answer to the painted text
+      // the article: from the answer to the painted text, and the longest task of the main thread meanwhile
+      await page.evaluate(() => {
+        window.__longest = 0
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration)
+        }).observe({ type: 'longtask' })
+      })
       await page.evaluate(() => (location.hash = '#/pages/article/detail?id=1'))
       const tA = await page.evaluate(() => performance.now())
+      const painted = () => new Promise((r) => requestAnimationFrame(() => r(performance.now())))
       await page.waitForFunction(
-        () => (document.querySelector('[data-test="article"]')?.innerHTML.length ?? 0) > 100000,
+        () => (document.querySelector('[data-test="article"]')?.textContent ?? '') !== '',
+        null,
+        {
+          polling: 'raf',
+        },
       )
-      const tB = await page.evaluate(
-        () => new Promise((r) => requestAnimationFrame(() => r(performance.now()))),
-      )
-      m.paint.push(tB - tA)
+      m.first.push((await page.evaluate(painted)) - tA)
+      await page.waitForFunction(() => !!document.querySelector('[data-test="article"] #bench-end'), null, {
+        polling: 'raf',
+      })
+      m.paint.push((await page.evaluate(painted)) - tA)
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 200)))
+      m.longest.push(await page.evaluate(() => window.__longest))
       const pwned = await page.evaluate(() => window.__x)
       if (pwned) throw new Error('the article ran its handler')
       await ctx.close()
@@ -86,7 +102,9 @@ try {
       ['scroll frame rate (fps)', m.frames],
       ['worst frame gap while scrolling (ms)', m.worst],
       ['posters fetched after the scroll', m.posters],
-      ['200 kB article, open to painted (ms)', m.paint],
+      ['200 kB article, open to first text painted (ms)', m.first],
+      ['200 kB article, open to all painted (ms)', m.paint],
+      ['200 kB article, longest main-thread task (ms)', m.longest],
     ])
   }
 } finally {

@@ -15,6 +15,7 @@ async function open(path: string, body?: object) {
 describe('stand-in: account, services and content', () => {
   it('renames the account within 2-16 units and refuses other lengths', async () => {
     expect((await s.api('auth/upAccount', { body: { headimg: '', nickname: '一' } })).code).toBe(1)
+    expect((await s.api('auth/upAccount', { body: { headimg: '', nickname: '   ' } })).code).toBe(1)
     expect((await s.api('auth/upAccount', { body: { headimg: 'a.png', nickname: '新名字' } })).code).toBe(200)
     const list = await s.api('auth/myCompanyList')
     expect(list.code).toBe(200)

@@ -7,7 +7,8 @@ const PHONE = /^1[3-9]\d{9}$/
 export const accountContent: Record<string, Family> = {
   auth: {
     upAccount: session('POST', ({ input, account }) => {
-      const nickname = text(input.nickname)
+      // a name of spaces is no name
+      const nickname = text(input.nickname).trim()
       if (nickname.length < 2 || nickname.length > 16) fail('昵称长度,[2~16]')
       account.nickname = nickname
       account.headimg = text(input.headimg)

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import type { PickedFile } from '../platform/types'
+import type { Clock, PickedFile } from '../platform/types'
 import {
   createTestApp,
   envelope,
@@ -199,7 +199,7 @@ describe('picking and upload', () => {
       toast: [],
       alert: { title: '上传失败', content: '请取消本次上传,重新打开上传窗口,再次上传' },
     },
-  ])('$path leaves the image "处理中.." and announces nothing', async ({ set, toast, alert }) => {
+  ])('$path shows the image failed and announces nothing', async ({ set, toast, alert }) => {
     expectErrors(
       /util\.request 接口异常 POST reimburse\/getHWOBSToken/,
       /myChooseImages\.up sign/,
@@ -211,8 +211,70 @@ describe('picking and upload', () => {
     expect(w.ui.toasts).toEqual(toast)
     expect(w.ui.top && { title: w.ui.top.title, content: w.ui.top.content }).toEqual(alert)
     expect(panel.imgLists[0]).toMatchObject({ upDone: false, ocrDone: false })
-    expect(panel.label(panel.imgLists[0])).toBe('处理中..')
+    expect(panel.label(panel.imgLists[0])).toBe('上传失败')
+    expect(panel.failedUp(panel.imgLists[0])).toBe(true)
     expect(sentActs(w, 'addPic')).toEqual([])
+  })
+
+  it.each([
+    {
+      path: 'offline before its sign',
+      cut: (w: TestWorld) => w.network.emit({ isConnected: false, networkType: 'none' }),
+      mend: (w: TestWorld) => w.network.emit({ isConnected: true, networkType: 'wifi' }),
+      toasts: ['当前无网络', '上传失败，请重试'],
+    },
+    {
+      path: 'a transfer cut by the network',
+      cut: (w: TestWorld) =>
+        vi.spyOn(w.server, 'upload').mockRejectedValueOnce({ errMsg: 'uploadFile:fail' }),
+      mend: () => undefined,
+      toasts: ['上传失败，请重试'],
+    },
+  ])('$path: the image can be sent again, then is recognised once', async ({ cut, mend, toasts }) => {
+    expectErrors(/myChooseImages\.up (sign|transfer)/)
+    const { w, panel } = make()
+    w.app.baseInit()
+    cut(w)
+    await pick(w, panel, [file(1), file(2)])
+    expect(new Set(w.ui.toasts)).toEqual(new Set(toasts))
+    const failed = panel.imgLists.filter((i) => panel.failedUp(i))
+    expect(failed.length).toBeGreaterThan(0)
+    // not handed on while an image failed: it is to be sent again or deleted
+    await panel.submit()
+    expect(w.ui.toasts.at(-1)).toBe('有图片上传失败，请重新上传或删除')
+
+    mend(w)
+    const before = w.server.uploads.length
+    const at = panel.imgLists.indexOf(failed[0])
+    // a double tap sends it once
+    panel.retryUp(at)
+    panel.retryUp(at)
+    await flush()
+    expect(w.server.uploads.length - before).toBe(1)
+    expect(panel.label(failed[0])).toBe('处理中..')
+    const announced = sentActs(w, 'addPic').filter((m) => m.data.uuid === failed[0].uuid)
+    expect(announced).toHaveLength(1)
+    expect(announced[0].data.imgUrl).toBe(SIGN.Host + failed[0].saveName)
+
+    recognise(panel, at, [invoice()])
+    expect(panel.label(panel.imgLists[at])).toBe('完成')
+    // nothing more goes out for it: the socket opening again asks only for images still waiting
+    panel.resend()
+    expect(sentActs(w, 'addPic').filter((m) => m.data.uuid === failed[0].uuid)).toHaveLength(1)
+  })
+
+  it('a failed image can be deleted; a reset forgets the failures', async () => {
+    expectErrors(/myChooseImages\.up transfer/)
+    const { w, panel } = make()
+    vi.spyOn(w.server, 'upload').mockRejectedValue({ errMsg: 'uploadFile:fail' })
+    await pick(w, panel, [file(1), file(2)])
+    const removing = panel.removeImg(0)
+    w.ui.top!.answer(true)
+    await removing
+    expect(panel.imgLists).toHaveLength(1)
+    expect(Object.keys(panel.upFailed)).toEqual([panel.imgLists[0].uuid])
+    panel.initImgs()
+    expect(panel.upFailed).toEqual({})
   })
 
   it('a lost addPic is only logged', async () => {
@@ -657,6 +719,22 @@ describe('large picks and the files they hold', () => {
     expect(most).toBe(MAX_UPLOADS)
     expect(panel.imgLists.every((i) => i.upDone)).toBe(true)
     expect(sentActs(w, 'addPic')).toHaveLength(PICK_SLICE * 2 + 5)
+  })
+
+  it("a large pick's later slices run on the hosting page's clock, so they end with the page", async () => {
+    const { w } = make()
+    await w.nav.reLaunch('/pages/switchPages/tab0')
+    await flush()
+    await w.nav.navigateTo('/pages/sub3/setting')
+    await flush()
+    const host = w.top<{ clock: Clock }>()
+    const panel = reactive(new ChooseImages(() => undefined, w.app, host.clock))
+    await pick(w, panel, files(PICK_SLICE + 2))
+    expect(panel.imgLists).toHaveLength(PICK_SLICE)
+    await w.nav.navigateBack()
+    await flush()
+    await w.clock.advance(0)
+    expect(panel.imgLists).toHaveLength(PICK_SLICE)
   })
 
   it('frees each picked file when its image leaves: delete, reset, submit, the panel going', async () => {

@@ -1,6 +1,6 @@
 import { markRaw, toRaw, type Raw } from 'vue'
 import type { App } from '../App'
-import type { PickedFile, TimerId } from '../platform/types'
+import type { Clock, PickedFile, TimerId } from '../platform/types'
 import { getApp } from '../runtime'
 import { counterpartyOf, type BillRow, type ImageItem } from '../utils/handover'
 import { guarded } from '../utils/guard'
@@ -86,8 +86,9 @@ function isRecord(v: unknown): v is BillRow {
   return v !== null && typeof v === 'object' && !Array.isArray(v)
 }
 
-/** The state label of an image card. */
-export function cardLabel(item: ImageItem): string {
+/** The state label of an image card; `upFailed` when its upload was refused or cut off. */
+export function cardLabel(item: ImageItem, upFailed = false): string {
+  if (upFailed && !item.upDone) return '上传失败'
   if (!item.ocrDone) return '处理中..'
   if (item.isNotMine || item.isRepeat || item.isFieldErr) return '有错误'
   if (item.sysErr) return '出错'
@@ -143,14 +144,22 @@ export class ChooseImages {
   imgIdx = -1
   /** Upload progress per image uuid, 0 to 100. */
   upProgress: Record<string, number> = {}
+  /**
+   * Images whose upload did not reach the store (sign refused, transfer cut, other status), by uuid:
+   * they show as failed and can be sent again or deleted. Kept apart from the images, which travel.
+   */
+  upFailed: Record<string, boolean> = {}
 
   readonly emit: ChooseImagesEmit
   readonly app: Raw<App>
+  /** The hosting page's clock, so the panel's timers end with the page. */
+  readonly clock: Raw<Clock>
 
-  constructor(emit: ChooseImagesEmit, app: App = getApp()) {
+  constructor(emit: ChooseImagesEmit, app: App = getApp(), clock: Clock = app.platform.clock) {
     this.emit = emit
     // The app holds the platform; a reactive panel must not proxy it.
     this.app = markRaw(app)
+    this.clock = markRaw(clock)
   }
 
   get canAdd(): boolean {
@@ -172,7 +181,23 @@ export class ChooseImages {
 
   /** The state label of an image card. */
   label(item: ImageItem): string {
-    return cardLabel(item)
+    return cardLabel(item, this.failedUp(item))
+  }
+
+  /** Whether the image's upload failed and waits to be sent again. */
+  failedUp(item: ImageItem): boolean {
+    return this.upFailed[item.uuid] === true
+  }
+
+  /** "重新上传" on a failed image: its file goes out again under the same key, announced once. */
+  retryUp(idx: number): void {
+    const item = this.imgLists[idx]
+    // a second tap finds the image on its way already
+    if (!item || !this.failedUp(item)) return
+    delete this.upFailed[item.uuid]
+    this.upProgress[item.uuid] = 0
+    this.work.queue.push(item)
+    this.pump()
   }
 
   /** Tags of an image card; `warn` marks a problem, the rest are notes. */
@@ -208,6 +233,7 @@ export class ChooseImages {
     }))
     this.cbrLists = []
     this.upProgress = {}
+    this.upFailed = {}
     this.imgIdx = -1
     this.cntTotal()
   }
@@ -245,7 +271,7 @@ export class ChooseImages {
   takeSlice(): void {
     this.work.sliceTimer = null
     const p = this.app.platform
-    const date = keyDate(p.clock.now())
+    const date = keyDate(this.clock.now())
     const accUuid = String(this.app.globalData.auth?.uuid ?? '')
     const slice = this.work.pending.splice(0, PICK_SLICE)
     const added: ImageItem[] = []
@@ -275,12 +301,12 @@ export class ChooseImages {
       this.pump()
       this.cntTotal()
     }
-    if (this.work.pending.length) this.work.sliceTimer = p.clock.setTimeout(() => this.takeSlice(), 0)
+    if (this.work.pending.length) this.work.sliceTimer = this.clock.setTimeout(() => this.takeSlice(), 0)
   }
 
   stopPick(): void {
     const p = this.app.platform
-    if (this.work.sliceTimer !== null) p.clock.clearTimeout(this.work.sliceTimer)
+    if (this.work.sliceTimer !== null) this.clock.clearTimeout(this.work.sliceTimer)
     this.work.sliceTimer = null
     for (const f of this.work.pending.splice(0)) p.media.release(f.path)
   }
@@ -317,6 +343,7 @@ export class ChooseImages {
     } catch (e) {
       logTo(app, 'warn', 'myChooseImages.up', 'sign', e)
       ui.toast('上传失败，请重试', { icon: 'none' })
+      this.markFailed(item)
       return
     }
     // deleted while the sign was on its way: nothing more to do for it
@@ -340,15 +367,21 @@ export class ChooseImages {
     } catch (e) {
       logTo(app, 'warn', 'myChooseImages.up', 'transfer', e)
       ui.toast('上传失败，请重试', { icon: 'none' })
+      this.markFailed(item)
       return
     }
     if (res.statusCode !== 204) {
       myAlert('请取消本次上传,重新打开上传窗口,再次上传', '上传失败').catch(() => undefined)
+      this.markFailed(item)
       return
     }
     if (!this.holds(item)) return
     item.upDone = true
     this.announce(item)
+  }
+
+  markFailed(item: ImageItem): void {
+    if (this.holds(item)) this.upFailed[item.uuid] = true
   }
 
   /** Asks for the recognition of an uploaded image. */
@@ -524,6 +557,7 @@ export class ChooseImages {
     )
     this.imgLists.splice(at, 1)
     delete this.upProgress[item.uuid]
+    delete this.upFailed[item.uuid]
     this.release([item])
     this.cntTotal()
   }
@@ -537,6 +571,8 @@ export class ChooseImages {
     if (!autoChkReg()) return
     const ui = this.app.platform.ui
     if (this.imgLists.length === 0) return ui.toast('请至少选择一个', { icon: 'none' })
+    if (this.imgLists.some((i) => this.failedUp(i)))
+      return ui.toast('有图片上传失败，请重新上传或删除', { icon: 'none' })
     if (this.imgLists.some((i) => !i.ocrDone)) return ui.toast('图片正在处理中，请稍后', { icon: 'none' })
     if (this.imgLists.some((i) => i.sysErr || i.isFieldErr || i.isRepeat || i.isNotMine)) {
       try {

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, expect, it } from 'vitest'
+import { afterEach, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import Vant from 'vant'
 import { nextTick } from 'vue'
-import { createTestApp, envelope, flush, signIn } from '../testing'
+import { createTestApp, envelope, expectErrors, flush, signIn } from '../testing'
 import type { ChooseImages } from './myChooseImages'
 import MyChooseImages from './myChooseImages.vue'
 
@@ -87,4 +87,35 @@ it('my-choose-images: a recognised image redraws its own card and the totals, no
   await nextTick()
   expect(updates.sort()).toEqual(['myChooseImageCard', 'myChooseImagesTotals'])
   expect(wrapper.findAll('.card .state').map((s) => s.text())).toEqual(['处理中..', '完成', '处理中..'])
+})
+
+it('my-choose-images: a picture whose upload failed shows so and offers "重新上传"', async () => {
+  expectErrors(/myChooseImages\.up transfer/)
+  const w = createTestApp()
+  signIn(w)
+  w.server.on('reimburse/getHWOBSToken', (req: { data: { key: string } }) =>
+    envelope(200, { UpHost: 'http://oss.test/upload', Host: 'http://oss.test/', key: req.data.key }),
+  )
+  vi.spyOn(w.server, 'upload').mockRejectedValueOnce({ errMsg: 'uploadFile:fail' })
+  wrapper = mount(MyChooseImages, { props: { groupKey: 'g7' }, global: { plugins: [Vant] } })
+  w.media.picks.push([{ path: 'blob:1', size: 10, name: 'a.png' }])
+  await wrapper.find('.album').trigger('click')
+  await flush()
+  await nextTick()
+  const card = () => wrapper!.find('.card')
+  expect(card().find('.state').text()).toBe('上传失败')
+  expect(
+    card()
+      .findAll('.ops .van-button')
+      .map((t) => t.text()),
+  ).toEqual(['重新上传', '删除'])
+  await card().find('.retry').trigger('click')
+  await flush()
+  await nextTick()
+  expect(card().find('.state').text()).toBe('处理中..')
+  expect(
+    card()
+      .findAll('.ops .van-button')
+      .map((t) => t.text()),
+  ).toEqual(['删除'])
 })

@@ -70,6 +70,12 @@ describe("a page's own handle", () => {
     await w.nav.navigateBack(2)
     await w.clock.advance(5000)
     expect(fired).toEqual(['once', 'tick', 'tick'])
+    // a late answer of the closed page starts no timer
+    setting.clock.setTimeout(() => fired.push('late'), 10)
+    setting.clock.setInterval(() => fired.push('late tick'), 10)
+    await w.clock.advance(100)
+    expect(fired).toEqual(['once', 'tick', 'tick'])
+    expect(w.clock.pending).toBe(0)
   })
 })
 

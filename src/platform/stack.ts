@@ -107,6 +107,8 @@ export class PageScope implements Navigator {
     this.clock = {
       now: () => clock.now(),
       setTimeout: (fn, ms) => {
+        // a closed page starts nothing: its timer would never end
+        if (this.closed) return -1
         const id: TimerId = own(
           clock.setTimeout(() => {
             timers.delete(id)
@@ -116,7 +118,7 @@ export class PageScope implements Navigator {
         return id
       },
       clearTimeout: (id) => end(id, (x) => clock.clearTimeout(x)),
-      setInterval: (fn, ms) => own(clock.setInterval(fn, ms)),
+      setInterval: (fn, ms) => (this.closed ? -1 : own(clock.setInterval(fn, ms))),
       clearInterval: (id) => end(id, (x) => clock.clearInterval(x)),
     }
     this.clearAll = () => {

@@ -168,6 +168,8 @@ export interface Media {
 export interface DocumentOpener {
   /** Opens a downloaded file in the system viewer with its share menu. */
   open(tempFilePath: string, opts: { showMenu: boolean }): Promise<void>
+  /** Opens an address outside the app (the system browser; a new tab with no opener on the web), so what the user has open stays. */
+  openLink(url: string): Promise<void>
 }
 
 export interface ScanResult {
@@ -251,6 +253,12 @@ export interface AppHost {
 /** Prepares an HTML text of the server for the rich-text view; nothing in it may run. */
 export interface RichTextFormatter {
   format(html: string): Promise<string>
+  /**
+   * The same in parts, for long texts: each part goes to `take` as soon as it is ready, and the host
+   * gets a turn between parts, so the first part shows at once and no part holds the screen for long.
+   * Each part is whole HTML of its own. `take` returning false stops the rest (the page has closed).
+   */
+  formatParts(html: string, take: (part: string) => boolean | void): Promise<void>
 }
 
 export interface Platform {

@@ -7,7 +7,7 @@ import { logTo } from './log'
 import { toInt } from './typing'
 import { callRpa } from './util/rpa'
 import type { App } from '../App'
-import type { Dict, PickedFile } from '../platform/types'
+import type { Dict, Navigator, PickedFile } from '../platform/types'
 
 /** Device-storage keys that one page writes and another reads. */
 export const KEYS = {
@@ -277,7 +277,7 @@ export async function startInvoiceRun(app: App, year?: number): Promise<boolean>
  * The agency toggle: the rest of this session runs for the partner agency (memory only, so the
  * next start uses the stored agency again), then the home tab relaunches for it.
  */
-export async function switchAgency(app: App, source: string): Promise<void> {
+export async function switchAgency(app: App, source: string, nav: Navigator): Promise<void> {
   const g = app.globalData
   const p = app.platform
   const partner = parseInt(p.storage.get(KEYS.agtMyPart) || '', 10)
@@ -295,7 +295,7 @@ export async function switchAgency(app: App, source: string): Promise<void> {
   } catch {
     return
   }
-  await p.nav.reLaunch(PATHS.tab0 + '?fromAgtId=' + partner).catch((err) => logTo(app, 'warn', source, err))
+  await nav.reLaunch(PATHS.tab0 + '?fromAgtId=' + partner).catch((err) => logTo(app, 'warn', source, err))
 }
 
 /** One tutorial video as the server sends it; other fields travel along untouched. */

@@ -109,7 +109,7 @@ describe('the SMS-code button', () => {
   it('stopping ends the wait timer', async () => {
     const { w, state, tap } = setup()
     await tap()
-    smsCodeStop(state, w.app)
+    smsCodeStop(state, w.clock)
     expect(w.clock.pending).toBe(0)
     expect(state.codeTimer).toBeNull()
   })

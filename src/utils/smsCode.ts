@@ -1,5 +1,5 @@
 import type { App } from '../App'
-import type { TimerId } from '../platform/types'
+import type { Clock, TimerId } from '../platform/types'
 import { logTo } from './log'
 import { request, type HeaderMode } from './util/request'
 
@@ -30,9 +30,15 @@ export interface SmsCodeOptions {
 
 /**
  * A tap on the SMS-code button. Only the idle and resend labels send; while a
- * request runs or the wait counts, taps are dropped by the label itself.
+ * request runs or the wait counts, taps are dropped by the label itself. A page
+ * passes its own clock, so the countdown ends with the page.
  */
-export async function smsCodeTap(state: SmsCodeState, opts: SmsCodeOptions, app: App): Promise<void> {
+export async function smsCodeTap(
+  state: SmsCodeState,
+  opts: SmsCodeOptions,
+  app: App,
+  clock: Clock = app.platform.clock,
+): Promise<void> {
   const ui = app.platform.ui
   if (!MOBILE.test(String(state.phoneno ?? ''))) {
     ui.toast('请正确填写手机号码', { icon: 'none' })
@@ -49,16 +55,15 @@ export async function smsCodeTap(state: SmsCodeState, opts: SmsCodeOptions, app:
     return
   }
   ui.toast('短信已发送，请注意查收', { icon: 'none' })
-  startWait(state, app)
+  startWait(state, clock)
 }
 
-function startWait(state: SmsCodeState, app: App): void {
-  const clock = app.platform.clock
+function startWait(state: SmsCodeState, clock: Clock): void {
   clock.clearInterval(state.codeTimer)
   state.codeTime = SMS_WAIT
   state.codeTimer = clock.setInterval(() => {
     if (state.codeTime < 1) {
-      smsCodeStop(state, app)
+      smsCodeStop(state, clock)
       state.vcodeBtnName = SMS_RESEND
       return
     }
@@ -67,9 +72,9 @@ function startWait(state: SmsCodeState, app: App): void {
   }, 1000)
 }
 
-/** Stops the wait timer (a page that closes must not leave it running). */
-export function smsCodeStop(state: SmsCodeState, app: App): void {
-  app.platform.clock.clearInterval(state.codeTimer)
+/** Stops the wait timer (a page that closes must not leave it running); `clock` is the one it was started on. */
+export function smsCodeStop(state: SmsCodeState, clock: Clock): void {
+  clock.clearInterval(state.codeTimer)
   state.codeTimer = null
 }
 

@@ -1,5 +1,6 @@
 import type { Dict } from '../../platform/types'
 import { PATHS } from '../../utils/handover'
+import { openRichLink } from '../../utils/links'
 import { logTo } from '../../utils/log'
 import { SessionPage } from '../../utils/page'
 import { request } from '../../utils/util'
@@ -13,8 +14,13 @@ export interface ArticleInfo {
 export default class Page extends SessionPage {
   id = ''
   title = ''
-  contentHtml = ''
+  /** The formatted content in the parts it is drawn in (a long article shows its beginning first). */
+  contentParts: string[] = []
   top = 0
+
+  get contentHtml(): string {
+    return this.contentParts.join('')
+  }
 
   async onLoad(query: Dict<string> = {}): Promise<void> {
     this.registerPage(query, 'detail')
@@ -29,9 +35,20 @@ export default class Page extends SessionPage {
     } catch {
       return
     }
-    this.contentHtml = await this.app.platform.richText.format(String(art?.content ?? ''))
+    // the user has gone back meanwhile: nothing left to show it on
+    if (this.nav.closed) return
     this.title = String(art?.title ?? '')
     this.nav.setTitle(this.title)
+    this.contentParts = []
+    await this.app.platform.richText.formatParts(String(art?.content ?? ''), (part) => {
+      if (this.nav.closed) return false
+      this.contentParts.push(part)
+    })
+  }
+
+  /** A link in the article: an app page opens in the app, any other address outside it. */
+  openLink(href: string): void {
+    openRichLink(this.app, this.nav, href, 'detail.openLink')
   }
 
   onPageScroll(e: { scrollTop: number }): void {

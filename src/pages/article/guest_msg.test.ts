@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, envelope, flush, TransportError } from '../../testing'
+import { createTestApp, envelope, flush, Raw, TransportError } from '../../testing'
 import type Page from './guest_msg'
 
 async function open(type?: string) {
@@ -59,6 +59,12 @@ describe('enquiry form', () => {
     w.ui.modals[0].answer(false)
     await expect(sending).resolves.toBeUndefined()
     expect(w.ui.modals).toHaveLength(0)
+    expect(w.ui.toasts).toEqual([])
+    expect(page.formData.msg).toBe('想咨询商标注册')
+    // a broken answer (HTTP 500) shows no dialog of the shell: the form says it was not sent
+    w.server.on('pub/addGuestMsg', new Raw(500, 'oops'))
+    await page.submit()
+    expect(w.ui.toasts).toEqual(['提交失败'])
     expect(page.formData.msg).toBe('想咨询商标注册')
   })
 })

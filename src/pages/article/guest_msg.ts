@@ -1,5 +1,6 @@
 import type { Dict } from '../../platform/types'
 import type { CheckRule } from '../../utils/checker'
+import { tellFailure } from '../../utils/failure'
 import { guarded } from '../../utils/guard'
 import { BasePage } from '../../utils/page'
 import { checkForm, isEnvelope, myAlert, request } from '../../utils/util'
@@ -58,8 +59,9 @@ export default class Page extends BasePage {
     try {
       id = await request('pub/addGuestMsg', { un, tel, msg, tp }, 'POST', true, this.app)
     } catch (err) {
-      // without a server answer (no network, a cancelled retry) the shell has said all there is
       if (isEnvelope(err)) myAlert(String(err.msg ?? ''), '系统提示').catch(() => undefined)
+      // no network or a declined retry has been told already; a broken answer is told here
+      else tellFailure(this.app, err, '提交失败')
       return
     }
     if (Number(id) > 0) {

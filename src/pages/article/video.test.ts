@@ -52,17 +52,41 @@ describe('tutorial videos', () => {
     expect(w.richText.seen).toEqual(['<p>二</p>'])
   })
 
+  it('a double tap on a card opens one player; back lands on the list', async () => {
+    const { w, page } = await openList()
+    page.clk(0)
+    page.clk(0)
+    await flush()
+    expect(w.nav.entries.map((e) => e.path)).toEqual([
+      'pages/switchPages/tab0',
+      'pages/article/video_helper',
+      'pages/article/video_player',
+    ])
+    await w.nav.navigateBack()
+    expect(w.nav.currentRoute()).toBe('pages/article/video_helper')
+  })
+
   it.each([
     { name: 'no list', answer: {}, loading: false },
     { name: 'an empty list', answer: { list: [] }, loading: false },
-    { name: 'a failed load', answer: new TransportError(), loading: true },
-  ])('$name shows no cards (loading $loading)', async ({ answer, loading }) => {
-    if (answer instanceof TransportError) expectErrors(/request:fail/)
-    const { w, page } = await openList(answer)
-    if (w.ui.modals[0]) w.ui.modals[0].answer(false)
-    await flush()
+  ])('$name shows no cards', async ({ answer, loading }) => {
+    const { page } = await openList(answer)
     expect(page.videos).toEqual([])
     expect(page.loading).toBe(loading)
+    expect(page.list.state).toBe('ready')
+  })
+
+  it('a failed load, once "取消" is chosen, offers to load again; the retry fills the list', async () => {
+    expectErrors(/request:fail/)
+    const { w, page } = await openList(new TransportError())
+    expect(page.loading).toBe(true)
+    w.ui.modals[0].answer(false)
+    await flush()
+    expect(page.list.state).toBe('failed')
+    expect(page.videos).toEqual([])
+    w.server.ok('pub/getVideos', { list: VIDEOS })
+    await page.getList()
+    expect(page.videos.map((v) => v.title)).toEqual(['如何上传发票', '如何查看报表'])
   })
 
   it.each([

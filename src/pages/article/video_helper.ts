@@ -1,24 +1,33 @@
 import { toRaw } from 'vue'
 import { KEYS, PATHS, type TutorialVideo } from '../../utils/handover'
 import { logTo } from '../../utils/log'
+import { Keyed } from '../../utils/loads'
 import { BasePage } from '../../utils/page'
 import { request } from '../../utils/util'
 
 export const VIDEO_LIST = 'pub/getVideos?groupKey=helper&enabled=Y&pageSize=999'
 
 export default class Page extends BasePage {
-  videos: TutorialVideo[] = []
-  /** Stays on after a failed load: there is no retry of the page's own. */
-  loading = true
+  /** The videos of the tutorial group with their load; a failed load offers to load again. */
+  list = new Keyed<TutorialVideo[]>(() => [])
+
+  get videos(): TutorialVideo[] {
+    return this.list.data
+  }
+
+  get loading(): boolean {
+    return this.list.state === 'idle' || this.list.loading
+  }
 
   onLoad(): void {
     this.getList().catch(() => undefined)
   }
 
   async getList(): Promise<void> {
-    const res = await request<{ list?: TutorialVideo[] } | null>(VIDEO_LIST, {}, 'GET', true, this.app)
-    this.loading = false
-    this.videos = Array.isArray(res?.list) ? res.list : []
+    await this.list.load('helper', async () => {
+      const res = await request<{ list?: TutorialVideo[] } | null>(VIDEO_LIST, {}, 'GET', true, this.app)
+      return Array.isArray(res?.list) ? res.list : []
+    })
   }
 
   clk(index: number): void {

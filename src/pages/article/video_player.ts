@@ -1,5 +1,6 @@
 import type { Dict } from '../../platform/types'
 import { KEYS, type TutorialVideo } from '../../utils/handover'
+import { openRichLink } from '../../utils/links'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
 
@@ -45,5 +46,10 @@ export default class Page extends BasePage {
     this.item = { ...(rec as TutorialVideo), fileInfo: info }
     this.contentHtml = await this.app.platform.richText.format(String(rec.content ?? ''))
     this.nav.setTitle(String(rec.title ?? ''))
+  }
+
+  /** A link in the description: an app page opens in the app, any other address outside it. */
+  openLink(href: string): void {
+    openRichLink(this.app, this.nav, href, 'video_player.openLink')
   }
 }

@@ -250,14 +250,22 @@ describe('document details: the cards', () => {
     wrapper.unmount()
   })
 
-  it('a failed receipt load shows its card with empty values, "无记账凭证" and no picture', async () => {
+  it('a failed receipt load shows the failure, not a card of empty values, and loads again', async () => {
     expectErrors(/util\.request 接口异常 GET reimburse\/getDetail/)
-    const { page } = await openDetail('type=cbr&cbrId=401', envelope(500, null, '回单不存在'))
+    const { w, page } = await openDetail('type=cbr&cbrId=401', envelope(500, null, '回单不存在'))
     const wrapper = mount(View, { props: { page }, global: { plugins: [Vant] } })
     await nextTick()
+    expect(wrapper.findAll('[data-test="card"]')).toHaveLength(0)
+    expect(wrapper.find('[data-test="load-note-failed"]').text()).toContain('读取数据失败')
+    w.server.ok(DETAIL, { title: '网上银行电子回单', amt: 113, voucherCode: '' })
+    await wrapper.find('[data-test="load-note-retry"]').trigger('click')
+    await flush()
+    expect(w.server.calls(DETAIL).map((c) => c.data)).toEqual([
+      { cbrId: '401', type: 'cbr' },
+      { cbrId: '401', type: 'cbr' },
+    ])
     expect(wrapper.findAll('[data-test="card"]')).toHaveLength(1)
     expect(wrapper.find('[data-test="no-voucher"]').exists()).toBe(true)
-    expect(wrapper.find('[data-test="picture"]').exists()).toBe(false)
     wrapper.unmount()
   })
 })

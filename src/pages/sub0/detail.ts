@@ -1,4 +1,5 @@
 import type { Dict } from '../../platform/types'
+import type { LoadState } from '../../utils/loads'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
 import { amountText, previewImage, request } from '../../utils/util'
@@ -86,6 +87,9 @@ export default class Page extends BasePage {
   imgs: string[] = []
   /** The document's `listJson` `times`. */
   times: string[] = []
+  /** Where the record's load stands; a failed one shows the note and its retry, not empty cards. */
+  loadState: LoadState = 'idle'
+  private asked: Dict<string> | null = null
 
   onLoad(query: Dict<string> = {}): void {
     this.type = (query.type ?? '') as DetailType
@@ -105,10 +109,18 @@ export default class Page extends BasePage {
     this.nav.navigateBack().catch(() => undefined)
   }
 
+  /** "重新读取" after a failed load. */
+  reload(): void {
+    if (this.asked && this.loadState !== 'loading') this.load(this.asked)
+  }
+
   private load(q: Dict<string>): void {
+    this.asked = q
+    this.loadState = 'loading'
     request<DocumentDetail | BankReceiptDetail>('reimburse/getDetail', q, 'GET', true, this.app).then(
       (res) => {
         this.pageLoading = false
+        this.loadState = 'ready'
         const rec = res && typeof res === 'object' ? res : {}
         if (rec.voucherCode) this.voucherCode = String(rec.voucherCode)
         if (q.type === 'rmb') {
@@ -123,6 +135,7 @@ export default class Page extends BasePage {
       },
       () => {
         this.pageLoading = false
+        this.loadState = 'failed'
       },
     )
   }

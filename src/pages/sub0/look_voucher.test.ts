@@ -135,7 +135,7 @@ describe('voucher view', () => {
   it.each([
     ['an error answer', envelope(500, null, '系统繁忙')],
     ['a transport failure whose dialog is cancelled', new TransportError('timeout')],
-  ])('%s shows no message and no table, and lets the overlay go', async (_name, answer) => {
+  ])('%s shows no table but the failure note, and lets the overlay go', async (_name, answer) => {
     expectErrors(
       /util\.request 接口异常 GET my\/getOneVoucherFromMXZ/,
       /util\.request GET my\/getOneVoucherFromMXZ/,
@@ -145,5 +145,9 @@ describe('voucher view', () => {
     await flush()
     expect([page.show, page.pageLoading, page.mainList.id]).toEqual([false, false, 0])
     expect(w.ui.toasts).toEqual([])
+    const wrapper = render(page)
+    await nextTick()
+    expect(wrapper.find('[data-test="load-note-failed"]').exists()).toBe(true)
+    wrapper.unmount()
   })
 })

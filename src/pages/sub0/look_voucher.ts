@@ -1,4 +1,5 @@
 import type { Dict } from '../../platform/types'
+import type { LoadState } from '../../utils/loads'
 import { BasePage } from '../../utils/page'
 import { previewImage, request } from '../../utils/util'
 import { emptyVoucher, withImgs, type Voucher } from '../../myComponents/myVoucherTable'
@@ -8,6 +9,8 @@ export default class Page extends BasePage {
   mainList: Voucher = emptyVoucher()
   show = false
   pageLoading = false
+  /** A failed load shows the note and its retry instead of a blank page. */
+  loadState: LoadState = 'idle'
 
   onLoad(query: Dict<string> = {}): void {
     this.voucherCode = query.voucherCode ?? ''
@@ -16,6 +19,7 @@ export default class Page extends BasePage {
 
   async load(): Promise<void> {
     this.pageLoading = true
+    this.loadState = 'loading'
     try {
       const v = await request<Voucher>(
         'my/getOneVoucherFromMXZ',
@@ -30,6 +34,10 @@ export default class Page extends BasePage {
         this.mainList = { ...withImgs(v), voucherDate: String(v.voucherDate ?? '').slice(0, 10) }
       }
       this.show = true
+      this.loadState = 'ready'
+    } catch (err) {
+      this.loadState = 'failed'
+      throw err
     } finally {
       // after a failed load the table stays hidden, but the overlay must not keep the page from going back
       this.pageLoading = false

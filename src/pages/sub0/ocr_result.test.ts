@@ -14,6 +14,7 @@ import {
 import type { BillRow, StoredImage } from '../../utils/handover'
 import type { AdviceRow } from './ocr_result'
 import type Page from './ocr_result'
+import { DIRECTIONS } from './upload.fixtures'
 
 const PAGE = '/pages/sub0/ocr_result'
 const MENU = 'pub/getAdviceMenu'
@@ -133,6 +134,17 @@ async function open(w: TestWorld): Promise<Page> {
 const checkBodies = (w: TestWorld) => w.server.calls(CHECK).map((c) => c.data as Record<string, unknown>)
 const saved = (w: TestWorld) =>
   w.server.calls(SAVE).map((c) => c.data as { list: Record<string, unknown>[]; cbrs?: unknown[] })
+
+describe('the direction of a reviewed bill', () => {
+  it.each(DIRECTIONS)('direction $name: the counterparty and its label take the side', async (c) => {
+    const row = vat(c.over)
+    if (!('dirction' in c.over)) delete row.dirction
+    const p = await open(world({ batch: [image('a', row)] }))
+    expect(p.partyLabel(p.list[0])).toBe(c.receivable ? '付款方' : '收款方')
+    expect(p.list[0].payeeName).toBe(c.receivable ? '示例科技有限公司' : '某办公用品公司')
+    expect(p.tabList[0].name.slice(0, 1)).toBe(c.receivable ? '进' : '出')
+  })
+})
 
 describe('records built from the stored batch', () => {
   it('one record per invoice row with its tab; the first record is checked at once', async () => {
@@ -516,13 +528,17 @@ describe('saving', () => {
     expect(p.pageLoading).toBe(false)
   })
 
-  it('a failed save keeps the page and the batch, and may be sent again', async () => {
+  it('a failed save says so, keeps the page, what was typed and the batch, and may be sent again', async () => {
     expectErrors(/util\.request 接口异常 POST reimburse\/newSaveOCR/, /ocr_result\.submit/)
     const w = world()
     const stored = w.storage.get('unSaveOCRData')
-    w.server.on(SAVE, envelope(1, '保存失败'))
+    w.server.on(SAVE, envelope(1, null, '单据已存在'))
     const p = await open(w)
+    p.list[0].approver = '李会计'
+    w.ui.toasts.length = 0
     await p.submit()
+    expect(w.ui.toasts).toEqual(['单据已存在'])
+    expect(p.list[0].approver).toBe('李会计')
     expect(p.pageLoading).toBe(false)
     expect(w.nav.top?.path).toBe('pages/sub0/ocr_result')
     expect(w.storage.get('unSaveOCRData')).toBe(stored)
@@ -543,8 +559,11 @@ describe('saving', () => {
     await flush()
     expect(w.ui.top?.title).toBe('服务器异常')
     expect(p.pageLoading).toBe(true)
+    w.ui.toasts.length = 0
     w.ui.top?.answer(false)
     await done
+    // the dialog was the word on it
+    expect(w.ui.toasts).toEqual([])
     expect(p.pageLoading).toBe(false)
     expect(w.storage.get('unSaveOCRData')).not.toBeNull()
     expect(w.nav.top?.path).toBe('pages/sub0/ocr_result')

@@ -8,6 +8,7 @@ import {
   type BillRow,
   type StoredImage,
 } from '../../utils/handover'
+import { tellFailure } from '../../utils/failure'
 import { guarded } from '../../utils/guard'
 import { logTo } from '../../utils/log'
 import { SessionPage } from '../../utils/page'
@@ -541,8 +542,10 @@ export default class Page extends SessionPage {
         return this.closePage('ocr_result.submit')
       },
       (err) => {
+        // the records and the stored batch stay as they were, so the user can submit again
         this.pageLoading = false
         logTo(app, 'warn', 'ocr_result.submit', err)
+        tellFailure(app, err)
       },
     )
   }

@@ -8,6 +8,7 @@ import {
   TransportError,
   expectErrors,
 } from '../../testing'
+import type { Dict } from '../../platform/types'
 import type { ImageItem } from '../../utils/handover'
 import {
   approvalText,
@@ -20,6 +21,7 @@ import {
 import {
   CBR,
   CHANGE,
+  DIRECTIONS,
   doc,
   docs,
   fakeEditor,
@@ -61,6 +63,20 @@ describe('document cards', () => {
   ])('a receipt with direction $dirction is titled by the $title', ({ dirction, title }) => {
     const r = { id: 1, dirction, payName: '付款方', payeeName: '收款方' } as BankReceiptRow
     expect(receiptTitle(r)).toBe(title)
+  })
+})
+
+describe('the direction of a listed document', () => {
+  it.each(DIRECTIONS)('direction $name: the card and its action take the side', async (c) => {
+    const base = doc(1, { rowStatus: '1' })
+    delete base.dirction
+    const w = world({ docRows: [{ ...base, ...c.over } as Dict] })
+    const p = await openUpload(w)
+    const r = p.dataIn0[0]
+    expect(statusTag(r).label).toBe(c.receivable ? '待收款' : '待付款')
+    expect(cardActions(r)[0]).toBe(c.receivable ? 'receive' : 'pay')
+    p.cardAct(0, cardActions(r)[0])
+    expect(p.modal1.title).toBe(c.receivable ? '确定收款吗？' : '确定付款吗？')
   })
 })
 

@@ -109,3 +109,21 @@ export function fakePanel() {
 export function fakeEditor() {
   return { init: vi.fn(), getFormData: vi.fn() } satisfies BillEditor
 }
+
+/**
+ * Every way a document or bill may carry its direction, for the list and the review page alike:
+ * only an income is receivable.
+ */
+export const DIRECTIONS: {
+  name: string
+  over: { dirction?: number | string | null }
+  receivable: boolean
+}[] = [
+  { name: 'missing', over: {}, receivable: false },
+  { name: 'null', over: { dirction: null }, receivable: false },
+  { name: '""', over: { dirction: '' }, receivable: false },
+  { name: '0', over: { dirction: 0 }, receivable: true },
+  { name: '"0"', over: { dirction: '0' }, receivable: true },
+  { name: '1', over: { dirction: 1 }, receivable: false },
+  { name: '"1"', over: { dirction: '1' }, receivable: false },
+]

@@ -1,6 +1,6 @@
 // Records, tables and small rules of the bookkeeping page, apart from its state.
 import type { Dict } from '../../platform/types'
-import type { BillRow } from '../../utils/handover'
+import { directionOf, isReceivable, type BillRow } from '../../utils/handover'
 
 export type { BillRow, ImageItem } from '../../utils/handover'
 
@@ -180,9 +180,12 @@ export function stateOf(row: { rowStatus?: unknown }): string {
   return row.rowStatus === undefined || row.rowStatus === null ? '' : String(row.rowStatus)
 }
 
-/** 0 receivable, 1 payable; the text "0" is receivable like the number. */
+/**
+ * The side of a document's labels: 0 receivable, 1 payable. The bills' own rule decides, so the
+ * list and the review page agree: only an income is receivable, a row without direction is not.
+ */
 export function dirOf(row: { dirction?: unknown }): 0 | 1 {
-  return Number(row.dirction) ? 1 : 0
+  return isReceivable(row) ? 0 : 1
 }
 
 /** Label and colour of a document's status tag. */
@@ -226,7 +229,7 @@ export function cardActions(row: DocumentRow): CardAction[] {
 
 /** A bank-receipt card is titled by the payer of an expense, else by the payee. */
 export function receiptTitle(row: BankReceiptRow): string {
-  return String((dirOf(row) ? row.payName : row.payeeName) ?? '')
+  return String((directionOf(row.dirction) === 1 ? row.payName : row.payeeName) ?? '')
 }
 
 /** The entries of the 报销人 picker. */

@@ -23,6 +23,7 @@ import {
   sent,
   world,
 } from './upload.fixtures'
+import type Page from './upload'
 
 describe('registration and first load', () => {
   it('signed in: registers, loads page 1 of the documents, the members once, and the role', async () => {
@@ -237,6 +238,49 @@ describe('one list call at a time', () => {
   })
 })
 
+describe('the rows belong to their filter', () => {
+  it('new receipt dates that fail to load show their own empty list and the failure, then load again', async () => {
+    expectErrors(/util\.request 接口异常 GET reimburse\/getCBRList/, /upload\.getdata reimburse\/getCBRList/)
+    const w = world()
+    const p = await openUpload(w)
+    p.navchange(1)
+    await flush()
+    expect(ids(p.dataIn1)).toEqual([401, 402])
+    w.server.on(CBR, envelope(500, null, 'down'))
+    p.d1Change(['2027', '01', '05'])
+    await flush()
+    expect(p.dataIn1).toEqual([])
+    expect(p.lists[1].state).toBe('failed')
+    w.server.ok(CBR, receipts(501, 1))
+    p.retryList()
+    await flush()
+    expect(sent(w, CBR)).toMatchObject({ d1: '2027-01-05', page: 1 })
+    expect(ids(p.dataIn1)).toEqual([501])
+  })
+
+  it.each([
+    { name: 'a chip change', act: (p: Page) => p.changeStatus([1]) },
+    { name: '确定 in the search popup', act: (p: Page) => p.goSearch({ caseRemark: '办公' }) },
+  ])('the answer of the old filter that comes after $name lands nowhere', async ({ act }) => {
+    const w = world()
+    const p = await openUpload(w)
+    const held = hold(w, LIST)
+    p.reload()
+    act(p)
+    expect(p.dataIn0).toEqual([])
+    await held.release(docs(1, 10))
+    expect(p.dataIn0).toEqual([])
+    expect(p.qs[0].page).toBe(1)
+    expect(p.refreshing[0]).toBe(false)
+    // the next load is the new filter's page 1
+    w.server.ok(LIST, docs(31, 1))
+    p.lower()
+    await flush()
+    expect(sent(w, LIST)).toMatchObject({ page: 1 })
+    expect(ids(p.dataIn0)).toEqual([31])
+  })
+})
+
 describe('chips and the search popup', () => {
   it.each([
     { chips: [0], rowStatus: '0' },
@@ -294,11 +338,14 @@ describe('chips and the search popup', () => {
     await flush()
     const want = { d1: '2027-01-03', d2: '2027-01-09', min: '10', max: '500', caseRemark: '办公' }
     expect(sent(w, LIST)).toEqual({ page: 1, limit: 10, ...want })
-    // a typed change reaches the next page too while in search mode
+    // a typed change reaches the next load too while in search mode; being another filter, that
+    // load starts at page 1 and replaces the rows instead of adding to the old filter's
     p.formData.caseRemark = '差旅'
+    w.server.ok(LIST, docs(21, 2))
     p.lower()
     await flush()
-    expect(sent(w, LIST)).toMatchObject({ page: 2, caseRemark: '差旅' })
+    expect(sent(w, LIST)).toMatchObject({ page: 1, caseRemark: '差旅' })
+    expect(ids(p.dataIn0)).toEqual([21, 22])
     p.toggleChip(1)
     p.formData.caseRemark = '不再复制'
     await flush()

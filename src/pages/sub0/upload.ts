@@ -1,7 +1,9 @@
+import { toRaw } from 'vue'
 import type { Dict, TimerId } from '../../platform/types'
 import type { Account, CompanyMembership } from '../../types'
 import { KEYS, pageUrl, PATHS, type BillRow, type ImageItem } from '../../utils/handover'
 import { guarded } from '../../utils/guard'
+import { Keyed } from '../../utils/loads'
 import { logTo } from '../../utils/log'
 import { SessionPage } from '../../utils/page'
 import {
@@ -50,6 +52,16 @@ const REMOVE_PATHS = ['reimburse/remove', 'reimburse/CBRRemove'] as const
 
 type Tab = 0 | 1
 
+type ListRow = DocumentRow | BankReceiptRow
+
+const emptyRows = (): ListRow[] => []
+
+/** The query fields that choose which rows a list shows (paging aside). */
+const FILTER_FIELDS: readonly (readonly string[])[] = [
+  ['rowStatus', 'd1', 'd2', 'min', 'max', 'caseRemark'],
+  ['d1', 'd2'],
+]
+
 function initialSearch(): SearchForm {
   return { caseRemark: '', min: '', max: '', d1: UNSET, d2: UNSET }
 }
@@ -72,8 +84,11 @@ export interface StatusChange {
 
 export default class Page extends SessionPage {
   currentIndex: Tab = 0
-  dataIn0: DocumentRow[] = []
-  dataIn1: BankReceiptRow[] = []
+  /**
+   * The two lists with the company and filter their rows belong to: a load for another filter
+   * empties its list at once, so the old filter's rows never stand under the new chips or dates.
+   */
+  lists: [Keyed<ListRow[]>, Keyed<ListRow[]>] = [new Keyed(emptyRows), new Keyed(emptyRows)]
   qs: [ListQuery, ListQuery] = [
     { page: 1, limit: PAGE_SIZE },
     { d1: UNSET, d2: UNSET, page: 1, limit: PAGE_SIZE },
@@ -132,6 +147,16 @@ export default class Page extends SessionPage {
 
   readonly mainStatus = mainStatus
 
+  /** Rows of the document list. */
+  get dataIn0(): DocumentRow[] {
+    return this.lists[0].data as DocumentRow[]
+  }
+
+  /** Rows of the bank-receipt list. */
+  get dataIn1(): BankReceiptRow[] {
+    return this.lists[1].data as BankReceiptRow[]
+  }
+
   // ---- lifecycle -----------------------------------------------------------
 
   onLoad(query: Dict<string> = {}): void {
@@ -152,7 +177,7 @@ export default class Page extends SessionPage {
     const reload = app.platform.storage.get(KEYS.reloadRmb) !== null
     if (reload) {
       this.pageLoading = true
-      this.setList(idx, [])
+      this.clearList(idx)
       app.platform.storage.remove(KEYS.reloadRmb)
     }
     if (reload || this.listOf(idx).length === 0) this.loadFirst()
@@ -161,7 +186,7 @@ export default class Page extends SessionPage {
   afterLogin(): void {
     this.afRun = true
     this.register({})
-    this.setList(this.currentIndex, [])
+    this.clearList(this.currentIndex)
     this.loadFirst()
     this.role = Number(getEmp('role')) || 0
     if (this.emps.length === 0 && this.app.globalData.cutComId) this.loadEmps()
@@ -219,34 +244,61 @@ export default class Page extends SessionPage {
     }
     if (q.d1 === UNSET) q.d1 = ''
     if (q.d2 === UNSET) q.d2 = ''
+    const list = this.lists[idx]
+    const key = this.keyOf(idx)
+    // a later page belongs to the rows on screen; rows of another filter start again at page 1
+    if (!list.shows(key)) q.page = 1
     const sent = q.page
+    const more = sent >= 2
+    // a reload of the rows on screen keeps them when it fails
+    const shown = list.shows(key) ? list.data : null
+    const run = more ? null : list.begin(key)
     const end = () => {
       this.pageLoading = false
       this.apiLoadingStatus = false
       this.loadingIdx = -1
       if (refresh) this.refreshing[idx] = false
     }
+    // the list was emptied meanwhile (a filter change, a save): the answer is for no list on screen
+    const live = () => toRaw(this.lists[idx]) === toRaw(list)
     return request<unknown>(LIST_PATHS[idx], { ...q }, 'GET', true, app)
       .then((data) => {
         const rows = (Array.isArray(data) ? data : []) as Dict[]
         // a listJson that does not parse fails the whole page
         const parsed = (
           idx === 0 ? rows.map((r) => ({ ...r, listJsonObj: JSON.parse(String(r.listJson)) })) : rows
-        ) as (DocumentRow | BankReceiptRow)[]
+        ) as ListRow[]
         end()
-        if (sent >= 2) {
-          this.setList(idx, [...this.listOf(idx), ...parsed])
+        if (!live()) return
+        if (more) {
+          if (!list.update(key, (had) => [...had, ...parsed])) return
           this.footer[idx] = parsed.length < PAGE_SIZE ? 'noMore' : 'idle'
         } else {
-          this.setList(idx, parsed)
+          if (!run!.take(parsed)) return
           if (parsed.length < PAGE_SIZE) this.footer[idx] = 'idle'
         }
         q.page = sent + 1
       })
       .catch((err: unknown) => {
         end()
+        if (run && live()) {
+          if (shown) run.take(shown)
+          else run.fail()
+        }
         logTo(app, 'warn', 'upload.getdata', LIST_PATHS[idx], err instanceof Error ? err.message : err)
       })
+  }
+
+  /** The company and filter a list's next load is for. */
+  keyOf(idx: Tab): string {
+    const q = this.qs[idx]
+    const filter = FILTER_FIELDS[idx].map((f) => String(q[f] ?? ''))
+    return JSON.stringify([this.app.globalData.cutComId, ...filter])
+  }
+
+  /** The view's "重新读取" under a failed list. */
+  retryList(): void {
+    this.loadFirst()
   }
 
   /** Bottom of a list reached: the next page, also after the footer says no more. */
@@ -310,7 +362,7 @@ export default class Page extends SessionPage {
     this.searchStatus = [...positions]
     this.searchMode = 0
     this.qs[0].page = 1
-    this.dataIn0 = []
+    this.clearList(0)
     this.getdata().catch(() => undefined)
   }
 
@@ -329,7 +381,7 @@ export default class Page extends SessionPage {
     if (form.max !== undefined) f.max = form.max
     if (form.caseRemark !== undefined) f.caseRemark = form.caseRemark
     this.qs[0].page = 1
-    this.dataIn0 = []
+    this.clearList(0)
     this.getdata().catch(() => undefined)
     this.showSearch = false
   }
@@ -337,7 +389,7 @@ export default class Page extends SessionPage {
   resetSearch(): void {
     this.formData = initialSearch()
     this.empIdx = 0
-    this.dataIn0 = []
+    this.clearList(0)
   }
 
   /** Bank-receipt dates: a pick reloads the list. */
@@ -461,7 +513,7 @@ export default class Page extends SessionPage {
         this.close1()
         const idx = this.currentIndex
         this.qs[idx].page = 1
-        this.setList(idx, [])
+        this.clearList(idx)
         this.getdata().catch(() => undefined)
       },
       (err: unknown) => {
@@ -492,9 +544,8 @@ export default class Page extends SessionPage {
       .then(() => request(REMOVE_PATHS[tab], { id }, 'GET', true, this.app))
       .then(
         () => {
-          const list = this.listOf(tab)
-          const at = list.findIndex((r) => r.id === id)
-          if (at >= 0) this.setList(tab, [...list.slice(0, at), ...list.slice(at + 1)])
+          const list = this.lists[tab]
+          if (list.key !== null) list.update(list.key, (rows) => rows.filter((r) => r.id !== id))
         },
         () => undefined,
       )
@@ -625,13 +676,13 @@ export default class Page extends SessionPage {
 
   // ---- helpers -------------------------------------------------------------------
 
-  listOf(idx: number): (DocumentRow | BankReceiptRow)[] {
-    return idx === 1 ? this.dataIn1 : this.dataIn0
+  listOf(idx: number): ListRow[] {
+    return this.lists[idx === 1 ? 1 : 0].data
   }
 
-  private setList(idx: number, rows: (DocumentRow | BankReceiptRow)[]): void {
-    if (idx === 1) this.dataIn1 = rows as BankReceiptRow[]
-    else this.dataIn0 = rows as DocumentRow[]
+  /** Empties a list with nothing asked yet; an answer still on its way lands nowhere. */
+  private clearList(idx: Tab): void {
+    this.lists[idx] = new Keyed(emptyRows)
   }
 
   /** Page 1 of the shown list, without the refresh flag; the rows are replaced when it comes. */

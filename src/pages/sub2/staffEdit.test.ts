@@ -69,14 +69,25 @@ describe('staff editor: opening', () => {
     expect(w.nav.top!.title).toBe('新增人员')
   })
 
-  it('a failed load leaves empty fields with the id set, and saving then fails the name rule', async () => {
+  it('a failed load leaves empty fields with the id set, and the form refuses to save them', async () => {
     expectErrors(/util\.request 接口异常 POST employee\/myStaff\?act=one/)
     const { w, page } = await openEditor('?id=7', (w) =>
       w.server.on('employee/myStaff?act=one', envelope(1, null, '人员不存在')),
     )
     expect(page.formData).toEqual({ id: 7, realname: '', idNum: '', mobile: '', wage: 0 })
+    Object.assign(page.formData, VALID)
     await page.submit()
-    expect(w.ui.toasts).toEqual(['姓名应为2-12个字符'])
+    expect(w.ui.toasts).toEqual(['读取人员信息失败，暂不能保存'])
+    expect(saves(w)).toEqual([])
+  })
+
+  it('cannot save before the person has loaded', async () => {
+    const { w, page } = await openEditor('?id=2', (w) =>
+      w.server.on('employee/myStaff?act=one', () => new Promise(() => undefined)),
+    )
+    Object.assign(page.formData, VALID)
+    await page.submit()
+    expect(w.ui.toasts).toEqual(['正在读取人员信息…'])
     expect(saves(w)).toEqual([])
   })
 })
@@ -92,6 +103,11 @@ describe('staff editor: checks', () => {
     ['a wage that is no number', { wage: 'abc' }, '请输入申报工资'],
     ['a negative wage', { wage: '-1' }, '请输入申报工资'],
     ['a wage above 9999999', { wage: '10000000' }, '请输入申报工资'],
+    ['a wage of 20 digits', { wage: '12345678901234567890' }, '请输入申报工资'],
+    ['a wage with three places', { wage: '4500.555' }, '请输入申报工资'],
+    ['a wage with an exponent', { wage: '1e3' }, '请输入申报工资'],
+    ['a name of spaces only', { realname: '   ' }, '姓名应为2-12个字符'],
+    ['a name of one character between spaces', { realname: ' 陈  ' }, '姓名应为2-12个字符'],
   ])('%s shows its message and sends nothing', async (_name, over, msg) => {
     const { w, page } = await openEditor()
     Object.assign(page.formData, VALID, over)
@@ -124,6 +140,26 @@ describe('staff editor: saving and deleting', () => {
     expect(add.data).toEqual({ id: 0, realname: '陈九', idNum: ID_OK, mobile: '13900000003', wage: 4500.5 })
     expect(urls(w)).toEqual(['/pages/sub2/staffList'])
     expect(w.top<ListPage>().mainList.map((r) => r.realname)).toEqual(['周八', '陈九'])
+  })
+
+  it('sends the name trimmed and the wage as its amount; the form keeps what was typed', async () => {
+    const { w, page } = await openEditor()
+    Object.assign(page.formData, VALID, { realname: '\u3000陈九 ', wage: ' 4500.50 ' })
+    await page.submit()
+    expect(saves(w)[0].data).toMatchObject({ realname: '陈九', wage: 4500.5 })
+  })
+
+  it.each([
+    { name: 'an error answer', answer: envelope(1, null, '人员已存在'), toast: ['人员已存在'] },
+    { name: 'an answer without a message', answer: envelope(1, null, ''), toast: ['保存失败'] },
+  ])('a failed save says so ($name) and keeps the input', async ({ answer, toast }) => {
+    expectErrors(/util\.request 接口异常 POST employee\/myStaff\?act=add/)
+    const { w, page } = await openEditor()
+    w.server.on('employee/myStaff?act=add', answer)
+    Object.assign(page.formData, VALID)
+    await page.submit()
+    expect(w.ui.toasts).toEqual(toast)
+    expect(page.formData).toMatchObject(VALID)
   })
 
   it('sends an existing person whole with act update, the server’s further fields included', async () => {
@@ -181,6 +217,7 @@ describe('staff editor: saving and deleting', () => {
     w.ui.top!.answer(true)
     await done
     expect(urls(w)).toHaveLength(2)
+    expect(w.ui.toasts).toEqual(['删除失败'])
 
     w.server.ok('employee/myStaff?act=del', 1)
     done = page.del()

@@ -1,7 +1,10 @@
 import { toRaw } from 'vue'
 import type { Dict } from '../../platform/types'
 import { checkForm, type CheckRule } from '../../utils/checker'
+import { tellFailure } from '../../utils/failure'
+import { readMoney, readText } from '../../utils/fields'
 import { guarded } from '../../utils/guard'
+import { StoredRecord } from '../../utils/loads'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
 import { goToUrl, myAlert, navTap, request } from '../../utils/util'
@@ -24,6 +27,9 @@ export const STAFF_RULES: readonly CheckRule[] = [
   { name: 'wage', checkType: 'doubleBetween', checkRule: '0,9999999', errorMsg: '请输入申报工资' },
 ]
 
+/** The highest declared wage the form takes, yuan. */
+export const WAGE_MAX = 9999999
+
 export const STAFF_FIELDS: readonly { label: string; field: 'realname' | 'idNum' | 'mobile' | 'wage' }[] = [
   { label: '姓名', field: 'realname' },
   { label: '身份证号', field: 'idNum' },
@@ -39,6 +45,8 @@ export default class Page extends BasePage {
   formData: StaffRecord = newStaff()
   from = ''
   readonly fields = STAFF_FIELDS
+  /** The stored person; a new one has nothing to load. */
+  rec = new StoredRecord('人员信息')
 
   onLoad(query: Dict<string> = {}): void {
     const editing = query.id !== undefined
@@ -46,20 +54,36 @@ export default class Page extends BasePage {
       const id = parseInt(query.id, 10)
       this.formData.id = Number.isFinite(id) ? id : 0
       this.loadOne().catch(() => undefined)
+    } else {
+      this.rec.state = 'ok'
     }
     if (query.from) this.from = query.from
     this.nav.setTitle(editing ? '修改人员' : '新增人员')
   }
 
-  /** A failed load leaves the empty fields with the id set. */
+  /** A failed load leaves the empty fields with the id set, and the form refuses to save. */
   async loadOne(): Promise<void> {
-    let rec: unknown
-    try {
-      rec = await request('employee/myStaff?act=one', { id: this.formData.id }, 'POST', true, this.app)
-    } catch {
-      return
-    }
-    if (rec && typeof rec === 'object') this.formData = rec as StaffRecord
+    await this.rec.load(
+      () => request<unknown>('employee/myStaff?act=one', { id: this.formData.id }, 'POST', true, this.app),
+      (rec) => {
+        if (rec && typeof rec === 'object') this.formData = rec as StaffRecord
+      },
+    )
+  }
+
+  /** The record as it goes out, or the message of the first field the form refuses. */
+  checked(): StaffRecord | string {
+    const say = (name: string) => STAFF_RULES.find((r) => r.name === name)!.errorMsg
+    const name = readText(this.formData.realname)
+    if (!name.ok) return say('realname')
+    const out: StaffRecord = { ...toRaw(this.formData), realname: name.value }
+    const rules = STAFF_RULES.filter((r) => r.name !== 'wage')
+    const fault = checkForm(out, rules)
+    if (fault !== true) return fault
+    const wage = readMoney(out.wage, { max: WAGE_MAX })
+    if (!wage.ok) return say('wage')
+    out.wage = wage.value
+    return out
   }
 
   setField(field: string, value: string): void {
@@ -68,16 +92,15 @@ export default class Page extends BasePage {
 
   submit(): Promise<void> {
     return guarded(this, 'submit', async () => {
-      const checked = checkForm(this.formData, STAFF_RULES)
-      if (checked !== true) {
-        this.app.platform.ui.toast(checked, { icon: 'none' })
-        return
-      }
-      this.formData.wage = parseFloat(String(this.formData.wage))
-      const act = this.formData.id > 0 ? 'update' : 'add'
+      const toast = (text: string) => this.app.platform.ui.toast(text, { icon: 'none' })
+      if (!this.rec.canSave(toast)) return
+      const out = this.checked()
+      if (typeof out === 'string') return toast(out)
+      const act = out.id > 0 ? 'update' : 'add'
       try {
-        await request('employee/myStaff?act=' + act, { ...toRaw(this.formData) }, 'POST', true, this.app)
-      } catch {
+        await request('employee/myStaff?act=' + act, out, 'POST', true, this.app)
+      } catch (err) {
+        tellFailure(this.app, err)
         return
       }
       if (this.from !== 'wage') return this.closePage('staffEdit.submit')
@@ -96,7 +119,8 @@ export default class Page extends BasePage {
       }
       try {
         await request('employee/myStaff?act=del', { id: this.formData.id }, 'POST', true, this.app)
-      } catch {
+      } catch (err) {
+        tellFailure(this.app, err, '删除失败')
         return
       }
       await this.closePage('staffEdit.del')

@@ -49,6 +49,20 @@ describe('staff list', () => {
     expect(page.mainList.map((r) => r.id)).toEqual([2])
   })
 
+  it('after a company switch a failed load shows no rows of the company before, then loads again', async () => {
+    expectErrors(/util\.request 接口异常 POST employee\/myStaff\?act=list/)
+    const { w, page } = await openList()
+    w.app.globalData.cutComId = 12
+    w.server.on('employee/myStaff?act=list', envelope(500, null, '失败'))
+    page.onShow()
+    await flush()
+    expect(page.mainList).toEqual([])
+    expect(page.list.state).toBe('failed')
+    w.server.ok('employee/myStaff?act=list', [ROWS[1]])
+    await page.getList()
+    expect(page.mainList.map((r) => r.id)).toEqual([2])
+  })
+
   it('signed out, sends nothing and "新增人员" leads to the sign-in page', async () => {
     const { w, page } = await openList(false)
     expect(w.server.requests).toEqual([])

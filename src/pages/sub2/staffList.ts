@@ -1,4 +1,6 @@
 import type { Dict } from '../../platform/types'
+import { reloadKeyed } from '../../utils/keyedReload'
+import { Keyed } from '../../utils/loads'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
 import { goToUrl, navTap, request } from '../../utils/util'
@@ -14,22 +16,27 @@ export interface StaffRow extends Dict {
 }
 
 export default class Page extends BasePage {
-  mainList: StaffRow[] = []
+  /** The rows with the company they were loaded for. */
+  list = new Keyed<StaffRow[]>(() => [])
+
+  get mainList(): StaffRow[] {
+    return this.list.data
+  }
 
   onShow(): void {
     this.getList().catch(() => undefined)
   }
 
-  /** Reloads the whole list; signed out, or on a failure, the rows stay as they are. */
+  /**
+   * Reloads the whole list; signed out the rows stay as they are, and so do they when a reload of
+   * the same company fails. Another company's rows never show under this one.
+   */
   async getList(): Promise<void> {
     if (!this.app.globalData.hasLogin) return
-    let list: unknown
-    try {
-      list = await request('employee/myStaff?act=list', {}, 'POST', true, this.app)
-    } catch {
-      return
-    }
-    this.mainList = Array.isArray(list) ? list : []
+    await reloadKeyed(this.list, String(this.app.globalData.cutComId), async () => {
+      const list = await request<unknown>('employee/myStaff?act=list', {}, 'POST', true, this.app)
+      return (Array.isArray(list) ? list : []) as StaffRow[]
+    })
   }
 
   wageText(row: StaffRow): string {

@@ -227,6 +227,30 @@ describe('pay editor: a new record', () => {
     await flush()
     expect(urls(w)).toEqual(['/pages/sub2/wageList', '/pages/sub2/wageEdit'])
     expect(page.formData.staffName).toBe('周八')
+    expect(w.ui.toasts).toEqual(['失败'])
+  })
+
+  it.each<{ typed: Record<string, string>; msg: string }>([
+    { typed: { wageBase: '12345678901234567890' }, msg: '基本工资过大' },
+    { typed: { wageFine: '10.555' }, msg: '罚款/扣款格式不正确，最多两位小数' },
+    { typed: { wageKpi: '-5' }, msg: '绩效工资格式不正确，最多两位小数' },
+    { typed: { baseInsurance: '1e9' }, msg: '社保基数格式不正确，最多两位小数' },
+    { typed: { comV1: 'abc' }, msg: '医疗保险（公司）格式不正确，最多两位小数' },
+    { typed: { comV6: '100000000' }, msg: '公积金（公司）过大' },
+  ])('an amount that is none ($msg) is refused and nothing is sent', async ({ typed, msg }) => {
+    const { w, page } = await openEditor()
+    typeIn(page, { staffName: '周八', ...ITEMS, ...typed })
+    await page.submit()
+    expect(w.ui.toasts).toEqual([msg])
+    expect(ups(w)).toEqual([])
+    expect(page.formData).toMatchObject(typed)
+  })
+
+  it('an emptied share goes as 0', async () => {
+    const { w, page } = await openEditor()
+    typeIn(page, { staffName: '周八', ...ITEMS, comV1: '' })
+    await page.submit()
+    expect(ups(w)[0].data).toMatchObject({ comV1: 0 })
   })
 })
 
@@ -267,6 +291,11 @@ describe('pay editor: a stored record', () => {
     expect(page.formData).toMatchObject({ id: 9, wageAmt: 0, taxAmt: '' })
     expect(page.formData).not.toHaveProperty('baseFund')
     expect(w.server.calls('employee/getComInsurance')).toEqual([])
+    // the new-record values would overwrite the stored record: the form does not save them
+    typeIn(page, { staffName: '周八' })
+    await page.submit()
+    expect(w.ui.toasts).toEqual(['读取薪酬信息失败，暂不能保存'])
+    expect(ups(w)).toEqual([])
   })
 
   it('deleting asks first; cancelling sends nothing', async () => {
@@ -309,5 +338,6 @@ describe('pay editor: a stored record', () => {
     await done
     await flush()
     expect(urls(w)).toEqual(['/pages/sub2/wageList', '/pages/sub2/wageEdit?id=9'])
+    expect(w.ui.toasts).toEqual(['失败'])
   })
 })

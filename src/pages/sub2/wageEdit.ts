@@ -1,7 +1,10 @@
 import { toRaw } from 'vue'
 import type { Dict } from '../../platform/types'
 import { checkForm, type CheckRule } from '../../utils/checker'
+import { tellFailure } from '../../utils/failure'
+import { moneyMessage, readMoney } from '../../utils/fields'
 import { guarded } from '../../utils/guard'
+import { StoredRecord } from '../../utils/loads'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
 import { amountText, myAlert, request } from '../../utils/util'
@@ -97,6 +100,8 @@ export default class Page extends BasePage {
   modFund = false
   modInsurance = false
   readonly rows = FORM_ROWS
+  /** The stored pay record; a new one has nothing to load. */
+  rec = new StoredRecord('薪酬信息')
 
   onLoad(query: Dict<string> = {}): void {
     const editing = query.id !== undefined
@@ -105,22 +110,25 @@ export default class Page extends BasePage {
       this.formData.id = Number.isFinite(id) ? id : 0
       this.loadRecord().catch(() => undefined)
     } else {
+      this.rec.state = 'ok'
       this.loadRates().catch(() => undefined)
     }
     this.nav.setTitle(editing ? '修改薪酬' : '新增薪酬')
   }
 
-  /** The stored record, then the rates; a failed load keeps the new-record values and loads no rates. */
+  /**
+   * The stored record, then the rates; a failed load keeps the new-record values, loads no rates
+   * and the form refuses to save.
+   */
   async loadRecord(): Promise<void> {
     const id = this.formData.id
-    let rec: unknown
-    try {
-      rec = await request('employee/myWageUpdate?act=get&id=' + id, { id }, 'POST', true, this.app)
-    } catch {
-      return
-    }
-    if (rec && typeof rec === 'object') this.formData = rec as WageForm
-    await this.loadRates()
+    const loaded = await this.rec.load(
+      () => request<unknown>('employee/myWageUpdate?act=get&id=' + id, { id }, 'POST', true, this.app),
+      (rec) => {
+        if (rec && typeof rec === 'object') this.formData = rec as WageForm
+      },
+    )
+    if (loaded) await this.loadRates()
   }
 
   async loadRates(): Promise<void> {
@@ -162,17 +170,32 @@ export default class Page extends BasePage {
     )
   }
 
+  /** The message of the first amount typed that is no amount of whole cents within bounds, else "". */
+  moneyFault(): string {
+    for (const row of this.rows) {
+      if (row.kind !== 'calc' && row.kind !== 'share') continue
+      const v = this.formData[row.field]
+      // an empty amount goes as 0
+      if (v === undefined || v === null || v === '') continue
+      const read = readMoney(v)
+      if (!read.ok) return moneyMessage(read.why, row.label)
+    }
+    return ''
+  }
+
   submit(): Promise<void> {
     return guarded(this, 'submit', async () => {
+      const toast = (text: string) => this.app.platform.ui.toast(text, { icon: 'none' })
+      if (!this.rec.canSave(toast)) return
       const out = outgoingWage(toRaw(this.formData))
       const checked = checkForm(out, [NAME_RULE])
-      if (checked !== true) {
-        this.app.platform.ui.toast(checked, { icon: 'none' })
-        return
-      }
+      if (checked !== true) return toast(checked)
+      const fault = this.moneyFault()
+      if (fault) return toast(fault)
       try {
         await request('employee/myWageUpdate?act=up&id=' + this.formData.id, out, 'POST', true, this.app)
-      } catch {
+      } catch (err) {
+        tellFailure(this.app, err)
         return
       }
       await this.closePage('wageEdit.submit')
@@ -189,7 +212,8 @@ export default class Page extends BasePage {
       const id = this.formData.id
       try {
         await request('employee/myWageUpdate?act=del&id=' + id, { id }, 'POST', true, this.app)
-      } catch {
+      } catch (err) {
+        tellFailure(this.app, err, '删除失败')
         return
       }
       await this.closePage('wageEdit.del')

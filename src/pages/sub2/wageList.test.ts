@@ -78,6 +78,18 @@ describe('pay list', () => {
     expect(w.nav.top!.title).toBe('202503--薪酬列表')
   })
 
+  it('a failed load of a new month shows no rows of the month before under its title', async () => {
+    expectErrors(/util\.request 接口异常 GET employee\/myWageList/)
+    const { w, page } = await openList()
+    await w.clock.advance(2 * 3600 * 1000)
+    w.server.on('employee/myWageList', envelope(500, null, '失败'))
+    page.onShow()
+    await flush()
+    expect(w.nav.top!.title).toBe('202504--薪酬列表')
+    expect(page.mainList).toEqual([])
+    expect(page.list.state).toBe('failed')
+  })
+
   it('signed out, sends nothing, still titles the month, and "新增人员" leads to the sign-in page', async () => {
     const { w, page } = await openList(false)
     expect(w.server.requests).toEqual([])

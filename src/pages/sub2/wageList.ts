@@ -1,4 +1,6 @@
 import type { Dict } from '../../platform/types'
+import { reloadKeyed } from '../../utils/keyedReload'
+import { Keyed } from '../../utils/loads'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
 import { goToUrl, navTap, request } from '../../utils/util'
@@ -21,31 +23,38 @@ export function monthPeriod(ms: number): string {
 }
 
 export default class Page extends BasePage {
-  mainList: WageRow[] = []
+  /** The rows with the company and month they were loaded for. */
+  list = new Keyed<WageRow[]>(() => [])
   cutPeriod = ''
+
+  get mainList(): WageRow[] {
+    return this.list.data
+  }
 
   onShow(): void {
     this.getList().catch(() => undefined)
   }
 
-  /** The current month's records; signed out, or on a failure, the rows stay as they are. */
+  /**
+   * The current month's records; signed out the rows stay as they are, and so do they when a
+   * reload of the same month fails. Another month's rows never show under this month's title.
+   */
   async getList(): Promise<void> {
-    this.cutPeriod = monthPeriod(this.clock.now())
-    this.nav.setTitle(this.cutPeriod + '--薪酬列表')
+    const period = monthPeriod(this.clock.now())
+    this.cutPeriod = period
+    this.nav.setTitle(period + '--薪酬列表')
     if (!this.app.globalData.hasLogin) return
-    let list: unknown
-    try {
-      list = await request(
+    const key = this.app.globalData.cutComId + '/' + period
+    await reloadKeyed(this.list, key, async () => {
+      const list = await request<unknown>(
         'employee/myWageList',
-        { pageIndex: 1, pageSize: 1000, cutPeriod: this.cutPeriod },
+        { pageIndex: 1, pageSize: 1000, cutPeriod: period },
         'GET',
         true,
         this.app,
       )
-    } catch {
-      return
-    }
-    this.mainList = Array.isArray(list) ? list : []
+      return (Array.isArray(list) ? list : []) as WageRow[]
+    })
   }
 
   rowName(row: WageRow): string {

@@ -25,11 +25,15 @@ describe('account name', () => {
     // an emoji outside the basic plane counts as two units: 15 + 2 = 17
     { name: '中'.repeat(15) + '😀', sent: false },
     { name: '中'.repeat(14) + '😀', sent: true },
+    // spaces are no part of the name
+    { name: '   ', sent: false },
+    { name: ' 一 ', sent: false },
+    { name: '  张三  ', sent: true },
   ])('"$name" is sent: $sent', async ({ name, sent }) => {
     const { w, page } = await open()
     page.nickname = name
     await page.submit()
-    expect(w.server.calls('auth/upAccount')).toHaveLength(sent ? 1 : 0)
+    expect(w.server.calls('auth/upAccount').map((r) => r.data?.nickname)).toEqual(sent ? [name.trim()] : [])
     expect(w.ui.toasts).toEqual(sent ? [] : ['昵称长度,[2~16]'])
   })
 
@@ -66,6 +70,9 @@ describe('account name', () => {
     expect(w.server.calls('auth/upAccount')).toHaveLength(1)
     expect(w.app.globalData.auth.nickname).toBe('旧名')
     expect(w.nav.currentRoute()).toBe('pages/sub3/account')
+    // the server's reason is told, and what was typed stays
+    expect(w.ui.toasts).toEqual(['昵称不可用'])
+    expect(page.nickname).toBe('新名字')
   })
 
   it('going back during the save does not take one more page back', async () => {

@@ -1,4 +1,6 @@
 import type { Dict } from '../../platform/types'
+import { tellFailure } from '../../utils/failure'
+import { readText } from '../../utils/fields'
 import { guarded } from '../../utils/guard'
 import { SessionPage } from '../../utils/page'
 import { request } from '../../utils/util'
@@ -23,7 +25,9 @@ export default class Page extends SessionPage {
   }
 
   private async save(): Promise<void> {
-    const nickname = this.nickname ?? ''
+    // spaces alone are no name; the name is checked and sent without the spaces around it
+    const read = readText(this.nickname)
+    const nickname = read.ok ? read.value : ''
     if (nickname.length < NICK_MIN || nickname.length > NICK_MAX) {
       this.app.platform.ui.toast('昵称长度,[2~16]', { icon: 'none' })
       return
@@ -31,7 +35,8 @@ export default class Page extends SessionPage {
     const headimg = this.headimg ?? ''
     try {
       await request('auth/upAccount', { headimg, nickname }, 'POST', true, this.app)
-    } catch {
+    } catch (err) {
+      tellFailure(this.app, err)
       return
     }
     // the shared record itself, written through the page's reactive state so the me tab redraws

@@ -72,6 +72,21 @@ describe('the phone binding page', () => {
     expect(w.log.all).not.toContain('8642')
   })
 
+  it('a code answered after the page closed starts no countdown', async () => {
+    const { w, page } = await open()
+    let answer!: () => void
+    w.server.on('auth/sendSmsCode', () => new Promise((r) => (answer = () => r(envelope(200, null)))))
+    page.phoneno = '13900000002'
+    const sending = page.getCode()
+    await flush()
+    await w.nav.navigateBack()
+    answer()
+    await sending
+    expect(page.codeTimer).toBeNull()
+    await w.clock.advance(2000)
+    expect(page.codeTime).toBe(60)
+  })
+
   it('a refused binding leaves the page as typed', async () => {
     expectErrors(/util\.request 接口异常 POST my\/smsBind/)
     const { w, page } = await open()
@@ -81,6 +96,7 @@ describe('the phone binding page', () => {
     await flush()
     expect(w.nav.top!.path).toBe('pages/sub3/bindMobile')
     expect(page).toMatchObject({ phoneno: '13900000002', pwd: '8642' })
+    expect(w.ui.toasts).toEqual(['验证码错误'])
     expect(w.log.all).not.toContain('8642')
   })
 })

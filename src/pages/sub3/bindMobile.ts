@@ -1,5 +1,6 @@
 import type { TimerId } from '../../platform/types'
 import { checkForm, type CheckRule } from '../../utils/checker'
+import { tellFailure } from '../../utils/failure'
 import { guarded } from '../../utils/guard'
 import { BasePage } from '../../utils/page'
 import { SMS_IDLE, smsCodeStop, smsCodeTap } from '../../utils/smsCode'
@@ -24,11 +25,13 @@ export default class Page extends BasePage {
   }
 
   onUnload(): void {
-    smsCodeStop(this, this.app)
+    smsCodeStop(this, this.clock)
   }
 
-  getCode(): Promise<void> {
-    return smsCodeTap(this, { type: 'smsBind', header: true }, this.app)
+  async getCode(): Promise<void> {
+    await smsCodeTap(this, { type: 'smsBind', header: true }, this.app, this.clock)
+    // the answer came after the page closed: its countdown would run for nobody
+    if (this.nav.closed) smsCodeStop(this, this.clock)
   }
 
   submit(): Promise<void> {
@@ -42,8 +45,9 @@ export default class Page extends BasePage {
       }
       try {
         await request('my/smsBind', { phone: this.phoneno, code: this.pwd }, 'POST', true, app)
-      } catch {
-        // the REST call has shown what there is to show; the page stays as typed
+      } catch (err) {
+        // the page stays as typed
+        tellFailure(app, err, '绑定失败')
         return
       }
       this.nav.switchTab(PATHS.tab3).catch(() => undefined)

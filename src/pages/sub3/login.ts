@@ -85,7 +85,7 @@ export default class Page extends BasePage {
   }
 
   onUnload(): void {
-    smsCodeStop(this, this.app)
+    smsCodeStop(this, this.clock)
   }
 
   private readLastLogin(): string {
@@ -128,8 +128,10 @@ export default class Page extends BasePage {
 
   // ---- form sign-in ------------------------------------------------------
 
-  getCode(): Promise<void> {
-    return smsCodeTap(this, { type: 'login', header: false }, this.app)
+  async getCode(): Promise<void> {
+    await smsCodeTap(this, { type: 'login', header: false }, this.app, this.clock)
+    // the answer came after the page closed: its countdown would run for nobody
+    if (this.nav.closed) smsCodeStop(this, this.clock)
   }
 
   /** True when the consent is given and the values pass; otherwise the popup or the rule's toast. */

@@ -1,5 +1,7 @@
 import type { Dict } from '../../platform/types'
+import { Keyed, type LoadState } from '../../utils/loads'
 import { centsText, isUsed, nowSeconds, toCents, type CouponUse, type Product } from '../../utils/coupons'
+import { guarded } from '../../utils/guard'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
 import { myAlert, request } from '../../utils/util'
@@ -36,7 +38,13 @@ export default class Page extends BasePage {
   genderIndex = 0
   form: OrderForm = { pid: 0, cid: 0, num: 1, memo: '', amt: 0 }
   pageLoading = true
+  /** The usable coupons' load: a failed one says so under the coupon row, with a retry. */
+  couponLoad = new Keyed<CouponUse[]>(() => [])
   private now = 0
+
+  get couponState(): LoadState {
+    return this.couponLoad.state
+  }
 
   get cashText(): string {
     return this.form.amt > 0 ? '￥' + this.form.amt : '免费'
@@ -73,14 +81,26 @@ export default class Page extends BasePage {
       },
       () => undefined,
     )
+    this.loadCoupons()
+  }
+
+  /** The coupons that can be used here; the overlay ends with their answer, whatever it is. */
+  loadCoupons(): void {
+    const run = this.couponLoad.begin('usable')
     request<CouponUse[]>('order/getMyCouponUseList', {}, 'GET', true, this.app).then(
       (list) => {
+        this.pageLoading = false
+        // an earlier load answering after a retry changes nothing
+        if (!run.current) return
         this.myCouponUseList = Array.isArray(list) ? list : []
         this.couponList = this.myCouponUseList.filter((c) => usable(c, this.now))
         this.gender = [NO_COUPON, ...this.couponList.map(couponEntry)]
-        this.pageLoading = false
+        run.take(this.couponList)
       },
-      () => (this.pageLoading = false),
+      () => {
+        this.pageLoading = false
+        run.fail()
+      },
     )
   }
 
@@ -109,9 +129,12 @@ export default class Page extends BasePage {
     this.getAmt()
   }
 
-  addOrder(): void {
-    myAlert('app中，微信支付开发中，暂无法使用，您可以在微信小程序中使用支付功能', '支付提示').catch(
-      () => undefined,
+  /** Payment is not in the app: the notice only, one at a time however often the button is tapped. */
+  addOrder(): Promise<void> {
+    return guarded(this, 'addOrder', () =>
+      myAlert('app中，微信支付开发中，暂无法使用，您可以在微信小程序中使用支付功能', '支付提示').catch(
+        () => undefined,
+      ),
     )
   }
 }

@@ -54,7 +54,8 @@ describe('the password change page', () => {
     expect(w.server.calls('auth/pwdReset')).toHaveLength(2)
     expect(w.nav.top!.path).toBe('pages/sub3/pwdReset')
     expect(page).toMatchObject({ oldPwd: 'wr0ng-old', newPwd: 'n3w-secret', password2: 'n3w-secret' })
-    expect(w.ui.toasts).toEqual([])
+    // each refusal tells the server's reason
+    expect(w.ui.toasts).toEqual(['原密码错误', '原密码错误'])
     for (const secret of ['wr0ng-old', 'n3w-secret']) expect(w.log.all).not.toContain(secret)
   })
 })

@@ -1,4 +1,5 @@
 import { checkForm, type CheckRule } from '../../utils/checker'
+import { tellFailure } from '../../utils/failure'
 import { guarded } from '../../utils/guard'
 import { BasePage } from '../../utils/page'
 import { request } from '../../utils/util'
@@ -25,8 +26,9 @@ export default class Page extends BasePage {
       }
       try {
         await request('auth/pwdReset', form, 'POST', true, app)
-      } catch {
-        // the REST call has shown what there is to show; the typed values stay
+      } catch (err) {
+        // the typed values stay
+        tellFailure(app, err, '修改失败')
         return
       }
       app.platform.ui.toast('修改成功', { icon: 'success' })

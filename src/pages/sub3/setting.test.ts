@@ -201,6 +201,7 @@ describe('settings: account cancellation', () => {
     w.ui.top!.answer(true)
     await flush()
     expect(w.server.calls('auth/regCancel')).toHaveLength(1)
+    expect(w.ui.toasts).toEqual(['注销失败'])
     expect(w.storage.dump()).toEqual(before)
     expect(w.app.globalData.hasLogin).toBe(true)
     expect(w.socket.closes).toEqual([])

@@ -1,4 +1,5 @@
 import { config } from '../../config'
+import { tellFailure } from '../../utils/failure'
 import { guarded } from '../../utils/guard'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
@@ -78,7 +79,8 @@ export default class Page extends BasePage {
     let res: { msg?: string } | null
     try {
       res = await request<{ msg?: string } | null>('auth/regCancel', {}, 'GET', true, this.app)
-    } catch {
+    } catch (err) {
+      tellFailure(this.app, err, '注销失败')
       return
     }
     if (res?.msg) this.app.platform.ui.toast(String(res.msg), { icon: 'none' })

@@ -43,6 +43,17 @@ describe('tools launcher', () => {
     expect(w.nav.entries.map((e) => e.url)).toEqual(['/pages/switchPages/tab0?fromAgtId=1003'])
   })
 
+  it('a double tap on the toggle loads the partner configuration once and relaunches once', async () => {
+    const { w, page } = await open({ storage: { agtMyPart: '1003' } })
+    w.server.ok('pub/getAgtConfData', { myType: 'pri', myPart: 1002, cfg: '{}' })
+    page.tap(toggle(page))
+    page.tap(toggle(page))
+    await flush()
+    expect(w.server.calls('pub/getAgtConfData')).toHaveLength(1)
+    expect(w.events.filter((e) => e === 'tab0:onLoad')).toHaveLength(1)
+    expect(w.nav.entries.map((e) => e.url)).toEqual(['/pages/switchPages/tab0?fromAgtId=1003'])
+  })
+
   it.each([
     { name: 'ready, monthly', c21: '月度申报', rec: record(7, READY), run: 'rpa/saveRun?c21=m' },
     { name: 'ready, quarterly', c21: '季度申报', rec: record(7, READY), run: 'rpa/saveRun?c21=q' },

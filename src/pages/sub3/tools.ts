@@ -10,6 +10,7 @@ import {
   switchAgency,
   type UserPwd,
 } from '../../utils/handover'
+import { guarded } from '../../utils/guard'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
 import { autoChkReg, goToUrl, navTap } from '../../utils/util'
@@ -103,10 +104,13 @@ export default class Page extends BasePage {
       await startInvoiceRun(this.app)
       return
     }
-    await p.nav.redirectTo(PATHS.cjfp).catch((err) => logTo(this.app, 'warn', 'tools.cjfp', err))
+    await this.nav.redirectTo(PATHS.cjfp).catch((err) => logTo(this.app, 'warn', 'tools.cjfp', err))
   }
 
+  /** A second tap while the partner's configuration loads would load it and relaunch again. */
   toggleAgt(): Promise<void> {
-    return switchAgency(this.app, 'tools.toggleAgt')
+    return guarded(this, 'toggleAgt', () => switchAgency(this.app, 'tools.toggleAgt', this.nav)).then(
+      () => undefined,
+    )
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { authRecord, createTestApp, flush, signIn, TransportError } from '../../testing'
+import { authRecord, createTestApp, envelope, flush, Raw, signIn, TransportError } from '../../testing'
 import type { CouponUse } from '../../utils/coupons'
 import type Page from './userinfo'
 import { couponCard } from './userinfo'
@@ -127,20 +127,56 @@ describe('account details', () => {
     expect(w.nav.top?.url).toBe('/pages/sub3/order?pid=7')
   })
 
-  it('a failed coupon list still ends the overlay', async () => {
-    const w = createTestApp()
-    signIn(w)
-    w.expectErrors(/request:fail/)
-    w.server
-      .on('auth/getMyCouponUseList', new TransportError())
-      .ok('my/getComInfo', {})
-      .ok('order/getProductList', [])
-    await w.nav.reLaunch('/pages/sub3/userinfo')
+  it.each([
+    { name: 'a transport failure', answer: new TransportError() },
+    { name: 'an answer that is no JSON', answer: new Raw(200, '<html>网关错误</html>') },
+  ])(
+    '$name of the first coupon load: "取消" ends the overlay, the note offers a retry',
+    async ({ answer }) => {
+      const w = createTestApp({ now: NOW * 1000 })
+      signIn(w)
+      w.expectErrors(/request:fail/)
+      w.server.on('auth/getMyCouponUseList', answer).ok('my/getComInfo', {}).ok('order/getProductList', [])
+      await w.nav.reLaunch('/pages/sub3/userinfo')
+      await flush()
+      const page = w.top<Page>()
+      expect(w.ui.modals.map((m) => m.title)).toEqual(['服务器异常'])
+      // the overlay stays under the dialog while the user decides
+      expect(page.pageLoading).toBe(true)
+      w.ui.modals[0].answer(false)
+      await flush()
+      expect(page.pageLoading).toBe(false)
+      expect(page.couponCards.state).toBe('failed')
+      w.server.ok('auth/getMyCouponUseList', [use()])
+      page.loadCoupons()
+      await flush()
+      expect(page.coupons.map((c) => c.btn)).toEqual(['去使用'])
+    },
+  )
+
+  it('a later failed load shows the note, not the cards of the earlier one', async () => {
+    const { w, page } = await open()
+    w.expectErrors(/接口异常/)
+    w.server.on('auth/getMyCouponUseList', envelope(1, null, '失败'))
+    page.onShow()
     await flush()
-    expect(w.ui.modals[0].title).toBe('服务器异常')
-    w.ui.modals[0].answer(false)
+    expect(page.coupons).toEqual([])
+    expect(page.couponCards.failed).toBe(true)
+  })
+
+  it('a double tap on a product of the chooser opens one order page', async () => {
+    const { w, page } = await open()
+    await page.open3()
+    expect(page.showProducts).toBe(true)
+    page.changePid(1)
+    page.changePid(1)
     await flush()
-    expect(w.top<Page>().pageLoading).toBe(false)
-    expect(w.log.lines.some((l) => l.level === 'warn')).toBe(true)
+    expect(w.nav.entries.map((e) => e.url)).toEqual([
+      '/pages/switchPages/tab3',
+      '/pages/sub3/userinfo',
+      '/pages/sub3/order?pid=8',
+    ])
+    await w.nav.navigateBack()
+    expect(w.nav.currentRoute()).toBe('pages/sub3/userinfo')
   })
 })

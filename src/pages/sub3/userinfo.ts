@@ -1,6 +1,7 @@
 import type { Dict } from '../../platform/types'
 import { isUsed, nowSeconds, type CouponUse, type Product } from '../../utils/coupons'
 import { PATHS } from '../../utils/handover'
+import { Keyed } from '../../utils/loads'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
 import { mkComExp, myAlert, request } from '../../utils/util'
@@ -67,7 +68,8 @@ export default class Page extends BasePage {
   productList: Product[] = []
   lists: ProductChoice[] = []
   myCouponUseList: CouponUse[] = []
-  coupons: CouponCard[] = []
+  /** The coupon cards with their load: a failed load shows the note under "优惠券", not old cards. */
+  couponCards = new Keyed<CouponCard[]>(() => [])
   idxCutCom = -1
   pageLoading = false
   showProducts = false
@@ -86,17 +88,12 @@ export default class Page extends BasePage {
     this.getData()
   }
 
+  get coupons(): CouponCard[] {
+    return this.couponCards.data
+  }
+
   getData(): void {
-    const now = nowSeconds(this.clock.now())
-    // the overlay ends with the coupon list, whatever its answer
-    request<CouponUse[]>('auth/getMyCouponUseList', {}, 'GET', true, this.app).then(
-      (list) => {
-        this.myCouponUseList = Array.isArray(list) ? list : []
-        this.coupons = this.myCouponUseList.map((c) => couponCard(c, now))
-        this.pageLoading = false
-      },
-      () => (this.pageLoading = false),
-    )
+    this.loadCoupons()
     if (this.idxCutCom === -1) {
       this.comExp = today(this.clock.now())
       this.comCredit = 0
@@ -125,6 +122,24 @@ export default class Page extends BasePage {
     )
   }
 
+  /** The coupon list; the overlay ends with its answer, whatever it is. */
+  loadCoupons(): void {
+    const now = nowSeconds(this.clock.now())
+    const run = this.couponCards.begin('mine')
+    request<CouponUse[]>('auth/getMyCouponUseList', {}, 'GET', true, this.app).then(
+      (list) => {
+        this.pageLoading = false
+        if (!run.current) return
+        this.myCouponUseList = Array.isArray(list) ? list : []
+        run.take(this.myCouponUseList.map((c) => couponCard(c, now)))
+      },
+      () => {
+        this.pageLoading = false
+        run.fail()
+      },
+    )
+  }
+
   /** "购买", and a tap on a coupon not yet used. */
   async open3(): Promise<void> {
     const p = this.app.platform
@@ -134,7 +149,9 @@ export default class Page extends BasePage {
       } catch {
         return
       }
-      await p.nav.redirectTo(PATHS.companyInfo).catch((err) => logTo(this.app, 'warn', 'userinfo.open3', err))
+      await this.nav
+        .redirectTo(PATHS.companyInfo)
+        .catch((err) => logTo(this.app, 'warn', 'userinfo.open3', err))
       return
     }
     if (!this.productList.length) {

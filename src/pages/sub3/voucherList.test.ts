@@ -153,8 +153,8 @@ describe('voucher list: loading', () => {
     expect(page.mainList).toHaveLength(20)
 
     const next = page.confirmTime(period('202502'))
-    // meanwhile the old list is hidden but kept, so the empty text does not flash
-    expect([page.show, page.mainList.length]).toEqual([false, 20])
+    // meanwhile the old period's vouchers are gone and the list says it is loading
+    expect([page.show, page.mainList.length, page.vouchers.state]).toEqual([false, 0, 'loading'])
     await next
     expect(sentPages(w).at(-1)).toEqual(['202502', 1])
     expect(page.mainList.map((v) => v.voucherCode)).toEqual(['JZ202502-0001', 'JZ202502-0002'])
@@ -248,7 +248,7 @@ describe('voucher list: failures', () => {
     expect(w.ui.toasts).toEqual([])
   })
 
-  it('a cancelled retry dialog leaves the list as it was', async () => {
+  it('a cancelled retry dialog for a new period shows its failure, not the old period', async () => {
     expectErrors(/util\.request GET my\/getComVoucherList/)
     const { w, page } = await openList()
     pagedServer(w, { '202503': [3] })
@@ -259,7 +259,11 @@ describe('voucher list: failures', () => {
     expect(w.ui.modals.map((m) => m.title)).toEqual(['服务器异常'])
     w.ui.modals[0].answer(false)
     await next
-    expect([page.mainList.length, page.qs.page, page.pageLoading]).toEqual([3, 1, false])
+    expect([page.mainList.length, page.qs.page, page.pageLoading]).toEqual([0, 1, false])
+    expect(page.vouchers.state).toBe('failed')
+    pagedServer(w, { '202502': [2] })
+    await page.reload()
+    expect(page.mainList.map((v) => v.voucherCode)).toEqual(['JZ202502-0001', 'JZ202502-0002'])
   })
 })
 

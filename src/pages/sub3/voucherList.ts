@@ -1,6 +1,7 @@
 import type { PeriodRecord } from '../../myComponents/myChooseTime'
 import type { Dict } from '../../platform/types'
 import type { Account, CompanyMembership } from '../../types'
+import { Keyed } from '../../utils/loads'
 import { SessionPage } from '../../utils/page'
 import { addCutPeriod, initDefSxxx, previewImage, request } from '../../utils/util'
 import { withImgs, type Voucher } from '../../myComponents/myVoucherTable'
@@ -22,7 +23,8 @@ export type VoucherQuery = {
 export type LoadMore = 'more' | 'noMore'
 
 export default class Page extends SessionPage {
-  mainList: ListedVoucher[] = []
+  /** The loaded vouchers with the company and period they belong to. */
+  vouchers = new Keyed<ListedVoucher[]>(() => [])
   qs: VoucherQuery = { page: 1, limit: PAGE_SIZE }
   timeObj: PeriodRecord | Record<string, never> = {}
   imgShow = false
@@ -41,11 +43,14 @@ export default class Page extends SessionPage {
   comList: CompanyMembership[] = []
   cutComId = 0
 
+  get mainList(): ListedVoucher[] {
+    return this.vouchers.data
+  }
+
   onLoad(query: Dict<string> = {}): void {
     this.registerPage(query, 'voucherList')
     initDefSxxx(this as unknown as Dict)
     this.qs.page = 1
-    this.mainList = []
   }
 
   /** The period picker's choice: the list starts again from page 1 of that period. */
@@ -58,7 +63,13 @@ export default class Page extends SessionPage {
 
   async getList(): Promise<void> {
     const seq = ++this.loadSeq
+    const key = this.cutComId + '/' + String(this.qs.cutPeriod ?? '')
+    // a later page adds to the period on screen; anything else starts the period from page 1
+    if (!this.vouchers.shows(key)) this.qs.page = 1
     const page = this.qs.page
+    // page 1 of another period empties the list at once; of the same period it keeps it until the answer
+    const shown = page === 1 && this.vouchers.shows(key) ? this.vouchers.data : null
+    const run = page === 1 ? this.vouchers.begin(key) : null
     this.show = false
     this.loading = true
     let answer: unknown
@@ -67,8 +78,10 @@ export default class Page extends SessionPage {
     } catch {
       if (this.stale(seq)) return
       this.loading = false
-      // a later page keeps showing what this period has; a failed new period shows no list of another
-      if (page > 1) this.show = true
+      // a later page or a reload keeps what this period has; a failed new period shows its failure
+      if (run && !shown) run.fail()
+      else run?.take(shown!)
+      this.show = true
       return
     }
     if (this.stale(seq)) return
@@ -77,15 +90,21 @@ export default class Page extends SessionPage {
       ...withImgs(v),
       imgShow: false,
     }))
-    if (page === 1) {
-      this.mainList = rows
+    if (run) {
+      run.take(rows)
       this.loadMore = 'more'
     } else {
-      this.mainList.push(...rows)
+      this.vouchers.update(key, (had) => [...had, ...rows])
       this.loadMore = rows.length < PAGE_SIZE ? 'noMore' : 'more'
     }
     this.qs.page = page + 1
     this.show = true
+  }
+
+  /** The view's "重新读取" under a failed period. */
+  reload(): Promise<void> {
+    this.qs.page = 1
+    return this.getList()
   }
 
   /** An answer of a load that a newer one replaced; the REST call cleared the marks the newer one still needs. */

@@ -33,6 +33,17 @@ describe('services tab', () => {
     expect(w.storage.get('comSxxxC21')).toBe('月度申报')
   })
 
+  it('a double tap on an entry opens one enquiry form; back lands on the tab', async () => {
+    const w = createTestApp()
+    await w.nav.reLaunch('/pages/switchPages/tab2')
+    w.top<Page>().open('t13')
+    w.top<Page>().open('t13')
+    await flush()
+    expect(w.nav.entries.map((e) => e.path)).toEqual(['pages/switchPages/tab2', 'pages/article/guest_msg'])
+    await w.nav.navigateBack()
+    expect(w.nav.currentRoute()).toBe('pages/switchPages/tab2')
+  })
+
   it.each(['t11', 't16', 't24', 'more'])(
     'the entry %s opens the enquiry form with its code',
     async (code) => {

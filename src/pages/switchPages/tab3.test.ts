@@ -343,6 +343,17 @@ describe('me tab: the agency toggle "私账"', () => {
     },
   )
 
+  it('a double tap on "私账" loads the partner configuration once and relaunches once', async () => {
+    const { w, page } = await openMe({ storage: { agtMyPart: '1003' } })
+    w.server.ok('pub/getAgtConfData', { myType: 'pri', myPart: 1002, cfg: '{}' })
+    const tile = TOOLS.find((t) => t.text === '私账')!
+    page.tapTile(tile)
+    page.tapTile(tile)
+    await flush()
+    expect(w.server.calls('pub/getAgtConfData')).toHaveLength(1)
+    expect(w.events.filter((e) => e === 'tab0:onLoad')).toHaveLength(1)
+  })
+
   it('the current company is none in memory until the list is reloaded', async () => {
     expectErrors(/util\.request 接口异常 GET pub\/getAgtConfData/)
     const { w, page } = await openMe({ storage: { agtMyPart: '1003' } })

@@ -270,7 +270,9 @@ export default class Page extends SessionPage {
 
   /** The agency toggle: run the rest of this session for the partner agency. */
   switchAgt(): Promise<void> {
-    return switchAgency(this.app, 'tab3.switchAgt')
+    return guarded(this, 'switchAgt', () => switchAgency(this.app, 'tab3.switchAgt', this.nav)).then(
+      () => undefined,
+    )
   }
 
   shareApp(): Promise<void> {

@@ -332,8 +332,13 @@ export class FakeMedia implements Media {
 
 export class FakeDocuments implements DocumentOpener {
   opened: string[] = []
+  /** Addresses opened outside the app. */
+  links: string[] = []
   async open(path: string): Promise<void> {
     this.opened.push(path)
+  }
+  async openLink(url: string): Promise<void> {
+    this.links.push(url)
   }
 }
 
@@ -420,5 +425,10 @@ export class FakeRichText implements RichTextFormatter {
   format(html: string): Promise<string> {
     this.seen.push(html)
     return Promise.resolve(html)
+  }
+  /** One part: the text as it came. */
+  async formatParts(html: string, take: (part: string) => boolean | void): Promise<void> {
+    this.seen.push(html)
+    take(html)
   }
 }

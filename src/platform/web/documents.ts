@@ -52,6 +52,11 @@ function showShareBar(file: File): void {
 
 /** A browser has no document viewer with a share menu: the file opens in a tab, sharing is offered beside it. */
 export class WebDocuments implements DocumentOpener {
+  // the new tab gets neither this window nor its address, so a page there cannot reach back into the app
+  async openLink(url: string): Promise<void> {
+    window.open(url, '_blank', 'noopener,noreferrer')
+  }
+
   async open(tempFilePath: string, opts: { showMenu: boolean }): Promise<void> {
     const tab = window.open(tempFilePath, '_blank')
     if (!tab) throw { errMsg: 'openDocument:fail' }
