@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, test } from '@playwright/test'
-import { frame, markedPng, resetServer, storeSession } from './helpers'
+import { frame, markedPng, resetServer, storeSession, windowedList } from './helpers'
 
 let dir = ''
 test.beforeAll(() => {
@@ -45,7 +45,7 @@ test('pictures whose upload the network cut show as failed, go again and are rec
   await storeSession(page, request, { cutComId: '11' })
   await page.goto('/#/pages/sub0/upload')
   await page.reload()
-  await expect(frame(page).locator('[data-test=doc-card]')).toHaveCount(10)
+  await expect(windowedList(frame(page).locator('[data-test=list-docs]'))).toHaveAttribute('data-rows', '10')
   await frame(page).locator('[data-test=capture]').click()
   const panel = frame(page).locator('.up-pop .my-choose-images')
   await expect(panel).toContainText('添加图片')

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { frame, loggedRequests, navTitle, resetServer, signInRestored } from './helpers'
+import { frame, loggedRequests, navTitle, resetServer, signInRestored, windowedList } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
@@ -104,7 +104,7 @@ test('the stock register: a failed load of another tag shows that tag empty; a f
   await signInRestored(page, request)
   await page.goto('/#/pages/sub2/12jxc')
   const cards = frame(page).locator('[data-test="card"]')
-  await expect(cards).toHaveCount(10)
+  await expect(windowedList(frame(page))).toHaveAttribute('data-rows', '10')
 
   await request.post('/__test/fail?path=ios/getList&kind=error&times=1&msg=' + encodeURIComponent('读取失败'))
   await frame(page).locator('[data-test="tag-0"]').click()

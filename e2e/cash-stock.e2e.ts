@@ -1,6 +1,15 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { frame, loggedRequests, navTitle, resetServer, signInRestored } from './helpers'
+import {
+  everyRow,
+  frame,
+  loggedRequests,
+  navTitle,
+  resetServer,
+  scrollToRow,
+  signInRestored,
+  windowedList,
+} from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
@@ -39,8 +48,10 @@ test('the cash journal: totals and days, an entry added, corrected and deleted',
 
   // every page of the month: the second page joins at the bottom, asked once
   await toBottom(page)
-  await expect(frame(page).locator('[data-test="entry"]')).toHaveCount(13)
   await expect(frame(page).locator('[data-test="footer"]')).toHaveText('没有更多了')
+  const entries = await everyRow(frame(page).locator('.page-body'), '[data-test="entry"] .reason')
+  expect(entries).toHaveLength(13)
+  expect(entries.at(-1)).toBe('废品出售')
   const pages = (await loggedRequests(request, 'my/getCashLog')).map((r) => r.query.page)
   expect(pages).toEqual(['1', '2'])
 
@@ -62,6 +73,7 @@ test('the cash journal: totals and days, an entry added, corrected and deleted',
   await expect(totalIn).toContainText('总收入￥670.3')
   await toBottom(page)
   const mine = frame(page).locator('[data-test="entry"]', { hasText: '旅途测试收入' })
+  await scrollToRow(frame(page).locator('.page-body'), mine)
   await expect(mine).toHaveCount(1)
   await expect(mine.locator('[data-test="entry-amt"]')).toHaveText('￥+99.5')
 
@@ -74,16 +86,17 @@ test('the cash journal: totals and days, an entry added, corrected and deleted',
 
   // deleted after the question
   await toBottom(page)
-  await frame(page)
-    .locator('[data-test="entry"]', { hasText: '旅途测试收入' })
-    .locator('[data-test="del"]')
-    .click()
+  await scrollToRow(frame(page).locator('.page-body'), mine)
+  await mine.locator('[data-test="del"]').click()
   const dialog = page.locator('.van-dialog:visible')
   await expect(dialog).toContainText('确定要删除？')
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(totalIn).toContainText('总收入￥570.8')
   await toBottom(page)
-  await expect(frame(page).locator('[data-test="entry"]', { hasText: '旅途测试收入' })).toHaveCount(0)
+  await expect(frame(page).locator('[data-test="footer"]')).toHaveText('没有更多了')
+  const left = await everyRow(frame(page).locator('.page-body'), '[data-test="entry"] .reason')
+  expect(left).toHaveLength(13)
+  expect(left).not.toContain('旅途测试收入')
 })
 
 test('the stock register: search, load more, a record edited, a detail page', async ({ page, request }) => {
@@ -91,7 +104,8 @@ test('the stock register: search, load more, a record edited, a detail page', as
   await page.goto('/#/pages/sub2/12jxc')
   await expect(navTitle(page)).toHaveText('进销存')
   const cards = frame(page).locator('[data-test="card"]')
-  await expect(cards).toHaveCount(10)
+  const held = windowedList(frame(page))
+  await expect(held).toHaveAttribute('data-rows', '10')
   await expect(cards.first()).toContainText('A4纸')
   await expect(cards.first().locator('[data-test="badge"]')).toHaveText('库存')
   await expect(cards.first()).toContainText('金额：￥500')
@@ -100,7 +114,7 @@ test('the stock register: search, load more, a record edited, a detail page', as
 
   // scrolling to the end: one call per page, none past the end
   await toBottom(page)
-  await expect(cards).toHaveCount(12)
+  await expect(held).toHaveAttribute('data-rows', '12')
   await toBottom(page)
   await expect(frame(page).locator('[data-test="footer"]')).toHaveText('没有更多了')
   await toBottom(page)
@@ -121,7 +135,7 @@ test('the stock register: search, load more, a record edited, a detail page', as
   await frame(page).locator('[data-test="tag-2"]').click()
   await search.fill('')
   await search.press('Enter')
-  await expect(cards).toHaveCount(10)
+  await expect(held).toHaveAttribute('data-rows', '10')
   const first = cards.first()
   await first.locator('[data-test="edit"]').click()
   await first.locator('input[name="caseModel"]').fill('A4加厚')

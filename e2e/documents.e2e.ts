@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { navTitle, resetServer, storeSession } from './helpers'
+import { navTitle, resetServer, storeSession, windowedList } from './helpers'
 
 const card = (page: Page, id: number) => page.locator(`[data-test=doc-card][data-id="${id}"]`)
 
@@ -12,7 +12,7 @@ test('approves and rejects seeded documents and shows the bank receipts', async 
 
   // page 1: ten documents, newest first
   const cards = page.locator('[data-test=doc-card]')
-  await expect(cards).toHaveCount(10)
+  await expect(windowedList(page.locator('[data-test=list-docs]'))).toHaveAttribute('data-rows', '10')
   await expect(cards.first()).toHaveAttribute('data-id', '304')
   await expect(card(page, 301).locator('[data-test=status]')).toHaveText('待审核')
   await expect(card(page, 301)).toContainText('审批时间：未审批')

@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { Canvas, crc32, encodePng, hex } from '../server/png'
 
 export const SEED_PHONE = '13800000001'
@@ -90,6 +90,52 @@ export async function signInRestored(page: Page, request: APIRequestContext, cut
   const restored = page.waitForRequest((r) => r.url().includes('auth/getRpaStatus'))
   await page.reload()
   await restored
+}
+
+/**
+ * The windowed list in `scope`. It draws only the rows near the screen; its `data-rows` says how many
+ * it holds.
+ */
+export function windowedList(scope: Locator): Locator {
+  return scope.locator('.my-vlist')
+}
+
+/**
+ * The texts of every `selector` in the windowed list that `body` scrolls, in list order, read by
+ * scrolling it from the top to the bottom as a reader would.
+ */
+export function everyRow(body: Locator, selector: string): Promise<string[]> {
+  return body.evaluate(async (el, sel) => {
+    const seen = new Map<string, [number, string]>()
+    el.scrollTop = 0
+    for (;;) {
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      for (const row of Array.from(el.querySelectorAll('.my-vlist-row'))) {
+        const at = Number(row.getAttribute('data-index'))
+        row
+          .querySelectorAll(sel)
+          .forEach((hit, i) => seen.set(at + ':' + i, [at * 100 + i, hit.textContent ?? '']))
+      }
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break
+      el.scrollTop += el.clientHeight / 2
+    }
+    return [...seen.values()].sort((a, b) => a[0] - b[0]).map(([, text]) => text)
+  }, selector)
+}
+
+/** Scrolls `body` from the top, half a screen at a time, until `target` is drawn. */
+export async function scrollToRow(body: Locator, target: Locator): Promise<void> {
+  const step = (top: boolean) =>
+    body.evaluate(async (el, top) => {
+      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1
+      if (top) el.scrollTop = 0
+      else el.scrollTop += el.clientHeight / 2
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      return end && !top
+    }, top)
+  await step(true)
+  for (let i = 0; i < 200 && (await target.count()) === 0; i++) if (await step(false)) break
+  await target.first().scrollIntoViewIfNeeded()
 }
 
 /** The month `offset` months from now: its year, two-digit month and "YYYYMM". */

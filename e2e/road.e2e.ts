@@ -2,7 +2,16 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { frame, loggedRequests, markedPng, navTitle, resetServer, storeSession } from './helpers'
+import {
+  frame,
+  loggedRequests,
+  markedPng,
+  navTitle,
+  resetServer,
+  scrollToRow,
+  storeSession,
+  windowedList,
+} from './helpers'
 
 const SHOTS = 'test-results/shots'
 const docCard = (page: Page, id: number) => frame(page).locator(`[data-test=doc-card][data-id="${id}"]`)
@@ -53,7 +62,7 @@ test('one batch of receipts from the pick to a paid document and a stored bank r
   await page.reload()
   // launched straight into the page, its title is the agency's app name
   await expect(frame(page)).toHaveAttribute('data-path', 'pages/sub0/upload')
-  await expect(frame(page).locator('[data-test=doc-card]')).toHaveCount(10)
+  await expect(windowedList(frame(page).locator('[data-test=list-docs]'))).toHaveAttribute('data-rows', '10')
 
   // ---- capture: two invoices and a bank receipt --------------------------------------------
   await frame(page).locator('[data-test=capture]').click()
@@ -148,19 +157,29 @@ test('one batch of receipts from the pick to a paid document and a stored bank r
 
   // ---- a short round of approvals on seeded documents --------------------------------------------
   const modal = frame(page).locator('[data-test=status-modal]')
+  const docList = frame(page).locator('[data-test=list-docs]')
+  await scrollToRow(docList, docCard(page, 301))
   await expect(docCard(page, 301).locator('[data-test=status]')).toHaveText('待审核')
   await docCard(page, 301).locator('[data-act=pass]').click()
   await expect(modal).toContainText('确定审核通过吗？')
   await modal.locator('[data-test=modal-ok]').click()
   await expect(modal).toBeHidden()
+  // the list is read again from its first page
+  await expect(windowedList(docList)).toHaveAttribute('data-rows', '10')
+  await scrollToRow(docList, docCard(page, 301))
   await expect(docCard(page, 301).locator('[data-test=status]')).toHaveText('待付款')
 
+  await scrollToRow(docList, docCard(page, 312))
   await docCard(page, 312).locator('[data-act=reject]').click()
   await expect(modal).toContainText('确定驳回吗？')
   await modal.locator('[data-test=modal-ok]').click()
+  await expect(modal).toBeHidden()
+  await expect(windowedList(docList)).toHaveAttribute('data-rows', '10')
+  await scrollToRow(docList, docCard(page, 312))
   await expect(docCard(page, 312).locator('[data-test=status]')).toHaveText('已驳回')
 
   // ---- pay the new one in cash ---------------------------------------------------------------------
+  await scrollToRow(docList, mine)
   await mine.locator('[data-act=pay]').click()
   await expect(modal).toContainText('确定付款吗？')
   await expect(modal).toContainText('支付方式')

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test } from '@playwright/test'
-import { frame, month, navTitle, resetServer, signInRestored } from './helpers'
+import { frame, month, navTitle, resetServer, signInRestored, windowedList } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
@@ -66,21 +66,23 @@ test('the voucher list pages the month by scrolling and reloads on a period chan
   await page.goto('/#/pages/sub3/voucherList')
   expect(new URL((await firstPage).url()).searchParams.get('cutPeriod')).toBe(now.ym)
   const vouchers = frame(page).locator('[data-test="voucher"]')
-  await expect(vouchers).toHaveCount(10)
+  const held = windowedList(frame(page))
+  await expect(held).toHaveAttribute('data-rows', '10')
   await expect(vouchers.first().locator('[data-test="imgs-cell"]')).toHaveText('票据:2▼')
 
   // the pictures of one voucher, then of all
   await vouchers.first().locator('[data-test="imgs-cell"]').click()
   await expect(vouchers.first().locator('[data-test="strip"] img')).toHaveCount(2)
   await frame(page).locator('[data-test="switch-show"]').click()
-  await expect(frame(page).locator('[data-test="strip"]')).toHaveCount(10)
+  await expect(frame(page).locator('[data-test="strip"]').first()).toBeVisible()
+  await expect(frame(page).locator('[data-test="voucher"]:not(:has([data-test="strip"]))')).toHaveCount(0)
   await frame(page).locator('[data-test="switch-hide"]').click()
   await expect(frame(page).locator('[data-test="strip"]')).toHaveCount(0)
 
   // scrolling to the bottom brings the last four of the month, and the end of the list
   const body = frame(page).locator('.page-body')
   await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await expect(vouchers).toHaveCount(14)
+  await expect(held).toHaveAttribute('data-rows', '14')
   await expect(frame(page).locator('.footer')).toHaveText('没有更多了')
   await expect(frame(page).locator('[data-test="back-top"]')).toBeVisible()
   await frame(page).locator('[data-test="back-top"]').click()

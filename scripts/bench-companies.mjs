@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { crc32, deflateSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
-import { findChromium } from './lib.mjs'
+import { findChromium, signIn } from './lib.mjs'
 
 const args = Object.fromEntries(
   process.argv.slice(2).flatMap((a, i, all) => (a.startsWith('--') ? [[a.slice(2), all[i + 1]]] : [])),
@@ -21,11 +21,6 @@ const COUNT = Number(args.count ?? 20)
 const MB = Number(args.mb ?? 5)
 const MEMBERS = Number(args.members ?? 500)
 const base = `http://127.0.0.1:${PORT}/`
-
-function fail(msg) {
-  console.error('bench-companies: ' + msg)
-  process.exit(1)
-}
 
 function chunk(type, data) {
   const len = Buffer.alloc(4)
@@ -139,30 +134,10 @@ try {
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('page error:', e.message))
   await fetch(base + '__test/reset', { method: 'POST' })
-  const login = await (
-    await fetch(base + 'api/v1/auth/smsLogin', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ phone: '13800000001', code: '123456' }),
-    })
-  ).json()
-  if (login.code !== 200) fail('sign-in refused: ' + JSON.stringify(login))
-  await page.goto('/#/pages/switchPages/tab0')
-  await page.evaluate(
-    ([rec, token]) => {
-      localStorage.clear()
-      localStorage.setItem('authCacheKey', rec)
-      localStorage.setItem('token', token)
-      localStorage.setItem('data_ver', '20220207')
-      localStorage.setItem('fromAgtId', '1002')
-      localStorage.setItem('cutComId', '11')
-    },
-    [JSON.stringify(login.data), login.data.token],
-  )
+  await signIn(page, base)
 
   // ---- archive uploads ----
   await page.goto('/#/pages/sub3/fileList')
-  await page.reload()
   const shelf = page.locator('.frame:visible [data-test="shelf-3"]')
   await shelf.locator('[data-test="up-img"]').waitFor({ timeout: 15000 })
   const cdp = await context.newCDPSession(page)
@@ -195,7 +170,15 @@ try {
   const m0 = Date.now()
   await page.goto('/#/pages/sub3/employee')
   const cards = page.locator('.frame:visible [data-test="member"]')
-  await cards.nth(MEMBERS).waitFor({ timeout: 60000 })
+  // the windowed list holds them all and draws those near the screen
+  await page.waitForFunction(
+    (n) => {
+      const list = document.querySelector('.frame:not([style*="none"]) .my-vlist')
+      return Number(list?.getAttribute('data-rows')) > n && list.querySelector('[data-test="member"]')
+    },
+    MEMBERS,
+    { timeout: 60000 },
+  )
   const membersMs = Date.now() - m0
   const drawn = await cards.count()
   const long = await page.evaluate(() => window.__long)

@@ -56,10 +56,13 @@ try {
       page.on('request', (r) => r.url().includes('/imgsrv/img/video/poster') && posters++)
       await page.goto(base + '#/pages/switchPages/tab0')
       await page.waitForSelector('.tab-bar')
-      // the list: from the tap to 999 cards in the document
+      // the list: from the tap to 999 cards in the windowed list, those near the screen drawn
       const t0 = await page.evaluate(() => performance.now())
       await page.evaluate(() => (location.hash = '#/pages/article/video_helper'))
-      await page.waitForFunction(() => document.querySelectorAll('[data-test="video"]').length === 999)
+      await page.waitForFunction(() => {
+        const list = document.querySelector('.frame:not([style*="none"]) .my-vlist')
+        return Number(list?.getAttribute('data-rows')) === 999 && list.querySelector('[data-test="video"]')
+      })
       const t1 = await page.evaluate(
         () => new Promise((r) => requestAnimationFrame(() => r(performance.now()))),
       )

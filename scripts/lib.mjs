@@ -120,3 +120,31 @@ export function printFigures(title, rows, digits = 0) {
   console.log('\n' + title)
   for (const [label, xs] of rows) console.log('  ' + (label + ':').padEnd(40) + spread(xs, digits))
 }
+
+/** Signs the seeded account in through the API, stores the session as the app keeps it, and waits until the app has restored it. */
+export async function signIn(page, base, cutComId = '11') {
+  const login = await (
+    await fetch(base + 'api/v1/auth/smsLogin', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phone: '13800000001', code: '123456' }),
+    })
+  ).json()
+  if (login.code !== 200) throw new Error('sign-in refused: ' + JSON.stringify(login))
+  await page.goto(base + '#/pages/switchPages/tab0')
+  await page.evaluate(
+    ([rec, token, com]) => {
+      localStorage.clear()
+      localStorage.setItem('authCacheKey', rec)
+      localStorage.setItem('token', token)
+      localStorage.setItem('data_ver', '20220207')
+      localStorage.setItem('fromAgtId', '1002')
+      localStorage.setItem('cutComId', com)
+    },
+    [JSON.stringify(login.data), login.data.token, cutComId],
+  )
+  // the home tab asks for the filing states once the restored session reaches it
+  const restored = page.waitForRequest((r) => r.url().includes('auth/getRpaStatus'))
+  await page.reload()
+  await restored
+}

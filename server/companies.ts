@@ -66,7 +66,7 @@ export const companyStateOf = dataState<CompanyState>((data) => {
 })
 
 /** Adds `count` normal members to a company, for measuring a long members page. */
-function addMembers(data: DataSet, comId: number, count: number): void {
+export function addMembers(data: DataSet, comId: number, count: number): void {
   for (let i = 0; i < count; i++) {
     const id = nextId(data)
     const member: Member = {

@@ -11,6 +11,7 @@ import { armDelay, armDrop, armFailure, takeDelay, takeDrop, takeFailure } from 
 import { answerCache, IDEMPOTENCY_HEADER, idempotencyKey, REPLAYED_HEADER } from './idempotency'
 import { pictureFor } from './images'
 import { taxLoginsHooks } from './api/tax-logins'
+import { seedList } from './longLists'
 import { handleOss, OSS } from './oss'
 import { attachSocket } from './socket'
 import { notFound, serveStatic } from './static'
@@ -254,6 +255,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     // ?path=pub/exportCountData&ms=1500: the next answer of that path comes late
     'POST /__test/delay': (url) =>
       armDelay(state(), url.searchParams.get('path') ?? '', Number(url.searchParams.get('ms')) || 0),
+    // ?list=videos|members|cash&n=5000: that many more rows in company A's list
+    'POST /__test/seed-list': (url) =>
+      seedList(state(), url.searchParams.get('list') ?? '', Number(url.searchParams.get('n')) || 0),
     // ?path=my/getCashLog&kind=500|error|nonjson|cut&times=1&msg=: the next answers of that path fail
     // so (the endpoint does not run); a delay armed for the path applies first
     'POST /__test/fail': (url) =>

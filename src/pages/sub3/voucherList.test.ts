@@ -352,6 +352,8 @@ describe('voucher list: the view', () => {
     w.server.ok(LIST, answer)
     const wrapper = mount(View, { props: { page }, global: { plugins: [Vant] } })
     await flush()
+    // the windowed list draws its rows a frame after it is built
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
     await nextTick()
     return { w, page, wrapper }
   }

@@ -1,0 +1,162 @@
+// Long-list benchmark: the tutorial videos, the members page and the cash journal with 100, 1,000 and
+// 5,000 rows at 4x CPU in chromium at 375x812. For each: the tap to the drawn list, the list's answer
+// to the drawn list, the frame rate while scrolling, the longest task (opening, scrolling), the JS heap
+// after the list (collected) and the elements in the document.
+//
+//   node scripts/bench-lists.mjs [--port 8643] [--runs 3] [--sizes 100,1000,5000] [--lists videos,members,cash]
+//
+// Builds the development app for the port and starts its own stand-in there, which seeds the rows
+// (POST /__test/seed-list). The video list and the journal ask for one page of 999 and 10 rows; the
+// benchmark widens that page on its way to the stand-in so that every seeded row arrives at once. The
+// journal waits a second after its period is set before it loads, so its answer, not the tap, is what
+// its drawing is timed from.
+import { chromium } from '@playwright/test'
+import { benchArgs, buildAndServe, findChromium, scrollFrames, signIn } from './lib.mjs'
+
+const args = benchArgs()
+const PORT = String(args.port ?? 8643)
+const RUNS = Number(args.runs ?? 3)
+const SIZES = String(args.sizes ?? '100,1000,5000')
+  .split(',')
+  .map(Number)
+const RATE = 4
+
+const LISTS = {
+  videos: {
+    label: 'video cards',
+    path: 'pages/article/video_helper',
+    answer: 'pub/getVideos',
+    row: '[data-test="video"]',
+    widen: (url, n) => url.replace(/pageSize=\d+/, 'pageSize=' + (n + 100)),
+  },
+  members: {
+    label: 'members',
+    path: 'pages/sub3/employee',
+    answer: 'employee/getList',
+    row: '[data-test="member"]',
+  },
+  cash: {
+    label: 'cash journal',
+    path: 'pages/sub2/11xjrjz',
+    answer: 'my/getCashLog',
+    row: '[data-test="entry"]',
+    widen: (url, n) => url.replace(/limit=\d+/, 'limit=' + (n + 100)),
+  },
+}
+const chosen = String(args.lists ?? Object.keys(LISTS).join(',')).split(',')
+
+const { base, stop } = await buildAndServe(PORT)
+const browser = await chromium.launch({
+  executablePath: findChromium() || '/usr/bin/chromium',
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+})
+
+async function once(list, n) {
+  await fetch(base + '__test/reset', { method: 'POST' })
+  const seeded = await fetch(`${base}__test/seed-list?list=${list}&n=${n}`, { method: 'POST' })
+  if ((await seeded.json()).code !== 200) throw new Error('seeding refused: ' + list)
+  const spec = LISTS[list]
+  const ctx = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+  })
+  const page = await ctx.newPage()
+  page.on('pageerror', (e) => console.error('page error:', e.message))
+  if (spec.widen) {
+    await page.route('**/api/v1/' + spec.answer + '*', (r) =>
+      r.continue({ url: spec.widen(r.request().url(), n) }),
+    )
+  }
+  await signIn(page, base)
+  const cdp = await ctx.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE })
+  await page.evaluate(() => {
+    window.__long = []
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) window.__long.push({ start: e.startTime, duration: e.duration })
+    }).observe({ type: 'longtask' })
+  })
+  const t0 = await page.evaluate((path) => {
+    const at = performance.now()
+    location.hash = '#/' + path
+    return at
+  }, spec.path)
+  // drawn: every row is in the document, or a windowed list holds them all (it says how many) and has
+  // drawn the first; and a frame has gone by
+  await page.waitForFunction(
+    ([sel, n]) => {
+      const frame = document.querySelector('.frame:not([style*="none"])')
+      const drawn = frame?.querySelectorAll(sel).length ?? 0
+      const held = Number(frame?.querySelector('.my-vlist')?.getAttribute('data-rows') ?? 0)
+      return drawn >= n || (held >= n && drawn > 0)
+    },
+    [spec.row, n],
+    { timeout: 120000 },
+  )
+  const t1 = await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(performance.now()))))
+  const answered = await page.evaluate(
+    (name) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes(name))
+        .at(-1)?.responseEnd ?? 0,
+    spec.answer,
+  )
+  const scroll = await scrollFrames(page, true)
+  const t2 = await page.evaluate(() => performance.now())
+  const long = await page.evaluate(() => window.__long)
+  const longest = (from, to) =>
+    Math.max(0, ...long.filter((t) => t.start >= from && t.start < to).map((t) => t.duration))
+  await cdp.send('HeapProfiler.collectGarbage')
+  const heap = await cdp.send('Runtime.getHeapUsage')
+  const elements = await page.evaluate(() => document.querySelectorAll('*').length)
+  await ctx.close()
+  return {
+    tap: t1 - t0,
+    answer: t1 - answered,
+    fps: scroll.fps,
+    worst: scroll.worst,
+    longOpen: longest(t0, t1),
+    longScroll: longest(t1, t2),
+    heap: heap.usedSize / 1048576,
+    elements,
+  }
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const cols = [
+  ['tap→drawn ms', 'tap', 0],
+  ['answer→drawn ms', 'answer', 0],
+  ['scroll fps', 'fps', 1],
+  ['worst frame ms', 'worst', 0],
+  ['longest task open ms', 'longOpen', 0],
+  ['longest task scroll ms', 'longScroll', 0],
+  ['heap MB', 'heap', 1],
+  ['elements', 'elements', 0],
+]
+const table = []
+try {
+  for (const list of chosen) {
+    for (const n of SIZES) {
+      const runs = []
+      for (let i = 0; i < RUNS; i++) runs.push(await once(list, n))
+      const row = [LISTS[list].label, String(n)]
+      for (const [, key, digits] of cols) row.push(median(runs.map((r) => r[key])).toFixed(digits))
+      table.push(row)
+      console.log(row.join('  '))
+    }
+  }
+} finally {
+  await browser.close()
+  stop()
+}
+
+const head = ['list', 'rows', ...cols.map((c) => c[0])]
+const widths = head.map((h, i) => Math.max(h.length, ...table.map((r) => r[i].length)))
+const line = (r) =>
+  '| ' + r.map((c, i) => (i < 2 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ') + ' |'
+console.log(`\n${RATE}x CPU, median of ${RUNS} runs`)
+console.log(line(head))
+console.log('|' + widths.map((w, i) => '-'.repeat(w + 1) + (i < 2 ? '-' : ':')).join('|') + '|')
+for (const r of table) console.log(line(r))

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest'
+import { assignSlots, rowsToDraw, type RowSpan } from './myVirtualList'
+
+/** Rows of the given heights, one after another from 0. */
+function spans(...heights: number[]): RowSpan[] {
+  let at = 0
+  return heights.map((h) => ({ start: at, end: (at += h) }))
+}
+
+describe('the rows a windowed list draws', () => {
+  const at = spans(...Array<number>(20).fill(100))
+
+  it.each([
+    // first, last showing, room in px, pinned row → rows drawn
+    ['the rows showing alone without room', 5, 8, 0, -1, [5, 6, 7, 8]],
+    ['rows reaching into the room above and below', 5, 8, 150, -1, [3, 4, 5, 6, 7, 8, 9, 10]],
+    ['no row before the first', 0, 3, 250, -1, [0, 1, 2, 3, 4, 5, 6]],
+    ['no row after the last', 16, 19, 250, -1, [13, 14, 15, 16, 17, 18, 19]],
+    ['the focused row far above', 10, 12, 0, 2, [2, 10, 11, 12]],
+    ['the focused row far below', 10, 12, 0, 17, [10, 11, 12, 17]],
+    ['the focused row among them once', 10, 12, 0, 11, [10, 11, 12]],
+    ['a focused row the list no longer has', 10, 12, 0, 25, [10, 11, 12]],
+  ])('%s', (_, first, last, room, pinned, want) => {
+    expect(rowsToDraw(first, last, at.length, at, room, pinned)).toEqual(want)
+  })
+
+  it('counts the room in px, over rows of different heights', () => {
+    // 50 px of room above row 3 takes in only the tall row 2; below it, all three short rows
+    const mixed = spans(40, 40, 200, 100, 20, 20, 20)
+    expect(rowsToDraw(3, 3, mixed.length, mixed, 50)).toEqual([2, 3, 4, 5, 6])
+  })
+
+  it('draws nothing for an empty list', () => {
+    expect(rowsToDraw(0, -1, 0, [], 200)).toEqual([])
+  })
+})
+
+describe('the element each drawn row takes', () => {
+  it.each([
+    ['a first drawing takes a slot per row', [], [0, 1, 2], [0, 1, 2]],
+    ['rows staying keep their slots; one coming in takes the one gone', [0, 1, 2], [1, 2, 3], [3, 1, 2]],
+    ['a jump gives every slot a new row', [0, 1, 2], [40, 41, 42], [40, 41, 42]],
+    ['more rows than slots: new slots at the end', [4, 5], [4, 5, 6, 7], [4, 5, 6, 7]],
+    ['fewer rows: a slot in the middle waits empty, those at the end go', [4, 5, 6, 7], [4, 6], [4, -1, 6]],
+    ['an empty slot is taken before a new one is made', [4, -1, 6], [4, 6, 7], [4, 7, 6]],
+  ])('%s', (_, slots, rows, want) => {
+    const next = assignSlots(slots, rows)
+    expect(next).toEqual(want)
+    expect(next.filter((r) => r >= 0).sort((a, b) => a - b)).toEqual([...rows].sort((a, b) => a - b))
+  })
+})

@@ -1,0 +1,51 @@
+// The windowed list's choices: which rows to draw, and which element each of them draws in.
+
+/** Where a row lies in the list, in px from the list's top. */
+export interface RowSpan {
+  start: number
+  end: number
+}
+
+/**
+ * The rows to draw, ascending: `first` to `last` (the rows showing), the rows that begin or end within
+ * `room` px above and below them, and `pinned` (the row holding the focus) wherever it is, so that a
+ * field being typed in is not taken away by scrolling.
+ */
+export function rowsToDraw(
+  first: number,
+  last: number,
+  count: number,
+  at: ArrayLike<RowSpan | undefined>,
+  room: number,
+  pinned = -1,
+): number[] {
+  if (count <= 0 || last < first) return []
+  const top = at[first]?.start ?? 0
+  const bottom = at[last]?.end ?? 0
+  while (first > 0 && top - (at[first - 1]?.end ?? -Infinity) < room) first--
+  while (last < count - 1 && (at[last + 1]?.start ?? Infinity) - bottom < room) last++
+  const out: number[] = []
+  if (pinned >= 0 && pinned < first) out.push(pinned)
+  for (let i = first; i <= last; i++) out.push(i)
+  if (pinned > last && pinned < count) out.push(pinned)
+  return out
+}
+
+/**
+ * One row per slot (-1 for an empty one). A row drawn before keeps its slot; a new row takes a slot
+ * a row has left, else a new slot at the end; empty slots at the end are dropped. A slot is an element
+ * of the list, so a row coming in reuses the element of one that went instead of building its own.
+ */
+export function assignSlots(slots: readonly number[], rows: readonly number[]): number[] {
+  const wanted = new Set(rows)
+  const next = slots.map((row) => (wanted.has(row) ? row : -1))
+  for (const row of next) wanted.delete(row)
+  let free = 0
+  for (const row of wanted) {
+    while (free < next.length && next[free] >= 0) free++
+    if (free < next.length) next[free] = row
+    else next.push(row)
+  }
+  while (next.length > 0 && next[next.length - 1] < 0) next.pop()
+  return next
+}

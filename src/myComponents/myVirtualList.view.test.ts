@@ -1,0 +1,39 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import MyVirtualList from './myVirtualList.vue'
+
+let unmount = () => {}
+afterEach(() => unmount())
+
+/** Mounts the list over `items` with a card per item showing its index and text; waits its two frames. */
+async function list(items: string[], columns = 1) {
+  const Host = defineComponent(
+    () => () =>
+      h(
+        MyVirtualList<string>,
+        { items, estimate: 100, columns },
+        { default: ({ item, index }: { item: string; index: number }) => h('i', `${index}:${item}`) },
+      ),
+  )
+  const w = mount(Host, { attachTo: document.body })
+  unmount = () => w.unmount()
+  for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r))
+  await nextTick()
+  return w.findAll('.my-vlist-row').map((r) => r.findAll('i').map((c) => c.text()))
+}
+
+describe('my-virtual-list', () => {
+  it('puts the items side by side in rows, each with its own index', async () => {
+    expect(await list(['a', 'b', 'c', 'd', 'e'], 2)).toEqual([['0:a', '1:b'], ['2:c', '3:d'], ['4:e']])
+  })
+
+  it('draws a screenful of a long list, from its first row', async () => {
+    const rows = await list(Array.from({ length: 5000 }, (_, i) => 'm' + i))
+    // a window of 768 px and rows guessed at 100 px: 8 rows and a quarter screen below them
+    expect(rows.length).toBeGreaterThanOrEqual(8)
+    expect(rows.length).toBeLessThan(15)
+    expect(rows[0]).toEqual(['0:m0'])
+  })
+})
