@@ -59,6 +59,11 @@ export default tseslint.config(
     },
   },
   {
+    // real types where a value is known, `unknown` where it is not
+    files: ['src/**/*.ts', 'src/**/*.vue', 'server/**', 'e2e/**', 'scripts/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
     // logic files: the host only through the platform
     files: [
       'src/App.ts',

@@ -61,7 +61,7 @@ test('creates, switches, keeps the information, invites and approves members, an
   await form.getByRole('button', { name: '保存' }).click()
   await expect(frame(page)).toHaveAttribute('data-path', 'pages/sub3/comUpExcel')
   await expect(navTitle(page)).toHaveText('导入账套')
-  const created = (await loggedRequests(request, 'auth/createCompany'))[0]
+  const created = (await loggedRequests<{ pwd: { dzswj: { a1: string } } }>(request, 'auth/createCompany'))[0]
   expect(created.body.pwd.dzswj.a1).toBe('etax-user')
   const list = (await (await request.get('/__test/requests')).json()).data as { path: string }[]
   expect(list.filter((r) => r.path.endsWith('auth/createCompany'))).toHaveLength(1)

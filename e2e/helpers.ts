@@ -1,7 +1,10 @@
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { Canvas, crc32, encodePng, hex } from '../server/png'
+import type { AuthRecord } from '../server/api/auth'
+import { Canvas, encodePng, hex } from '../server/png'
+import type { InvoiceRequest } from '../server/tax-logins-data'
+import { storeLogin } from '../scripts/lib.mjs'
 
 export const SEED_PHONE = '13800000001'
 export const SEED_CODE = '123456'
@@ -17,24 +20,12 @@ export async function storeSession(
   page: Page,
   request: APIRequestContext,
   extra: Record<string, string> = {},
-): Promise<any> {
+): Promise<AuthRecord> {
   const res = await request.post('/api/v1/auth/smsLogin', { data: { phone: SEED_PHONE, code: SEED_CODE } })
-  const body = await res.json()
+  const body = (await res.json()) as { code: number; data: AuthRecord }
   if (body.code !== 200) throw new Error('sign-in failed: ' + JSON.stringify(body))
-  const rec = body.data
-  await page.goto('/#/pages/switchPages/tab0')
-  await page.evaluate(
-    ([text, token, more]) => {
-      localStorage.clear()
-      localStorage.setItem('authCacheKey', text)
-      localStorage.setItem('token', token)
-      localStorage.setItem('data_ver', '20220207')
-      localStorage.setItem('fromAgtId', '1002')
-      for (const [k, v] of Object.entries(more)) localStorage.setItem(k, v)
-    },
-    [JSON.stringify(rec), rec.token, extra] as const,
-  )
-  return rec
+  await storeLogin(page, body.data, extra)
+  return body.data
 }
 
 /** The frame of the showing page. */
@@ -47,19 +38,22 @@ export function navTitle(page: Page) {
   return frame(page).locator('.nav-title')
 }
 
-/** One request as the stand-in's test log keeps it. */
-export interface LoggedRequest {
+/** One request as the stand-in's test log keeps it; `body` is a POST's JSON body (null for a GET). */
+export interface LoggedRequest<B = Record<string, unknown>> {
   time: string
   method: string
   path: string
   query: Record<string, string>
-  body: any
+  body: B
 }
 
 /** The stand-in's logged requests whose path ends with `suffix`, oldest first. */
-export async function loggedRequests(request: APIRequestContext, suffix: string): Promise<LoggedRequest[]> {
+export async function loggedRequests<B = Record<string, unknown>>(
+  request: APIRequestContext,
+  suffix: string,
+): Promise<LoggedRequest<B>[]> {
   const log = await (await request.get('/__test/requests')).json()
-  return ((log.data ?? log) as LoggedRequest[]).filter((r) => r.path.endsWith(suffix))
+  return ((log.data ?? log) as LoggedRequest<B>[]).filter((r) => r.path.endsWith(suffix))
 }
 
 /**
@@ -70,16 +64,8 @@ export function markedPng(dir: string, name: string, marker: string, tint = '#3d
   const canvas = new Canvas(240, 160).fill(hex('#ffffff'))
   canvas.rect(0, 0, 240, 24, hex(tint))
   for (let y = 44; y < 150; y += 22) canvas.rect(16, y, 208, 4, hex('#c8cdd6'))
-  const png = encodePng(canvas)
-  const text = Buffer.from('Comment\0' + marker, 'latin1')
-  const chunk = Buffer.alloc(12 + text.length)
-  chunk.writeUInt32BE(text.length, 0)
-  chunk.write('tEXt', 4, 'latin1')
-  text.copy(chunk, 8)
-  chunk.writeUInt32BE(crc32(chunk.subarray(4, 8 + text.length)), 8 + text.length)
-  // the text chunk goes in front of IEND, the last 12 bytes
   const path = join(dir, name)
-  writeFileSync(path, Buffer.concat([png.subarray(0, png.length - 12), chunk, png.subarray(png.length - 12)]))
+  writeFileSync(path, encodePng(canvas, { text: { Comment: marker } }))
   return path
 }
 
@@ -175,7 +161,7 @@ export async function openTool(
 }
 
 /** The invoice requests the stand-in has filed, oldest first. */
-export async function invoices(request: APIRequestContext): Promise<any[]> {
+export async function invoices(request: APIRequestContext): Promise<InvoiceRequest[]> {
   return (await (await request.get('/__test/tax-logins/invoices')).json()).data
 }
 

@@ -57,7 +57,7 @@ test('invoice collection for a company without logins: save the e-tax logins, th
   await expect(toast(page).filter({ hasText: '操作成功' })).toBeVisible()
   await expect(frame(page)).toHaveAttribute('data-path', 'pages/switchPages/tab3', { timeout: 5000 })
 
-  const saves = await loggedRequests(request, 'rpa/saveUserPwd')
+  const saves = await loggedRequests<{ jsonData: string }>(request, 'rpa/saveUserPwd')
   expect(saves).toHaveLength(1)
   expect(saves[0].body).toMatchObject({ id: 0, platform: 'admin', title: '账号密码保管箱' })
   const stored = JSON.parse(saves[0].body.jsonData)

@@ -1,136 +1,77 @@
+// @ts-check
 // Capture benchmark: 100 pictures of 1 MB picked at once in the capture panel of the "AI记账" page,
 // timed from the pick to the last recognised image, with the long tasks, the frame gaps, the
-// re-renders of the card list and the JS heap after the batch; at 1x and 4x CPU.
+// re-renders of the card list and the JS heap after the batch; at 1x and 4x CPU, three runs each,
+// printed as median, min and max.
 //
-//   node scripts/bench-capture.mjs [--port 8620] [--cpu 1,4] [--count 100] [--mb 1] [--delay 1000]
-//                                  [--dist DIR]
+//   node scripts/bench-capture.mjs [--port 8620] [--cpu 1,4] [--runs 3] [--count 100] [--mb 1]
+//                                  [--delay 1000] [--dist DIR]
 //
 // Builds the development app for the port (with the devtools hook the re-render count reads) into
 // .bench/capture and starts its own stand-in there; --dist serves a build made beforehand instead.
 // --delay sets the stand-in's recognition delay.
-import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
-import { deflateSync, crc32 } from 'node:zlib'
-import { chromium } from '@playwright/test'
-import { findChromium } from './lib.mjs'
+import { resolve } from 'node:path'
+import {
+  benchArgs,
+  BenchFailure,
+  phonePage,
+  printFigures,
+  rates,
+  resetAndSignIn,
+  runBench,
+  throttle,
+  withPictures,
+} from './lib.mjs'
 
-const args = {}
-for (let i = 2; i < process.argv.length; i++) {
-  const a = process.argv[i]
-  if (!a.startsWith('--')) continue
-  const [k, v] = a.slice(2).split('=', 2)
-  const next = process.argv[i + 1]
-  args[k] = v ?? (next !== undefined && !next.startsWith('--') ? process.argv[++i] : 'true')
-}
+/** @typedef {import('@playwright/test').Browser} Browser */
+
+const args = benchArgs()
 const COUNT = Number(args.count ?? 100)
 const MB = Number(args.mb ?? 1)
 const DELAY = String(args.delay ?? process.env.RECOG_DELAY_MS ?? 1000)
 const TIMEOUT_MS = Number(args.timeout ?? 180000)
 const PORT = String(args.port ?? 8620)
-const CPUS = String(args.cpu ?? '1,4')
-  .split(',')
-  .map(Number)
-  .filter((n) => n >= 1)
+const CPUS = rates(args.cpu)
+const RUNS = Math.max(3, Number(args.runs ?? 3))
 const DIST = resolve(args.dist ?? '.bench/capture')
-const PHONE = '13800000001'
-const CODE = '123456'
-
-function fail(msg) {
-  console.error('bench-capture: ' + msg)
-  process.exit(1)
-}
-
-// ---- pictures ------------------------------------------------------------------
-
-function chunk(type, data) {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const td = Buffer.concat([Buffer.from(type, 'latin1'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(td) >>> 0)
-  return Buffer.concat([len, td, crc])
-}
 
 /**
- * A real PNG of about `bytes` bytes: RGBA rows stored without compression, so its size is its pixel
- * count. Every fourth byte is an opaque alpha, so no marker word the stand-in reads can occur by chance.
+ * What the page records while the batch runs.
+ * @typedef {object} Bench
+ * @property {number} t0 the pick
+ * @property {number} first the first card that ended
+ * @property {number} last every card ended
+ * @property {number[]} frames
+ * @property {{ start: number, duration: number }[]} longtasks
+ * @property {boolean} done
+ * @property {number} count
+ * @property {Record<string, number>} renders0 the re-render counts at the pick
  */
-function png(bytes, seed) {
-  const side = Math.max(16, Math.floor(Math.sqrt(bytes / 4)))
-  const raw = Buffer.alloc(side * (side * 4 + 1))
-  for (let y = 0; y < side; y++) {
-    const row = y * (side * 4 + 1)
-    raw[row] = 0
-    for (let x = 0; x < side; x++) {
-      const p = row + 1 + x * 4
-      raw[p] = (x + seed * 37) & 255
-      raw[p + 1] = (y + seed * 11) & 255
-      raw[p + 2] = ((x ^ y) + seed * 53) & 255
-      raw[p + 3] = 255
-    }
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(side, 0)
-  ihdr.writeUInt32BE(side, 4)
-  ihdr[8] = 8
-  ihdr[9] = 6
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 0 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
 
-// ---- the stand-in ----------------------------------------------------------------
+/** @typedef {typeof window & { __bench: Bench, __renders: Record<string, number> }} BenchWindow */
 
-async function answers(base) {
-  try {
-    const res = await fetch(base, { signal: AbortSignal.timeout(2000) })
-    return res.status > 0
-  } catch {
-    return false
-  }
-}
-
-async function standIn() {
-  const url = `http://127.0.0.1:${PORT}/`
-  if (await answers(url)) fail('port ' + PORT + ' is taken (pass --port)')
-  // one process (no npx or tsx wrapper in between), so stopping it stops the server
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT, STANDIN_TEST: '1', DIST, RECOG_DELAY_MS: DELAY },
-  })
-  for (let i = 0; i < 100 && !(await answers(url)); i++) await new Promise((r) => setTimeout(r, 200))
-  if (!(await answers(url))) {
-    child.kill()
-    fail('the stand-in did not start')
-  }
-  return { url, stop: () => child.kill('SIGTERM') }
-}
-
-function build() {
-  const r = spawnSync(
-    'npx',
-    ['vite', 'build', '--mode', 'development', '--logLevel', 'error', '--outDir', DIST],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, VITE_DEV_PORT: PORT, BENCH_RENDERS: '1' },
-    },
-  )
-  if (r.status !== 0) fail('the build failed')
-}
-
-// ---- the run -------------------------------------------------------------------
+/**
+ * @typedef {{ type?: { __name?: string, name?: string } }} ComponentInstance
+ */
 
 // Counts the re-renders of each component through the devtools hook the bench build enables.
 const RENDER_PROBE = () => {
+  const w =
+    /** @type {typeof window & { __renders: Record<string, number>, __VUE_DEVTOOLS_GLOBAL_HOOK__: unknown }} */ (
+      window
+    )
+  /** @type {Record<string, number>} */
   const renders = {}
-  window.__renders = renders
-  window.__VUE_DEVTOOLS_GLOBAL_HOOK__ = {
+  w.__renders = renders
+  w.__VUE_DEVTOOLS_GLOBAL_HOOK__ = {
     enabled: true,
+    /**
+     * @param {string} event
+     * @param {unknown} _app
+     * @param {unknown} _uid
+     * @param {unknown} _parent
+     * @param {ComponentInstance | undefined} inst
+     */
     emit(event, _app, _uid, _parent, inst) {
       if (event !== 'component:updated' || !inst) return
       const name = inst.type?.__name ?? inst.type?.name ?? '?'
@@ -142,53 +83,42 @@ const RENDER_PROBE = () => {
   }
 }
 
-async function runOnce(browser, server, files, cpu, login) {
-  const context = await browser.newContext({
-    baseURL: server.url,
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-  })
-  await context.addInitScript(RENDER_PROBE)
-  const page = await context.newPage()
-  page.on('pageerror', (e) => console.error('page error:', e.message))
-  const cdp = await context.newCDPSession(page)
+/**
+ * One batch at one CPU rate, on a fresh data set (the uploads of a run stay in the store until a
+ * reset) in a fresh context.
+ * @param {Browser} browser
+ * @param {string} base
+ * @param {string[]} files
+ * @param {number} cpu
+ */
+async function runOnce(browser, base, files, cpu) {
+  const login = await resetAndSignIn(base)
+  const { context, page } = await phonePage(browser, base, { login, init: RENDER_PROBE })
   try {
-    await page.goto('/#/pages/switchPages/tab0')
-    await page.evaluate(
-      ([rec, token]) => {
-        localStorage.clear()
-        localStorage.setItem('authCacheKey', rec)
-        localStorage.setItem('token', token)
-        localStorage.setItem('data_ver', '20220207')
-        localStorage.setItem('fromAgtId', '1002')
-        localStorage.setItem('cutComId', '11')
-      },
-      [JSON.stringify(login.data), login.data.token],
-    )
     await page.goto('/#/pages/sub0/upload')
     await page.reload()
     const fab = page.locator('[data-test=capture]')
     try {
       await fab.waitFor({ state: 'visible', timeout: 15000 })
     } catch {
-      fail('the "AI记账" page shows no capture button (is the page built?)')
+      throw new BenchFailure('the "AI记账" page shows no capture button (is the page built?)')
     }
     // the socket must be open before the pick, or the first announcements wait for its next opening
     await page.waitForTimeout(1500)
     await fab.click()
     const panel = page.locator('.my-choose-images')
     await panel.locator('.album').waitFor({ state: 'visible', timeout: 10000 })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+    const cdp = await throttle(page, cpu)
 
     await page.evaluate((count) => {
+      const w = /** @type {BenchWindow} */ (window)
+      /** @type {Bench} */
       const b = { t0: 0, first: 0, last: 0, frames: [], longtasks: [], done: false, count, renders0: {} }
-      window.__bench = b
+      w.__bench = b
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) b.longtasks.push({ start: e.startTime, duration: e.duration })
       }).observe({ type: 'longtask', buffered: false })
+      /** @param {number} t */
       const tick = (t) => {
         if (b.t0) b.frames.push(t)
         const states = document.querySelectorAll('.my-choose-images .card .state')
@@ -208,32 +138,42 @@ async function runOnce(browser, server, files, cpu, login) {
     await panel.locator('.album').click()
     const fc = await chooser
     await page.evaluate(() => {
-      window.__bench.t0 = performance.now()
-      window.__bench.renders0 = { ...window.__renders }
+      const w = /** @type {BenchWindow} */ (window)
+      w.__bench.t0 = performance.now()
+      w.__bench.renders0 = { ...w.__renders }
     })
     await fc.setFiles(files)
-    await page.waitForFunction(() => window.__bench.done, null, { timeout: TIMEOUT_MS, polling: 250 })
+    await page.waitForFunction(() => /** @type {BenchWindow} */ (window).__bench.done, null, {
+      timeout: TIMEOUT_MS,
+      polling: 250,
+    })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     await cdp.send('HeapProfiler.collectGarbage')
     const heap = await cdp.send('Runtime.getHeapUsage')
 
     const r = await page.evaluate(() => {
-      const b = window.__bench
+      const w = /** @type {BenchWindow} */ (window)
+      const b = w.__bench
       const frames = b.frames.filter((t) => t >= b.t0 && t <= b.last)
       const gaps = frames.slice(1).map((t, i) => t - frames[i])
       const tasks = b.longtasks.filter((t) => t.start + t.duration >= b.t0 && t.start <= b.last)
+      /** @type {Record<string, number>} */
       const renders = {}
-      for (const [k, n] of Object.entries(window.__renders)) {
+      for (const [k, n] of Object.entries(w.__renders)) {
         const d = n - (b.renders0[k] ?? 0)
         if (d) renders[k] = d
       }
+      /** @type {Record<string, number>} */
       const labels = {}
-      for (const s of document.querySelectorAll('.my-choose-images .card .state'))
-        labels[s.textContent] = (labels[s.textContent] ?? 0) + 1
+      for (const s of document.querySelectorAll('.my-choose-images .card .state')) {
+        const label = s.textContent ?? ''
+        labels[label] = (labels[label] ?? 0) + 1
+      }
+      const span = frames.length > 1 ? frames[frames.length - 1] - frames[0] : 0
       return {
         pickToFirstMs: Math.round(b.first - b.t0),
         pickToLastMs: Math.round(b.last - b.t0),
-        fps: frames.length > 1 ? +((frames.length - 1) / ((frames.at(-1) - frames[0]) / 1000)).toFixed(1) : 0,
+        fps: span > 0 ? +((frames.length - 1) / (span / 1000)).toFixed(1) : 0,
         worstFrameMs: Math.round(Math.max(0, ...gaps)),
         framesOver50ms: gaps.filter((g) => g > 50).length,
         longTasks: tasks.length,
@@ -251,60 +191,44 @@ async function runOnce(browser, server, files, cpu, login) {
   }
 }
 
-async function main() {
-  if (!args.dist) build()
-  if (!existsSync(join(DIST, 'index.html'))) fail('no build in ' + DIST)
-  const server = await standIn()
-  const dir = join(tmpdir(), 'bench-capture-' + process.pid)
-  mkdirSync(dir, { recursive: true })
-  const files = []
-  for (let i = 0; i < COUNT; i++) {
-    const path = join(dir, `bill-${String(i).padStart(3, '0')}.png`)
-    writeFileSync(path, png(MB * 1024 * 1024, i))
-    files.push(path)
-  }
-
-  const browser = await chromium.launch({
-    executablePath: findChromium() || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  })
-  try {
-    const login = await (
-      await fetch(server.url + 'api/v1/auth/smsLogin', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ phone: PHONE, code: CODE }),
-      })
-    ).json()
-    if (login.code !== 200) fail('sign-in refused: ' + JSON.stringify(login))
-    console.log(`\ncapture benchmark: ${COUNT} images of ${MB} MB, recognition delay ${DELAY} ms`)
-    const all = []
-    for (const cpu of CPUS) {
-      const r = await runOnce(browser, server, files, cpu, login)
-      all.push(r)
-      const list = r.renders.myChooseImages ?? 0
-      console.log(`  at ${cpu}x CPU`)
-      console.log(`    pick → first recognised   ${r.pickToFirstMs} ms`)
-      console.log(`    pick → last recognised    ${r.pickToLastMs} ms`)
-      console.log(
-        `    worst frame gap ${r.worstFrameMs} ms, ${r.framesOver50ms} frames over 50 ms, ${r.fps} fps`,
-      )
-      console.log(
-        `    long tasks ${r.longTasks}, ${r.longTaskTotalMs} ms in all, longest ${r.longestTaskMs} ms, ` +
-          `longest after the first ${r.longestAfterFirstMs} ms`,
-      )
-      console.log(
-        `    re-renders of the card list ${list} (per image event ${(list / (2 * COUNT)).toFixed(2)})`,
-      )
-      console.log(`    re-renders by component ${JSON.stringify(r.renders)}`)
-      console.log(`    JS heap after the batch ${r.heapMB} MB; cards ${JSON.stringify(r.labels)}`)
-    }
-    console.log(JSON.stringify({ images: COUNT, mbEach: MB, recogDelayMs: Number(DELAY), runs: all }))
-  } finally {
-    await browser.close()
-    server.stop()
-    rmSync(dir, { recursive: true, force: true })
-  }
-}
-
-main().catch((e) => fail(e?.stack ?? String(e)))
+await runBench(
+  'bench-capture',
+  {
+    port: PORT,
+    outDir: DIST,
+    prebuilt: args.dist !== undefined,
+    buildEnv: { BENCH_RENDERS: '1' },
+    serverEnv: { RECOG_DELAY_MS: DELAY },
+  },
+  async ({ base, browser }) =>
+    withPictures('bill', COUNT, MB * 1024 * 1024, async (files) => {
+      console.log(`\ncapture benchmark: ${COUNT} images of ${MB} MB, recognition delay ${DELAY} ms`)
+      const all = []
+      for (const cpu of CPUS) {
+        /** @type {Awaited<ReturnType<typeof runOnce>>[]} */
+        const runs = []
+        for (let run = 0; run < RUNS; run++) runs.push(await runOnce(browser, base, files, cpu))
+        all.push(...runs)
+        /** @param {(r: (typeof runs)[number]) => number} f */
+        const of = (f) => runs.map(f)
+        const list = of((r) => r.renders.myChooseImages ?? 0)
+        printFigures(`at ${cpu}x CPU, ${RUNS} runs`, [
+          ['pick → first recognised (ms)', of((r) => r.pickToFirstMs)],
+          ['pick → last recognised (ms)', of((r) => r.pickToLastMs)],
+          ['worst frame gap (ms)', of((r) => r.worstFrameMs)],
+          ['frames over 50 ms', of((r) => r.framesOver50ms)],
+          ['frame rate (fps)', of((r) => r.fps), 1],
+          ['long tasks', of((r) => r.longTasks)],
+          ['long tasks in all (ms)', of((r) => r.longTaskTotalMs)],
+          ['longest task (ms)', of((r) => r.longestTaskMs)],
+          ['longest after the first (ms)', of((r) => r.longestAfterFirstMs)],
+          ['re-renders of the card list', list],
+          ['  per image event', list.map((n) => n / (2 * COUNT)), 2],
+          ['JS heap after the batch (MB)', of((r) => r.heapMB), 1],
+        ])
+        for (const r of runs)
+          console.log(`  run: re-renders ${JSON.stringify(r.renders)}; cards ${JSON.stringify(r.labels)}`)
+      }
+      console.log(JSON.stringify({ images: COUNT, mbEach: MB, recogDelayMs: Number(DELAY), runs: all }))
+    }),
+)

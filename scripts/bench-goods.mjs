@@ -1,21 +1,22 @@
+// @ts-check
 // Goods search benchmark on the invoicing page: a search answered with 500 goods, timed from the last
 // key to the drawn list (the field's 300 ms pause included), and the input delay of every key while
 // typing, also while answers of 500 rows are drawn between the keys. Runs at 1x and 4x CPU in chromium
 // at 375x812.
 //
-//   node scripts/bench-goods.mjs [--port 8625] [--runs 5]
+//   node scripts/bench-goods.mjs [--port 8625] [--cpu 1,4] [--runs 5]
 //
 // Builds the development app for the port, starts its own stand-in there, and answers the goods search
 // through the browser's request routing.
-import { chromium } from '@playwright/test'
-import { benchArgs, buildAndServe, findChromium, printFigures } from './lib.mjs'
+import { benchArgs, phonePage, printFigures, rates, runBench, throttle } from './lib.mjs'
+
+/** @typedef {typeof window & { __keys: { at: number, delay: number, paint: number }[] }} BenchWindow */
 
 const args = benchArgs()
 const PORT = String(args.port ?? 8625)
 const RUNS = Number(args.runs ?? 5)
+const CPUS = rates(args.cpu)
 const ROWS = 500
-
-const { base, stop } = await buildAndServe(PORT)
 
 const goods = Array.from({ length: ROWS }, (_, i) => ({
   spbm: String(1030101010000000000 + i * 1000),
@@ -24,39 +25,32 @@ const goods = Array.from({ length: ROWS }, (_, i) => ({
   zzssl: i % 3 ? '13%' : '3%、1%',
 }))
 
+/** @param {unknown} data */
 const envelope = (data) => JSON.stringify({ code: 200, msg: 'ok', data })
 
-const browser = await chromium.launch({
-  executablePath: findChromium() || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-})
-try {
-  for (const rate of [1, 4]) {
+await runBench('bench-goods', { port: PORT }, async ({ base, browser }) => {
+  for (const rate of CPUS) {
+    /** @type {Record<'draw' | 'afterPause' | 'delay' | 'delayBusy' | 'paint', number[]>} */
     const m = { draw: [], afterPause: [], delay: [], delayBusy: [], paint: [] }
     for (let run = 0; run < RUNS; run++) {
-      const ctx = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        isMobile: true,
-        hasTouch: true,
-      })
-      const page = await ctx.newPage()
-      const cdp = await ctx.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+      // signed out: the page's search needs no session
+      const { context, page } = await phonePage(browser, base)
+      await throttle(page, rate)
       await page.route('**/api/v1/pub/goodTaxCode*', (r) =>
         r.fulfill({ contentType: 'application/json', body: envelope(goods) }),
       )
-      // signed out: the page's search needs no session
       await page.goto(base + '#/pages/sub2/6kfp')
       const input = page.locator('.frame:visible .ac-input')
       await input.waitFor()
       // every key's input delay (from the event to its handler) and the time to the next frame
       await page.evaluate(() => {
-        window.__keys = []
+        const w = /** @type {BenchWindow} */ (window)
+        w.__keys = []
         const el = document.querySelector('.frame:not([style*="none"]) .ac-input')
-        el.addEventListener('keydown', (e) => {
+        el?.addEventListener('keydown', (e) => {
           const start = performance.now()
           const rec = { at: e.timeStamp, delay: start - e.timeStamp, paint: 0 }
-          window.__keys.push(rec)
+          w.__keys.push(rec)
           requestAnimationFrame(() => (rec.paint = performance.now() - e.timeStamp))
         })
       })
@@ -69,9 +63,12 @@ try {
         ROWS,
       )
       const tDrawn = await page.evaluate(
-        () => new Promise((r) => requestAnimationFrame(() => r(performance.now()))),
+        () =>
+          /** @type {Promise<number>} */ (
+            new Promise((r) => requestAnimationFrame(() => r(performance.now())))
+          ),
       )
-      const quick = await page.evaluate(() => window.__keys.splice(0))
+      const quick = await page.evaluate(() => /** @type {BenchWindow} */ (window).__keys.splice(0))
       // from the last key's own event time, not from when the typing call returned
       const tLast = quick[quick.length - 1].at
       m.draw.push(tDrawn - tLast)
@@ -84,10 +81,10 @@ try {
         await page.waitForTimeout(330)
       }
       await page.waitForTimeout(300)
-      const busy = await page.evaluate(() => window.__keys.splice(0))
+      const busy = await page.evaluate(() => /** @type {BenchWindow} */ (window).__keys.splice(0))
       m.delayBusy.push(...busy.map((k) => k.delay))
       m.paint.push(...busy.map((k) => k.paint))
-      await ctx.close()
+      await context.close()
     }
     printFigures(
       `${rate}x CPU, ${RUNS} runs, ${ROWS} goods per answer`,
@@ -101,7 +98,4 @@ try {
       1,
     )
   }
-} finally {
-  await browser.close()
-  stop()
-}
+})

@@ -1,3 +1,4 @@
+// @ts-check
 // Long-list benchmark: the tutorial videos, the members page and the cash journal with 100, 1,000 and
 // 5,000 rows at 4x CPU in chromium at 375x812. For each: the tap to the drawn list, the list's answer
 // to the drawn list, the frame rate while scrolling, the longest task (opening, scrolling), the JS heap
@@ -10,8 +11,27 @@
 // benchmark widens that page on its way to the stand-in so that every seeded row arrives at once. The
 // journal waits a second after its period is set before it loads, so its answer, not the tap, is what
 // its drawing is timed from.
-import { chromium } from '@playwright/test'
-import { benchArgs, buildAndServe, findChromium, scrollFrames, signIn } from './lib.mjs'
+import {
+  benchArgs,
+  BenchFailure,
+  median,
+  phonePage,
+  runBench,
+  scrollFrames,
+  signIn,
+  throttle,
+} from './lib.mjs'
+
+/** @typedef {import('@playwright/test').Browser} Browser */
+/** @typedef {typeof window & { __long: { start: number, duration: number }[] }} BenchWindow */
+/**
+ * @typedef {object} ListSpec
+ * @property {string} label
+ * @property {string} path the page that shows the list
+ * @property {string} answer the API path of its rows
+ * @property {string} row a drawn row
+ * @property {(url: string, n: number) => string} [widen] the request asking for one page of all `n` rows
+ */
 
 const args = benchArgs()
 const PORT = String(args.port ?? 8643)
@@ -21,6 +41,7 @@ const SIZES = String(args.sizes ?? '100,1000,5000')
   .map(Number)
 const RATE = 4
 
+/** @type {Record<string, ListSpec>} */
 const LISTS = {
   videos: {
     label: 'video cards',
@@ -45,36 +66,32 @@ const LISTS = {
 }
 const chosen = String(args.lists ?? Object.keys(LISTS).join(',')).split(',')
 
-const { base, stop } = await buildAndServe(PORT)
-const browser = await chromium.launch({
-  executablePath: findChromium() || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-})
-
-async function once(list, n) {
+/**
+ * One list of `n` seeded rows, opened and scrolled on a fresh data set.
+ * @param {Browser} browser
+ * @param {string} base
+ * @param {string} list
+ * @param {number} n
+ */
+async function once(browser, base, list, n) {
   await fetch(base + '__test/reset', { method: 'POST' })
   const seeded = await fetch(`${base}__test/seed-list?list=${list}&n=${n}`, { method: 'POST' })
-  if ((await seeded.json()).code !== 200) throw new Error('seeding refused: ' + list)
+  if ((await seeded.json()).code !== 200) throw new BenchFailure('seeding refused: ' + list)
   const spec = LISTS[list]
-  const ctx = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-  })
-  const page = await ctx.newPage()
-  page.on('pageerror', (e) => console.error('page error:', e.message))
-  if (spec.widen) {
+  const { context, page } = await phonePage(browser, base)
+  const widen = spec.widen
+  if (widen) {
     await page.route('**/api/v1/' + spec.answer + '*', (r) =>
-      r.continue({ url: spec.widen(r.request().url(), n) }),
+      r.continue({ url: widen(r.request().url(), n) }),
     )
   }
   await signIn(page, base)
-  const cdp = await ctx.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE })
+  const cdp = await throttle(page, RATE)
   await page.evaluate(() => {
-    window.__long = []
+    const w = /** @type {BenchWindow} */ (window)
+    w.__long = []
     new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) window.__long.push({ start: e.startTime, duration: e.duration })
+      for (const e of l.getEntries()) w.__long.push({ start: e.startTime, duration: e.duration })
     }).observe({ type: 'longtask' })
   })
   const t0 = await page.evaluate((path) => {
@@ -91,27 +108,30 @@ async function once(list, n) {
       const held = Number(frame?.querySelector('.my-vlist')?.getAttribute('data-rows') ?? 0)
       return drawn >= n || (held >= n && drawn > 0)
     },
-    [spec.row, n],
+    /** @type {const} */ ([spec.row, n]),
     { timeout: 120000 },
   )
-  const t1 = await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(performance.now()))))
+  const t1 = await page.evaluate(
+    () =>
+      /** @type {Promise<number>} */ (new Promise((r) => requestAnimationFrame(() => r(performance.now())))),
+  )
   const answered = await page.evaluate(
     (name) =>
-      performance
-        .getEntriesByType('resource')
+      /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
         .filter((e) => e.name.includes(name))
         .at(-1)?.responseEnd ?? 0,
     spec.answer,
   )
   const scroll = await scrollFrames(page, true)
   const t2 = await page.evaluate(() => performance.now())
-  const long = await page.evaluate(() => window.__long)
+  const long = await page.evaluate(() => /** @type {BenchWindow} */ (window).__long)
+  /** @param {number} from @param {number} to */
   const longest = (from, to) =>
     Math.max(0, ...long.filter((t) => t.start >= from && t.start < to).map((t) => t.duration))
   await cdp.send('HeapProfiler.collectGarbage')
   const heap = await cdp.send('Runtime.getHeapUsage')
   const elements = await page.evaluate(() => document.querySelectorAll('*').length)
-  await ctx.close()
+  await context.close()
   return {
     tap: t1 - t0,
     answer: t1 - answered,
@@ -124,7 +144,7 @@ async function once(list, n) {
   }
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+/** @type {[string, 'tap' | 'answer' | 'fps' | 'worst' | 'longOpen' | 'longScroll' | 'heap' | 'elements', number][]} */
 const cols = [
   ['tap→drawn ms', 'tap', 0],
   ['answer→drawn ms', 'answer', 0],
@@ -135,25 +155,24 @@ const cols = [
   ['heap MB', 'heap', 1],
   ['elements', 'elements', 0],
 ]
+/** @type {string[][]} */
 const table = []
-try {
+await runBench('bench-lists', { port: PORT }, async ({ base, browser }) => {
   for (const list of chosen) {
     for (const n of SIZES) {
       const runs = []
-      for (let i = 0; i < RUNS; i++) runs.push(await once(list, n))
+      for (let i = 0; i < RUNS; i++) runs.push(await once(browser, base, list, n))
       const row = [LISTS[list].label, String(n)]
       for (const [, key, digits] of cols) row.push(median(runs.map((r) => r[key])).toFixed(digits))
       table.push(row)
       console.log(row.join('  '))
     }
   }
-} finally {
-  await browser.close()
-  stop()
-}
+})
 
 const head = ['list', 'rows', ...cols.map((c) => c[0])]
 const widths = head.map((h, i) => Math.max(h.length, ...table.map((r) => r[i].length)))
+/** @param {string[]} r */
 const line = (r) =>
   '| ' + r.map((c, i) => (i < 2 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ') + ' |'
 console.log(`\n${RATE}x CPU, median of ${RUNS} runs`)

@@ -4,8 +4,10 @@
 // last content change ("content after data"; the goal is one frame, 50 ms at most), and the longest task.
 //
 //   node scripts/bench-pages.mjs [--port 8650] [--runs 5] [--cpu 4]
-import { chromium } from '@playwright/test'
-import { benchArgs, buildAndServe, findChromium, printFigures } from './lib.mjs'
+import { benchArgs, phonePage, printFigures, runBench, throttle } from './lib.mjs'
+
+/** @typedef {{ t0: number, lastChange: number, frameAfter: number, longest: number }} Bench */
+/** @typedef {typeof window & { __bench: Bench }} BenchWindow */
 
 const args = benchArgs()
 const PORT = String(args.port ?? 8650)
@@ -24,43 +26,18 @@ const PAGES = [
   ['account details (account)', 'pages/sub3/userinfo'],
 ]
 
-const { base, stop } = await buildAndServe(PORT)
-const browser = await chromium.launch({ executablePath: findChromium() || '/usr/bin/chromium' })
-try {
-  await fetch(base + '__test/reset', { method: 'POST' })
-  const login = await (
-    await fetch(base + 'api/v1/auth/smsLogin', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ phone: '13800000001', code: '123456' }),
-    })
-  ).json()
+await runBench('bench-pages', { port: PORT }, async ({ base, browser, login }) => {
   /** @type {Map<string, number[]>} */ const after = new Map()
   /** @type {Map<string, number[]>} */ const tasks = new Map()
   for (let run = 0; run < RUNS; run++) {
     for (const [label, address] of PAGES) {
-      const ctx = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        isMobile: true,
-        hasTouch: true,
-      })
-      const page = await ctx.newPage()
-      await page.goto(base + '#/pages/switchPages/tab0')
-      await page.evaluate((rec) => {
-        localStorage.clear()
-        localStorage.setItem('authCacheKey', JSON.stringify(rec))
-        localStorage.setItem('token', rec.token)
-        localStorage.setItem('cutComId', '11')
-        localStorage.setItem('data_ver', '20220207')
-        localStorage.setItem('fromAgtId', '1002')
-      }, login.data)
+      const { context, page } = await phonePage(browser, base, { login })
       await page.reload()
       await page.waitForSelector('.tab-bar', { state: 'visible' })
       await page.waitForTimeout(800)
-      const cdp = await ctx.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
+      await throttle(page, CPU)
       await page.evaluate(() => {
-        const w = /** @type {any} */ (window)
+        const w = /** @type {BenchWindow} */ (window)
         w.__bench = { t0: performance.now(), lastChange: 0, frameAfter: 0, longest: 0 }
         new PerformanceObserver((l) => {
           for (const e of l.getEntries()) w.__bench.longest = Math.max(w.__bench.longest, e.duration)
@@ -82,7 +59,7 @@ try {
       await page.evaluate((a) => (location.hash = '#/' + a), address)
       await page.waitForTimeout(4000)
       const r = await page.evaluate(() => {
-        const w = /** @type {any} */ (window)
+        const w = /** @type {BenchWindow} */ (window)
         const api = performance
           .getEntriesByType('resource')
           .filter((e) => e.name.includes('/api/v1/') && e.startTime >= w.__bench.t0 - 1)
@@ -98,14 +75,11 @@ try {
       after.set(k, [...(after.get(k) ?? []), r.content - r.data])
       const t = label + ': longest task, ms'
       tasks.set(t, [...(tasks.get(t) ?? []), r.longest])
-      await ctx.close()
+      await context.close()
     }
   }
   printFigures(
     `Pages at ${CPU}x CPU, ${RUNS} runs`,
     [...after.entries()].flatMap((e, i) => [e, [...tasks.entries()][i]]),
   )
-} finally {
-  await browser.close()
-  stop()
-}
+})

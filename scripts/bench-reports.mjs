@@ -1,29 +1,28 @@
+// @ts-check
 // Report benchmark: the general ledger with all 119 subjects carrying amounts (595 rows shown), from
 // the answer to the painted table, a subject choice applied, and the scroll frame rate. Runs at 1x
 // and 4x CPU in chromium at 375x812.
 //
-//   node scripts/bench-reports.mjs [--port 8627] [--runs 5]
+//   node scripts/bench-reports.mjs [--port 8627] [--cpu 1,4] [--runs 5]
 //
 // Builds the development app for the port, starts its own stand-in there, signs the seeded user in
 // and gives every subject of the stand-in's ledger answer an amount on its way to the browser.
-import { chromium } from '@playwright/test'
-import { benchArgs, buildAndServe, findChromium, printFigures, scrollFrames } from './lib.mjs'
+import { benchArgs, phonePage, printFigures, rates, runBench, scrollFrames, throttle } from './lib.mjs'
 
 const args = benchArgs()
 const PORT = String(args.port ?? 8627)
 const RUNS = Number(args.runs ?? 5)
-const { base, stop } = await buildAndServe(PORT)
+const CPUS = rates(args.cpu)
 
-const login = await (
-  await fetch(base + 'api/v1/auth/smsLogin', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: '13800000001', code: '123456' }),
-  })
-).json()
-if (login.code !== 200) throw new Error('sign-in failed')
+/**
+ * @typedef {{ NumJ: number, NumD: number }} Pair
+ * @typedef {{ Qc: Pair, Bq: Pair, Qm: Pair, Nc: Pair }} Entry
+ */
 
-/** Amounts for every entry, with fractions so that rounding and the short form both run. */
+/**
+ * Amounts for every entry, with fractions so that rounding and the short form both run.
+ * @param {{ reportData?: Record<string, Entry> }} data
+ */
 function busy(data) {
   let n = 1
   for (const e of Object.values(data.reportData ?? {})) {
@@ -36,65 +35,52 @@ function busy(data) {
   return data
 }
 
-const browser = await chromium.launch({
-  executablePath: findChromium() || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-})
-try {
-  for (const rate of [1, 4]) {
+await runBench('bench-reports', { port: PORT }, async ({ base, browser, login }) => {
+  for (const rate of CPUS) {
+    /** @type {Record<'fill' | 'paint' | 'all' | 'choice' | 'fps' | 'worst' | 'fill2' | 'paint2', number[]>} */
     const m = { fill: [], paint: [], all: [], choice: [], fps: [], worst: [], fill2: [], paint2: [] }
     for (let run = 0; run < RUNS; run++) {
-      const ctx = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        isMobile: true,
-        hasTouch: true,
-      })
-      const page = await ctx.newPage()
+      const { context, page } = await phonePage(browser, base, { login })
       await page.route('**/api/v1/pub/exportCountData*', async (route) => {
         const res = await route.fetch()
         const body = await res.json()
         body.data = busy(body.data)
         await route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) })
       })
-      await page.goto(base + '#/pages/switchPages/tab0')
-      await page.evaluate((rec) => {
-        localStorage.clear()
-        localStorage.setItem('authCacheKey', JSON.stringify(rec))
-        localStorage.setItem('token', rec.token)
-        localStorage.setItem('data_ver', '20220207')
-        localStorage.setItem('fromAgtId', '1002')
-        localStorage.setItem('cutComId', '11')
-      }, login.data)
       await page.reload()
       await page.waitForSelector('.tab-bar')
-      const cdp = await ctx.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+      await throttle(page, rate)
 
       // the ledger: from the answer's arrival to the frame that shows its 595 rows
       await page.evaluate(() => (location.hash = '#/pages/sub3/count?idx=zz'))
       const timing = await page.evaluate(
         () =>
-          new Promise((resolve) => {
-            const rows = () =>
-              document.querySelectorAll('.frame:not([style*="none"]) [data-test="report-row"]')
-            // the page marks the moment it takes the answer
-            const answered = () => performance.getEntriesByName('report.answer').at(-1).startTime
-            let first = 0
-            // the first frame with rows on screen, then the frame with all of them
-            const check = () => {
-              const count = rows().length
-              if (!first && count > 0) {
-                requestAnimationFrame(() => (first = performance.now()))
+          /** @type {Promise<{ paint: number, all: number, fill: number }>} */ (
+            new Promise((resolve) => {
+              const rows = () =>
+                document.querySelectorAll('.frame:not([style*="none"]) [data-test="report-row"]')
+              /** @param {string} name */
+              const last = (name) =>
+                /** @type {PerformanceEntry} */ (performance.getEntriesByName(name).at(-1))
+              // the page marks the moment it takes the answer
+              const answered = () => last('report.answer').startTime
+              let first = 0
+              // the first frame with rows on screen, then the frame with all of them
+              const check = () => {
+                const count = rows().length
+                if (!first && count > 0) {
+                  requestAnimationFrame(() => (first = performance.now()))
+                }
+                if (count !== 595) return requestAnimationFrame(check)
+                requestAnimationFrame(() => {
+                  const all = performance.now()
+                  const fill = last('report.fill')
+                  resolve({ paint: (first || all) - answered(), all: all - answered(), fill: fill.duration })
+                })
               }
-              if (count !== 595) return requestAnimationFrame(check)
-              requestAnimationFrame(() => {
-                const all = performance.now()
-                const fill = performance.getEntriesByName('report.fill').at(-1)
-                resolve({ paint: (first || all) - answered(), all: all - answered(), fill: fill.duration })
-              })
-            }
-            check()
-          }),
+              check()
+            })
+          ),
       )
       m.fill.push(timing.fill)
       m.paint.push(timing.paint)
@@ -106,20 +92,24 @@ try {
       m.choice.push(
         await page.evaluate(
           () =>
-            new Promise((resolve) => {
-              const frame = document.querySelector('.frame:not([style*="none"])')
-              const item = [...frame.querySelectorAll('[data-test="combox-item"]')].find(
-                (el) => el.textContent.trim() === '1-银行存款',
-              )
-              const t0 = performance.now()
-              item.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true }))
-              const check = () => {
-                if (frame.querySelectorAll('[data-test="report-row"]').length !== 5)
-                  return requestAnimationFrame(check)
-                requestAnimationFrame(() => resolve(performance.now() - t0))
-              }
-              check()
-            }),
+            /** @type {Promise<number>} */ (
+              new Promise((resolve) => {
+                const frame = /** @type {Element} */ (document.querySelector('.frame:not([style*="none"])'))
+                const item = /** @type {Element} */ (
+                  [...frame.querySelectorAll('[data-test="combox-item"]')].find(
+                    (el) => el.textContent?.trim() === '1-银行存款',
+                  )
+                )
+                const t0 = performance.now()
+                item.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true }))
+                const check = () => {
+                  if (frame.querySelectorAll('[data-test="report-row"]').length !== 5)
+                    return requestAnimationFrame(check)
+                  requestAnimationFrame(() => resolve(performance.now() - t0))
+                }
+                check()
+              })
+            ),
         ),
       )
 
@@ -145,25 +135,28 @@ try {
       await popup.getByRole('button', { name: '确认' }).click()
       const again = await page.evaluate(
         (n) =>
-          new Promise((resolve) => {
-            const check = () => {
-              const marks = performance.getEntriesByName('report.answer')
-              const rows = document.querySelectorAll('.frame:not([style*="none"]) [data-test="report-row"]')
-              if (marks.length <= n || rows.length === 0) return requestAnimationFrame(check)
-              requestAnimationFrame(() =>
-                resolve({
-                  paint: performance.now() - marks.at(-1).startTime,
-                  fill: performance.getEntriesByName('report.fill').at(-1).duration,
-                }),
-              )
-            }
-            check()
-          }),
+          /** @type {Promise<{ paint: number, fill: number }>} */ (
+            new Promise((resolve) => {
+              const check = () => {
+                const marks = performance.getEntriesByName('report.answer')
+                const rows = document.querySelectorAll('.frame:not([style*="none"]) [data-test="report-row"]')
+                if (marks.length <= n || rows.length === 0) return requestAnimationFrame(check)
+                requestAnimationFrame(() => {
+                  const fills = performance.getEntriesByName('report.fill')
+                  resolve({
+                    paint: performance.now() - marks[marks.length - 1].startTime,
+                    fill: fills[fills.length - 1].duration,
+                  })
+                })
+              }
+              check()
+            })
+          ),
         before,
       )
       m.fill2.push(again.fill)
       m.paint2.push(again.paint)
-      await ctx.close()
+      await context.close()
     }
     printFigures(
       `${rate}x CPU, ${RUNS} runs, general ledger of 595 rows`,
@@ -180,7 +173,4 @@ try {
       1,
     )
   }
-} finally {
-  await browser.close()
-  stop()
-}
+})

@@ -1,7 +1,23 @@
-// Set-up shared by `npm start` and `npm test`: what a fresh machine lacks is installed here.
+// @ts-check
+// Set-up shared by `npm start` and `npm test` (what a fresh machine lacks is installed here), and the
+// run skeleton of the benchmarks. The benchmarks' packages load inside their functions, so that this
+// module runs on a machine whose node_modules are still to be installed.
 import { execSync, spawn, spawnSync } from 'node:child_process'
-import { existsSync, statSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 
+/** @typedef {import('@playwright/test').Browser} Browser */
+/** @typedef {import('@playwright/test').BrowserContext} BrowserContext */
+/** @typedef {import('@playwright/test').CDPSession} CDPSession */
+/** @typedef {import('@playwright/test').Page} Page */
+/** @typedef {import('../server/api/auth').AuthRecord} AuthRecord */
+
+/**
+ * Runs a shell command with the output shown; exits on a failure.
+ * @param {string} cmd
+ * @param {import('node:child_process').SpawnSyncOptions} [opts]
+ */
 export function run(cmd, opts = {}) {
   console.log('\n$ ' + cmd)
   const r = spawnSync(cmd, { stdio: 'inherit', shell: true, ...opts })
@@ -18,9 +34,10 @@ export function ensureDeps() {
   if (stale) run('npm ci --no-audit --no-fund')
 }
 
+/** @param {string} cmd */
 function has(cmd) {
   try {
-    execSync(cmd, { stdio: 'ignore', shell: true })
+    execSync(cmd, { stdio: 'ignore' })
     return true
   } catch {
     return false
@@ -31,7 +48,7 @@ export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   for (const name of ['chromium', 'chromium-browser']) {
     try {
-      return execSync('command -v ' + name, { shell: true })
+      return execSync('command -v ' + name)
         .toString()
         .trim()
     } catch {
@@ -55,38 +72,278 @@ export function ensureBrowser() {
   run(cmd)
 }
 
-/** `--name value` pairs of the command line. */
+// ---- benchmarks ---------------------------------------------------------------------------------
+
+/** A benchmark that cannot go on: its message is printed without a stack. */
+export class BenchFailure extends Error {}
+
+/** `--name value`, `--name=value` and a bare `--flag` ("true") of the command line. */
 export function benchArgs() {
-  return Object.fromEntries(
-    process.argv.slice(2).flatMap((a, i, all) => (a.startsWith('--') ? [[a.slice(2), all[i + 1]]] : [])),
-  )
+  /** @type {Record<string, string>} */
+  const args = {}
+  const argv = process.argv.slice(2)
+  for (let i = 0; i < argv.length; i++) {
+    if (!argv[i].startsWith('--')) continue
+    const [name, value] = argv[i].slice(2).split('=', 2)
+    const next = argv[i + 1]
+    args[name] = value ?? (next !== undefined && !next.startsWith('--') ? argv[++i] : 'true')
+  }
+  return args
 }
 
-/** Builds the development app for `port` and starts a test stand-in there; resolves once it answers. */
-export async function buildAndServe(port) {
-  const build = spawnSync('npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'error'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_DEV_PORT: port },
-  })
-  if (build.status !== 0) process.exit(1)
+/** The CPU rates of a "1,4" list; 1 is full speed. */
+export function rates(list = '1,4') {
+  return list
+    .split(',')
+    .map(Number)
+    .filter((n) => n >= 1)
+}
+
+/** @param {number} ms */
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms))
+
+/** @param {string} url */
+async function answers(url) {
+  try {
+    return (await fetch(url, { signal: AbortSignal.timeout(2000) })).status > 0
+  } catch {
+    return false
+  }
+}
+
+/**
+ * @typedef {object} ServeOptions
+ * @property {string} [outDir] where the build goes and what the stand-in serves; dist by default
+ * @property {boolean} [prebuilt] serve a build made beforehand in `outDir`
+ * @property {Record<string, string>} [buildEnv] more settings of the build
+ * @property {Record<string, string>} [serverEnv] more settings of the stand-in
+ */
+
+/**
+ * Builds the development app for `port` and starts a test-mode stand-in there; resolves once it
+ * answers.
+ * @param {string} port
+ * @param {ServeOptions} [opts]
+ */
+export async function buildAndServe(port, { outDir = 'dist', prebuilt = false, buildEnv, serverEnv } = {}) {
+  const base = `http://127.0.0.1:${port}/`
+  if (await answers(base)) throw new BenchFailure(`port ${port} is taken (pass --port)`)
+  if (!prebuilt) {
+    const build = spawnSync(
+      'npx',
+      ['vite', 'build', '--mode', 'development', '--logLevel', 'error', '--outDir', outDir],
+      { stdio: 'inherit', env: { ...process.env, VITE_DEV_PORT: port, ...buildEnv } },
+    )
+    if (build.status !== 0) throw new BenchFailure('the build failed')
+  }
+  if (!existsSync(join(outDir, 'index.html'))) throw new BenchFailure('no build in ' + outDir)
+  // one process (no npx or tsx wrapper in between), so stopping it stops the server
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: port, STANDIN_TEST: '1', DIST: 'dist' },
+    env: { ...process.env, PORT: port, STANDIN_TEST: '1', DIST: outDir, ...serverEnv },
   })
-  const base = `http://127.0.0.1:${port}/`
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(base)).ok) break
-    } catch {
-      await new Promise((r) => setTimeout(r, 200))
-    }
+  for (let i = 0; i < 100 && !(await answers(base)); i++) await sleep(200)
+  if (!(await answers(base))) {
+    server.kill()
+    throw new BenchFailure('the stand-in did not start')
   }
   return { base, stop: () => server.kill('SIGTERM') }
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+export async function launchChromium() {
+  const { chromium } = await import('@playwright/test')
+  return chromium.launch({
+    executablePath: findChromium() || '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  })
+}
 
-/** Median, least and most of a series of figures. */
+/**
+ * Signs the seeded account in through the API.
+ * @param {string} base
+ * @returns {Promise<AuthRecord>}
+ */
+export async function apiSignIn(base) {
+  const res = await fetch(base + 'api/v1/auth/smsLogin', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone: '13800000001', code: '123456' }),
+  })
+  const body = /** @type {{ code: number, data: AuthRecord }} */ (await res.json())
+  if (body.code !== 200) throw new BenchFailure('sign-in refused: ' + JSON.stringify(body))
+  return body.data
+}
+
+/**
+ * A fresh data set on the stand-in, and the seeded account signed in again (a reset ends the
+ * sessions too).
+ * @param {string} base
+ */
+export async function resetAndSignIn(base) {
+  await fetch(base + '__test/reset', { method: 'POST' })
+  return apiSignIn(base)
+}
+
+/**
+ * Stores a signed-in session as the app keeps it, with more keys beside it, from the home tab (of
+ * `base`, by default the page's own): the next address the page opens is a reload that restores the
+ * session.
+ * @param {Page} page
+ * @param {AuthRecord} login
+ * @param {Record<string, string>} [more]
+ */
+export async function storeLogin(page, login, more = {}, base = '/') {
+  await page.goto(base + '#/pages/switchPages/tab0')
+  await page.evaluate(
+    ([rec, token, more]) => {
+      localStorage.clear()
+      localStorage.setItem('authCacheKey', rec)
+      localStorage.setItem('token', token)
+      localStorage.setItem('data_ver', '20220207')
+      localStorage.setItem('fromAgtId', '1002')
+      for (const [k, v] of Object.entries(more)) localStorage.setItem(k, v)
+    },
+    /** @type {const} */ ([JSON.stringify(login), login.token, more]),
+  )
+}
+
+/**
+ * A page in a phone-sized context of its own (375x812, touch, zh-CN); with `login`, signed in for
+ * company `cutComId` (see storeLogin). `init` runs before every document.
+ * @param {Browser} browser
+ * @param {string} base
+ * @param {{ login?: AuthRecord, cutComId?: string, init?: () => void }} [opts]
+ * @returns {Promise<{ context: BrowserContext, page: Page }>}
+ */
+export async function phonePage(browser, base, { login, cutComId = '11', init } = {}) {
+  const context = await browser.newContext({
+    baseURL: base,
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  })
+  if (init) await context.addInitScript(init)
+  const page = await context.newPage()
+  page.on('pageerror', (e) => console.error('page error:', e.message))
+  if (login) await storeLogin(page, login, { cutComId })
+  return { context, page }
+}
+
+/**
+ * Signs the seeded account in through the API, stores the session for company `cutComId` and waits
+ * until the app has restored it on the home tab.
+ * @param {Page} page
+ * @param {string} base
+ */
+export async function signIn(page, base, cutComId = '11') {
+  await storeLogin(page, await apiSignIn(base), { cutComId }, base)
+  // the home tab asks for the filing states once the restored session reaches it
+  const restored = page.waitForRequest((r) => r.url().includes('auth/getRpaStatus'))
+  await page.reload()
+  await restored
+}
+
+/**
+ * Slows the page's CPU by `rate` (1 is full speed).
+ * @param {Page} page
+ * @param {number} rate
+ * @returns {Promise<CDPSession>} the protocol session, for more
+ */
+export async function throttle(page, rate) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  return cdp
+}
+
+/**
+ * The run of a benchmark: builds for the port and serves the stand-in, launches chromium, signs the
+ * seeded account in through the API and runs `body`; whatever happens, everything stops after it.
+ * @param {string} name
+ * @param {ServeOptions & { port: string }} opts
+ * @param {(run: { base: string, browser: Browser, login: AuthRecord }) => Promise<void>} body
+ */
+export async function runBench(name, { port, ...serve }, body) {
+  /** @type {(() => void) | undefined} */
+  let stop
+  /** @type {Browser | undefined} */
+  let browser
+  try {
+    const server = await buildAndServe(port, serve)
+    stop = server.stop
+    browser = await launchChromium()
+    await body({ base: server.base, browser, login: await apiSignIn(server.base) })
+  } catch (e) {
+    const text = e instanceof BenchFailure ? e.message : e instanceof Error ? (e.stack ?? e.message) : e
+    console.error(`${name}: ${text}`)
+    process.exitCode = 1
+  } finally {
+    await browser?.close()
+    stop?.()
+  }
+}
+
+/**
+ * A real PNG just under `bytes` bytes: RGBA rows stored without compression, so its size is its
+ * pixel count; `seed` varies it. Every fourth byte is an opaque alpha, so no marker word the
+ * stand-in reads can occur by chance.
+ * @param {number} bytes
+ * @param {number} seed
+ */
+export async function benchPicture(bytes, seed) {
+  const { tsImport } = await import('tsx/esm/api')
+  const { Canvas, encodePng } = /** @type {typeof import('../server/png')} */ (
+    await tsImport('../server/png.ts', import.meta.url)
+  )
+  const side = Math.max(16, Math.floor(Math.sqrt((bytes - 1024) / 4)))
+  const canvas = new Canvas(side, side)
+  const d = canvas.data
+  for (let y = 0; y < side; y++) {
+    for (let x = 0; x < side; x++) {
+      const p = (y * side + x) * 4
+      d[p] = (x + seed * 37) & 255
+      d[p + 1] = (y + seed * 11) & 255
+      d[p + 2] = ((x ^ y) + seed * 53) & 255
+      d[p + 3] = 255
+    }
+  }
+  return encodePng(canvas, { level: 0 })
+}
+
+/**
+ * Writes `count` bench pictures of just under `bytes` each ("<name>-000.png" ...) into a folder of
+ * their own, runs `body` with their paths and removes the folder.
+ * @param {string} name
+ * @param {number} count
+ * @param {number} bytes
+ * @param {(files: string[]) => Promise<void>} body
+ */
+export async function withPictures(name, count, bytes, body) {
+  const dir = mkdtempSync(join(tmpdir(), name + '-'))
+  try {
+    const files = []
+    for (let i = 0; i < count; i++) {
+      const path = join(dir, `${name}-${String(i).padStart(3, '0')}.png`)
+      writeFileSync(path, await benchPicture(bytes, i))
+      files.push(path)
+    }
+    await body(files)
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+/**
+ * The middle figure (the upper one of an even count).
+ * @param {number[]} xs
+ */
+export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+/**
+ * Median, least and most of a series of figures.
+ * @param {number[]} xs
+ */
 export function spread(xs, digits = 0) {
   return `median ${median(xs).toFixed(digits)}  min ${Math.min(...xs).toFixed(digits)}  max ${Math.max(...xs).toFixed(digits)}`
 }
@@ -94,10 +351,12 @@ export function spread(xs, digits = 0) {
 /**
  * Scrolls the showing page's body by 120 px a frame for three seconds; the frame rate and the
  * longest gap between frames. With `wrap` it starts again from the top at the end.
+ * @param {Page} page
  */
 export function scrollFrames(page, wrap = false) {
   return page.evaluate(async (wrap) => {
-    const el = document.querySelector('.frame:not([style*="none"]) .page-body') || document.scrollingElement
+    const el = document.querySelector('.frame:not([style*="none"]) .page-body') ?? document.scrollingElement
+    if (!el) return { fps: 0, worst: 0 }
     const gaps = []
     let last = performance.now()
     let frames = 0
@@ -115,36 +374,14 @@ export function scrollFrames(page, wrap = false) {
   }, wrap)
 }
 
-/** Prints a heading and one line of figures per label. */
+/**
+ * Prints a heading and one line of figures per label, each with `digits` decimals unless its row
+ * gives its own.
+ * @param {string} title
+ * @param {([string, number[]] | [string, number[], number])[]} rows
+ */
 export function printFigures(title, rows, digits = 0) {
   console.log('\n' + title)
-  for (const [label, xs] of rows) console.log('  ' + (label + ':').padEnd(40) + spread(xs, digits))
-}
-
-/** Signs the seeded account in through the API, stores the session as the app keeps it, and waits until the app has restored it. */
-export async function signIn(page, base, cutComId = '11') {
-  const login = await (
-    await fetch(base + 'api/v1/auth/smsLogin', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ phone: '13800000001', code: '123456' }),
-    })
-  ).json()
-  if (login.code !== 200) throw new Error('sign-in refused: ' + JSON.stringify(login))
-  await page.goto(base + '#/pages/switchPages/tab0')
-  await page.evaluate(
-    ([rec, token, com]) => {
-      localStorage.clear()
-      localStorage.setItem('authCacheKey', rec)
-      localStorage.setItem('token', token)
-      localStorage.setItem('data_ver', '20220207')
-      localStorage.setItem('fromAgtId', '1002')
-      localStorage.setItem('cutComId', com)
-    },
-    [JSON.stringify(login.data), login.data.token, cutComId],
-  )
-  // the home tab asks for the filing states once the restored session reaches it
-  const restored = page.waitForRequest((r) => r.url().includes('auth/getRpaStatus'))
-  await page.reload()
-  await restored
+  for (const [label, xs, own] of rows)
+    console.log('  ' + (label + ':').padEnd(40) + spread(xs, own ?? digits))
 }

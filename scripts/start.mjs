@@ -1,3 +1,4 @@
+// @ts-check
 // npm start: install what is missing, build the development app and serve it with the stand-in server.
 import { spawn } from 'node:child_process'
 import { ensureDeps, run } from './lib.mjs'
@@ -13,4 +14,4 @@ const server = spawn('npx', ['tsx', 'server/main.ts'], {
   env: { ...process.env, PORT: port },
 })
 server.on('exit', (code) => process.exit(code ?? 0))
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig))
+for (const sig of /** @type {const} */ (['SIGINT', 'SIGTERM'])) process.on(sig, () => server.kill(sig))

@@ -1,3 +1,4 @@
+// @ts-check
 // npm test: every check, in order; stops at the first failure.
 import { ensureBrowser, ensureDeps, run } from './lib.mjs'
 
@@ -6,6 +7,8 @@ ensureBrowser()
 run('npx prettier --check .')
 run('npx eslint .')
 run('npx vue-tsc --noEmit -p tsconfig.json')
+// the stand-in's modules import no circle
+run('npx madge --circular --extensions ts server')
 run('npx vitest run')
 const e2ePort = process.env.E2E_PORT || '8610'
 const e2eEnv = { env: { ...process.env, E2E_PORT: e2ePort, VITE_DEV_PORT: e2ePort } }

@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { startServer, type RunningServer } from './server'
+import type { Envelope } from './testing'
 
 let server: RunningServer
 let dist: string
@@ -35,7 +36,7 @@ beforeEach(async () => {
   token = (res.data as { token: string }).token
 })
 
-async function api(path: string, body: object, session = true) {
+async function api<T = unknown>(path: string, body: object, session = true): Promise<Envelope<T>> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' }
   if (session) Object.assign(headers, { 'user-token': token, 'com-code': 'C10001' })
   const res = await fetch(`${server.url}api/v1/${path}`, {
@@ -43,12 +44,12 @@ async function api(path: string, body: object, session = true) {
     headers,
     body: JSON.stringify(body),
   })
-  return (await res.json()) as { code: number; msg: string; data: any }
+  return (await res.json()) as Envelope<T>
 }
 
 /** Signs `key` and posts `bytes` as the app does: the sign's fields but the three, and the file. */
 async function upload(key: string, bytes: Buffer | string, name = 'file.png', type = 'image/png') {
-  const sign = (await api('reimburse/getHWOBSToken', { key })).data
+  const sign = (await api<Record<string, string>>('reimburse/getHWOBSToken', { key })).data
   const form = new FormData()
   for (const [k, v] of Object.entries(sign))
     if (!['UpHost', 'Host', 'originPolicy'].includes(k)) form.append(k, String(v))
@@ -103,22 +104,32 @@ describe('object store', () => {
   })
 })
 
+/** A recognised bill row as the socket sends it. */
+type Row = Record<string, unknown>
+
+/** A frame of the recognition socket: rows when "done", the image's uuid when "err". */
+interface Frame {
+  act: string
+  data: Row[] | string
+  msg?: string
+}
+
 describe('recognition over the socket', () => {
-  function connect(): Promise<{ ws: WebSocket; next: () => Promise<any> }> {
+  function connect(): Promise<{ ws: WebSocket; next: () => Promise<Frame> }> {
     const ws = new WebSocket(
       `${server.url.replace('http', 'ws')}myws/open/ocr?userToken=${token}&comCode=C10001`,
     )
-    const queue: any[] = []
-    const waiting: ((m: any) => void)[] = []
+    const queue: Frame[] = []
+    const waiting: ((m: Frame) => void)[] = []
     ws.on('message', (m) => {
-      const v = JSON.parse(m.toString())
+      const v = JSON.parse(m.toString()) as Frame
       if (v.act === 'picSaved' || v.act === 'tips') return
       const w = waiting.shift()
       if (w) w(v)
       else queue.push(v)
     })
     const next = () =>
-      queue.length ? Promise.resolve(queue.shift()) : new Promise<any>((r) => waiting.push(r))
+      queue.length ? Promise.resolve(queue.shift() as Frame) : new Promise<Frame>((r) => waiting.push(r))
     return new Promise((resolve, reject) => {
       ws.on('open', () => resolve({ ws, next }))
       ws.on('error', reject)
@@ -150,11 +161,9 @@ describe('recognition over the socket', () => {
     const msg = await next()
     ws.close()
     expect(msg.act).toBe('done')
-    expect(
-      msg.data.map((r: any) => [r.caseType, r.caseType === 0 ? r.amt : r.caseTotalAmt, 'imgUuid']),
-    ).toEqual(want)
-    for (const r of msg.data)
-      expect(r).toMatchObject({ imgUuid: 'u1', imgUrl: address, caseDate: '2027-01-06' })
+    const rows = msg.data as Row[]
+    expect(rows.map((r) => [r.caseType, r.caseType === 0 ? r.amt : r.caseTotalAmt, 'imgUuid'])).toEqual(want)
+    for (const r of rows) expect(r).toMatchObject({ imgUuid: 'u1', imgUrl: address, caseDate: '2027-01-06' })
   })
 
   it('picks the outcome by the file name too: a flagged ticket and a failure', async () => {
@@ -177,7 +186,7 @@ describe('recognition over the socket', () => {
     addPic(ws, 'd2', first.address)
     const msg = await next()
     ws.close()
-    expect(msg.data[0].imgUuid).toBe('d2')
+    expect((msg.data as Row[])[0].imgUuid).toBe('d2')
   })
 })
 
@@ -198,9 +207,9 @@ describe('saving', () => {
     expect((await api('reimburse/saveBankReceipt', { list: [row(1), row(2)] })).code).toBe(200)
     const list = await fetch(`${server.url}api/v1/reimburse/getCBRList?page=1&limit=10`, {
       headers: { 'user-token': token, 'com-code': 'C10001' },
-    }).then((r) => r.json())
-    const mine = list.data.filter((r: any) => r.payName === '甲')
-    expect(mine.map((r: any) => [r.amt, r.imgUrl, r.caseDate]).sort()).toEqual([
+    }).then((r) => r.json() as Promise<Envelope<Row[]>>)
+    const mine = list.data.filter((r) => r.payName === '甲')
+    expect(mine.map((r) => [r.amt, r.imgUrl, r.caseDate]).sort()).toEqual([
       [1, 'u1', '2027-01-06'],
       [2, 'u2', '2027-01-06'],
     ])

@@ -1,11 +1,22 @@
 import { describe, expect, it } from 'vitest'
+import type { CashRec, IosRec } from './cashStock'
 import { useTestServer } from './testing'
 
 const server = useTestServer({ now: new Date(2025, 2, 15) })
 
+/** The journal's answer: a page of each account's entries, and the month's totals. */
+interface Journal {
+  ListNotOther: CashRec[]
+  ListOther: CashRec[]
+  totalIn: number
+  totalOut: number
+  totalOtherIn: number
+  totalOtherOut: number
+}
+
 const month = { cutPeriod: '202503', navIdx: 1, c21: '月度申报', limit: 10 }
 const journal = (page = 1, comCode?: string) =>
-  server.api('my/getCashLog', { query: { ...month, page }, comCode }).then((r) => r.data)
+  server.api<Journal>('my/getCashLog', { query: { ...month, page }, comCode }).then((r) => r.data)
 
 const entry = {
   amt: 66.6,
@@ -28,7 +39,7 @@ describe('cash journal', () => {
     expect(first.ListNotOther).toHaveLength(10)
     expect(second.ListNotOther).toHaveLength(3)
     expect((await journal(3)).ListNotOther).toEqual([])
-    expect(first.ListOther.map((e: { isOther: number }) => e.isOther)).toEqual([1, 1])
+    expect(first.ListOther.map((e) => e.isOther)).toEqual([1, 1])
     // 0.1 + 0.2 among them: totals without binary noise
     expect([first.totalIn, first.totalOut, first.totalOtherIn, first.totalOtherOut]).toEqual([
       570.8, 269.2, 0, 250,
@@ -40,7 +51,7 @@ describe('cash journal', () => {
     const saved = await server.api('my/saveCashLog', { body: { ...entry, accId: 999, comId: 12 } })
     expect(saved).toMatchObject({ code: 200, data: 1 })
     const all = async () => [...(await journal(1)).ListNotOther, ...(await journal(2)).ListNotOther]
-    const mine = (await all()).find((e: { reason: string }) => e.reason === '测试收入')
+    const mine = (await all()).find((e) => e.reason === '测试收入')
     expect(mine).toMatchObject({ accId: 101, comId: 11, amt: 66.6 })
     expect((await journal()).totalIn).toBe(637.4)
 
@@ -50,7 +61,7 @@ describe('cash journal', () => {
 
     expect((await server.api('my/deleteCashLog', { body: mine })).code).toBe(200)
     expect((await journal()).totalIn).toBe(570.8)
-    expect((await all()).some((e: { reason: string }) => e.reason === '测试收入')).toBe(false)
+    expect((await all()).some((e) => e.reason === '测试收入')).toBe(false)
   })
 
   it.each([
@@ -75,15 +86,15 @@ describe('cash journal', () => {
 
 describe('stock register', () => {
   const list = (tabIdx: number, page: number, kw = '') =>
-    server.api('ios/getList', { query: { tabIdx, kw, page } }).then((r) => r.data)
+    server.api<IosRec[]>('ios/getList', { query: { tabIdx, kw, page } }).then((r) => r.data)
 
   it('lists each kind ten a page, with an empty list past the end, and searches by name', async () => {
     expect((await list(2, 1)).length).toBe(10)
     expect((await list(2, 2)).length).toBe(2)
     expect(await list(2, 3)).toEqual([])
-    expect((await list(0, 1)).map((r: { caseIo: string }) => r.caseIo)).toEqual(['in', 'in'])
-    expect((await list(1, 1)).map((r: { caseIo: string }) => r.caseIo)).toEqual(['out'])
-    expect((await list(2, 1, '签字')).map((r: { caseName: string }) => r.caseName)).toEqual(['签字笔'])
+    expect((await list(0, 1)).map((r) => r.caseIo)).toEqual(['in', 'in'])
+    expect((await list(1, 1)).map((r) => r.caseIo)).toEqual(['out'])
+    expect((await list(2, 1, '签字')).map((r) => r.caseName)).toEqual(['签字笔'])
   })
 
   it('saves a record as sent, keeping its identity and creation time', async () => {

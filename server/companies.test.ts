@@ -1,18 +1,40 @@
 import { describe, expect, it } from 'vitest'
-import { useTestServer } from './testing'
+import type { ArchiveRec } from './companies'
+import type { Bank, Company, CompanyExt, Member } from './records'
+import { useTestServer, type Envelope } from './testing'
 
 const srv = useTestServer()
+
+/** A company look-up's answer. */
+interface Lookup {
+  name: string
+  code: string
+  empStatus: number
+  empid: number
+}
+
+/** A membership as the company list holds it. */
+interface Membership {
+  id: number
+  role: number
+  comInfo: Company
+}
+
+type ComInfo = Company & { ext: CompanyExt; banks: Partial<Bank>[] }
+
+type Shelves = Record<'List1' | 'List2' | 'List3', ArchiveRec[]>
 
 /** Signs another seeded account in; its token. */
 async function tokenOf(phone: string): Promise<string> {
   await fetch(srv.url + 'api/v1/auth/sendSmsCode?phone=' + phone + '&type=login')
-  const codes = (await (await fetch(srv.url + '__test/sms')).json()).data
+  const codes = ((await (await fetch(srv.url + '__test/sms')).json()) as Envelope<Record<string, string>>)
+    .data
   const res = await fetch(srv.url + 'api/v1/auth/smsLogin', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ phone, code: codes[phone] }),
   })
-  return (await res.json()).data.token
+  return ((await res.json()) as Envelope<{ token: string }>).data.token
 }
 
 async function as(token: string, path: string, query: Record<string, unknown>, comCode = 'C10001') {
@@ -20,7 +42,7 @@ async function as(token: string, path: string, query: Record<string, unknown>, c
   const res = await fetch(srv.url + 'api/v1/' + path + '?' + qs, {
     headers: { 'user-token': token, 'com-code': comCode },
   })
-  return res.json()
+  return (await res.json()) as Envelope
 }
 
 const hook = (q: string) => fetch(srv.url + '__test/companies?' + q, { method: 'POST' })
@@ -31,7 +53,7 @@ describe('company look-ups', () => {
     ['regnum', '0002B', { name: '样例贸易有限公司', code: 'C10002', empStatus: 1 }],
     ['name', '样本', { name: '样本咨询有限公司', code: 'C10003', empid: 0 }],
   ])('%s contains %s', async (fn, fv, want) => {
-    const res = await srv.api('auth/getComSimple', { body: { fn, fv, agtId: 1002 } })
+    const res = await srv.api<Lookup>('auth/getComSimple', { body: { fn, fv, agtId: 1002 } })
     expect(res.data).toMatchObject(want)
     if ('empStatus' in want) expect(res.data.empid).toBeGreaterThan(0)
   })
@@ -49,7 +71,7 @@ describe('company look-ups', () => {
 
 describe('creating and joining', () => {
   it('creates a company with a code of its own and an administrator membership', async () => {
-    const res = await srv.api('auth/createCompany', {
+    const res = await srv.api<Membership>('auth/createCompany', {
       body: {
         pwd: { yzt: { a1: 'x' } },
         com: { comName: '新建测试有限公司', agtId: 1002, comAdmTel: '13800000001' },
@@ -58,8 +80,8 @@ describe('creating and joining', () => {
     expect(res.code).toBe(200)
     const code = res.data.comInfo.comCode
     expect(code.length).toBeGreaterThanOrEqual(5)
-    const list = (await srv.api('auth/myCompanyList', { query: { agtId: 1002 } })).data
-    expect(list.find((m: { comInfo: { comCode: string } }) => m.comInfo.comCode === code)).toMatchObject({
+    const list = (await srv.api<Membership[]>('auth/myCompanyList', { query: { agtId: 1002 } })).data
+    expect(list.find((m) => m.comInfo.comCode === code)).toMatchObject({
       role: 1,
     })
     const again = await srv.api('auth/createCompany', { body: { com: { comName: '新建测试有限公司' } } })
@@ -69,7 +91,9 @@ describe('creating and joining', () => {
   it('a join request waits for approval; the company is not listed until then', async () => {
     const res = await srv.api('auth/joinCompany', { body: { comCode: 'C10003', mobile: '13800000001' } })
     expect(res.code).toBe(200)
-    const look = await srv.api('auth/getComSimple', { body: { fn: 'name', fv: '样本咨询', agtId: 1002 } })
+    const look = await srv.api<Lookup>('auth/getComSimple', {
+      body: { fn: 'name', fv: '样本咨询', agtId: 1002 },
+    })
     expect(look.data).toMatchObject({ empStatus: 0 })
     expect(look.data.empid).toBeGreaterThan(0)
     expect((await srv.api('auth/joinCompany', { body: { comCode: 'C10003' } })).code).not.toBe(200)
@@ -93,10 +117,10 @@ describe('rights over members', () => {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', 'user-token': token, 'com-code': 'C10001' },
       body: JSON.stringify(body),
-    }).then((r) => r.json())
+    }).then((r) => r.json() as Promise<Envelope>)
     expect(res.code).toBe(code)
-    const list = (await srv.api('employee/getList', {})).data
-    const row = list.find((m: { id: number }) => m.id === body.id)
+    const list = (await srv.api<Member[]>('employee/getList', {})).data
+    const row = list.find((m) => m.id === body.id)
     if (phone === '13800000002' && body.id === 203)
       expect(row).toMatchObject({ role: 3, phone: '13900000000' })
     if (code === 200 && phone === '13800000001') expect(row).toMatchObject({ role: 2, deptId: 3 })
@@ -120,31 +144,31 @@ describe('rights over members', () => {
 
 describe('company information and archive files', () => {
   it('saves a new bank account and deletes it; a hooked delete fails', async () => {
-    const detail = (await srv.api('my/getComInfo', {})).data
+    const detail = (await srv.api<ComInfo>('my/getComInfo', {})).data
     expect(detail).toMatchObject({ comCode: 'C10001', ext: { id: 31 } })
     detail.banks.push({ bankUn: '示例', bankName: '工商银行', bankAccount: '1', bankSrcAddr: '' })
     await srv.api('my/saveComInfo', { body: { n: 1, d: detail } })
-    const banks = (await srv.api('my/getComInfo', {})).data.banks
-    expect(banks.map((b: { bankName: string }) => b.bankName)).toEqual(['中国银行', '招商银行', '工商银行'])
+    const banks = (await srv.api<ComInfo>('my/getComInfo', {})).data.banks
+    expect(banks.map((b) => b.bankName)).toEqual(['中国银行', '招商银行', '工商银行'])
     await hook('fail=delBank')
     expect((await srv.api('my/delBank', { query: { id: banks[2].id } })).code).not.toBe(200)
   })
 
   it('records, renames and deletes files per shelf; hooked renames and records fail', async () => {
-    const seeded = (await srv.api('my/fileList', { query: { all: 1 } })).data
+    const seeded = (await srv.api<Shelves>('my/fileList', { query: { all: 1 } })).data
     expect([seeded.List1.length, seeded.List2.length, seeded.List3.length]).toEqual([1, 1, 0])
     expect(seeded.List2[0].imgUrl).toMatch(/\.pdf$/)
-    const saved = await srv.api('pub/saveOssUrl', {
+    const saved = await srv.api<ArchiveRec>('pub/saveOssUrl', {
       body: { imgUrl: srv.url + 'oss/a.png', imgType: 3, imgTitle: '' },
     })
     expect(saved.data.uuid).toBeTruthy()
-    const list3 = (await srv.api('my/fileList', { query: { all: 1 } })).data.List3
+    const list3 = (await srv.api<Shelves>('my/fileList', { query: { all: 1 } })).data.List3
     expect(list3).toHaveLength(1)
     await srv.api('my/editFile', { query: { id: list3[0].id, name: '发票' } })
-    expect((await srv.api('my/fileList', {})).data.List3[0].imgTitle).toBe('发票')
+    expect((await srv.api<Shelves>('my/fileList', {})).data.List3[0].imgTitle).toBe('发票')
     await srv.api('my/delFile', { query: { id: list3[0].id } })
-    expect((await srv.api('my/fileList', {})).data.List3).toEqual([])
-    expect((await srv.api('my/fileList', {})).data.List1).toHaveLength(1)
+    expect((await srv.api<Shelves>('my/fileList', {})).data.List3).toEqual([])
+    expect((await srv.api<Shelves>('my/fileList', {})).data.List1).toHaveLength(1)
     await hook('fail=editFile&fail=saveOssUrl')
     expect((await srv.api('my/editFile', { query: { id: 501, name: 'x' } })).code).not.toBe(200)
     expect(

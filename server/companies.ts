@@ -1,7 +1,8 @@
 // Archive files, invitations and the test hooks of the company endpoints; they reset with the data set.
-import type { IncomingMessage, ServerResponse } from 'node:http'
-import { nextId, type DataSet, type Member } from './data'
-import { localStamp, ossBase } from './docs'
+import { nextId } from './data'
+import { localStamp, type DataSet, type Member } from './records'
+import { ossBase } from './docs'
+import { intercept, type TestHooks } from './hooks'
 import { dataState } from './state'
 
 export interface ArchiveRec {
@@ -89,39 +90,28 @@ export function addMembers(data: DataSet, comId: number, count: number): void {
   }
 }
 
-function send(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' })
-  res.end(JSON.stringify(body))
-}
-
 /**
- * Test mode only. POST /__test/companies with query values arms the hooks:
- * `late` + `ms` (a look-up text answered late), `fail` (delBank, editFile or saveOssUrl fail),
- * `refuseUpload` (that many uploads refused), `members` + `comId` (extra members).
- * It also refuses an upload to the object store while one is armed. True when it answered.
+ * Test mode only. POST /__test/companies with query values arms the hooks: `late` + `ms` (a look-up
+ * text answered late), `fail` (delBank, editFile or saveOssUrl fail), `refuseUpload` (that many
+ * uploads to the object store refused), `members` + `comId` (extra members).
  */
-export function companiesTestHook(
-  req: IncomingMessage,
-  res: ServerResponse,
-  url: URL,
-  data: DataSet,
-): boolean {
-  const hooks = companyStateOf(data).hooks
-  if (url.pathname === '/oss/upload' && req.method === 'POST' && hooks.refuseUploads > 0) {
+export const companiesHooks: TestHooks = {
+  'POST /__test/companies': ({ data, query: q }) => {
+    const hooks = companyStateOf(data).hooks
+    const late = q.get('late')
+    if (late !== null) hooks.lateLookups.set(late, Number(q.get('ms') ?? 1500))
+    for (const op of q.getAll('fail')) hooks.failing.add(op)
+    if (q.has('refuseUpload')) hooks.refuseUploads = Number(q.get('refuseUpload')) || 1
+    if (q.has('members')) addMembers(data, Number(q.get('comId') ?? 11), Number(q.get('members')) || 0)
+    return null
+  },
+  'POST /oss/upload': intercept((req, res, { data }) => {
+    const hooks = companyStateOf(data).hooks
+    if (hooks.refuseUploads <= 0) return false
     hooks.refuseUploads -= 1
     req.resume()
     res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' })
     res.end('AccessDenied')
     return true
-  }
-  if (url.pathname !== '/__test/companies' || req.method !== 'POST') return false
-  req.resume()
-  const q = url.searchParams
-  const late = q.get('late')
-  if (late !== null) hooks.lateLookups.set(late, Number(q.get('ms') ?? 1500))
-  for (const op of q.getAll('fail')) hooks.failing.add(op)
-  if (q.has('refuseUpload')) hooks.refuseUploads = Number(q.get('refuseUpload')) || 1
-  if (q.has('members')) addMembers(data, Number(q.get('comId') ?? 11), Number(q.get('members')) || 0)
-  send(res, 200, { code: 200, msg: 'ok', data: null })
-  return true
+  }),
 }

@@ -1,5 +1,5 @@
 // Seed and state of the account, services and content wing: coupons, products, enquiries, videos.
-import type { DataSet } from './data'
+import type { DataSet } from './records'
 import { dataState } from './state'
 
 export interface CouponKind {

@@ -1,7 +1,7 @@
 // Test hooks on the answers of one API path: hold the next one back, so that two loads overlap; fail
 // the next ones without running the call; or lose them after the call has run, as a connection that
 // breaks on the way back.
-import type { DataSet } from './data'
+import type { DataSet } from './records'
 import { dataState } from './state'
 
 const delays = dataState<Map<string, number>>(() => new Map())

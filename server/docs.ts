@@ -1,4 +1,4 @@
-import type { DataSet } from './data'
+import { localStamp, type DataSet } from './records'
 import { dataState } from './state'
 
 /** One line of a document (a recognised bill as saved). */
@@ -206,12 +206,3 @@ export const docsOf = dataState<DocStore>((data) => {
     },
   }
 })
-
-/** A moment as the stored records write it: local "YYYY-MM-DD HH:mm:ss". */
-export function localStamp(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return (
-    `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ` +
-    `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-  )
-}

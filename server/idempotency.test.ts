@@ -7,7 +7,7 @@ const s = useTestServer()
 type Kind = 'cash' | 'companies' | 'members' | 'userPwds' | 'runs' | 'invoices' | 'guestMsgs'
 
 async function records(): Promise<Record<Kind, number>> {
-  return ((await (await fetch(s.url + '__test/records')).json()) as Envelope).data
+  return ((await (await fetch(s.url + '__test/records')).json()) as Envelope<Record<Kind, number>>).data
 }
 
 interface Sent {

@@ -1,7 +1,7 @@
 // Idempotent writes: a call sent again with the same request id (a retry after its answer was lost)
 // is answered with the first call's answer, and its write is not made twice.
 import { createHash } from 'node:crypto'
-import type { DataSet } from './data'
+import type { DataSet } from './records'
 import { dataState } from './state'
 
 /** The request header that names a write. */

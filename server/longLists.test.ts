@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import type { CashRec } from './cashStock'
+import type { Member } from './records'
 import { useTestServer } from './testing'
 
 const server = useTestServer({ now: new Date(2025, 2, 15) })
@@ -9,12 +11,15 @@ const seed = (q: string) =>
 // how many rows each list answers with, all on one page
 const counts: Record<string, () => Promise<number>> = {
   videos: async () =>
-    (await server.api('pub/getVideos', { query: { groupKey: 'helper', enabled: 'Y', pageSize: 9999 } })).data
-      .list.length,
-  members: async () => (await server.api('employee/getList', { query: { kw: '' } })).data.length,
+    (
+      await server.api<{ list: unknown[] }>('pub/getVideos', {
+        query: { groupKey: 'helper', enabled: 'Y', pageSize: 9999 },
+      })
+    ).data.list.length,
+  members: async () => (await server.api<Member[]>('employee/getList', { query: { kw: '' } })).data.length,
   cash: async () =>
     (
-      await server.api('my/getCashLog', {
+      await server.api<{ ListNotOther: CashRec[] }>('my/getCashLog', {
         query: { cutPeriod: '202503', navIdx: 1, c21: '月度申报', page: 1, limit: 9999 },
       })
     ).data.ListNotOther.length,

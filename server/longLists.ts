@@ -3,7 +3,8 @@ import { ApiError } from './api/types'
 import { cashStockOf } from './cashStock'
 import { addMembers } from './companies'
 import { content } from './content'
-import { nextId, type DataSet } from './data'
+import { nextId } from './data'
+import type { DataSet } from './records'
 
 const LISTS: Record<string, (data: DataSet, n: number) => void> = {
   videos: (data, n) => {

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import type { DataSet } from './data'
+import type { DataSet } from './records'
 import { pictureFor } from './images'
 import { dataState } from './state'
 import { contentType } from './static'

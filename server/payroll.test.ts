@@ -1,18 +1,20 @@
 import { describe, expect, it } from 'vitest'
+import type { StaffRec, WageRec } from './payroll'
 import { useTestServer, type Envelope } from './testing'
 
 const server = useTestServer({ now: new Date(2025, 2, 15) })
 
 /** POST with a body, GET without one; company A unless told otherwise. */
-function api<T = any>(path: string, body?: object, comCode = 'C10001'): Promise<Envelope<T>> {
+function api<T = unknown>(path: string, body?: object, comCode = 'C10001'): Promise<Envelope<T>> {
   return server.api<T>(path, { body, comCode })
 }
 
 describe('employee/myStaff', () => {
   it('lists the seeded staff of company A and none of company B', async () => {
-    expect(
-      (await api('employee/myStaff?act=list', {})).data.map((s: { realname: string }) => s.realname),
-    ).toEqual(['李四', '周八'])
+    expect((await api<StaffRec[]>('employee/myStaff?act=list', {})).data.map((s) => s.realname)).toEqual([
+      '李四',
+      '周八',
+    ])
     expect((await api('employee/myStaff?act=list', {}, 'C10002')).data).toEqual([])
   })
 
@@ -58,7 +60,7 @@ describe('employee/myStaff', () => {
 
 describe('pay records', () => {
   it('lists this month’s records with the person joined, and nothing for another month', async () => {
-    const list = await api<any[]>('employee/myWageList?pageIndex=1&pageSize=1000&cutPeriod=202503')
+    const list = await api<WageRec[]>('employee/myWageList?pageIndex=1&pageSize=1000&cutPeriod=202503')
     expect(list.data).toHaveLength(1)
     expect(list.data[0]).toMatchObject({
       id: 1,
@@ -80,7 +82,7 @@ describe('pay records', () => {
     })
     expect(up.code).toBe(200)
     const id = up.data
-    const got = await api(`employee/myWageUpdate?act=get&id=${id}`, { id })
+    const got = await api<WageRec>(`employee/myWageUpdate?act=get&id=${id}`, { id })
     expect(got.data).toMatchObject({
       id,
       cutPeriod: '202503',

@@ -1,4 +1,4 @@
-import type { DataSet } from './data'
+import type { DataSet } from './records'
 import { dataState } from './state'
 
 /** One person on a company's declaration list; fields the app adds are kept as sent. */

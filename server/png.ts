@@ -1,4 +1,4 @@
-import { deflateSync } from 'node:zlib'
+import { crc32, deflateSync } from 'node:zlib'
 
 /** RGBA, each 0..255. */
 export type Rgba = readonly [number, number, number, number]
@@ -143,22 +143,6 @@ export class Canvas {
   }
 }
 
-const crcTable = (() => {
-  const t = new Uint32Array(256)
-  for (let n = 0; n < 256; n++) {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    t[n] = c >>> 0
-  }
-  return t
-})()
-
-export function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff
-  for (const b of bytes) c = crcTable[(c ^ b) & 255] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
 function chunk(type: string, body: Uint8Array): Buffer {
   const out = Buffer.alloc(12 + body.length)
   out.writeUInt32BE(body.length, 0)
@@ -168,10 +152,17 @@ function chunk(type: string, body: Uint8Array): Buffer {
   return out
 }
 
-export const PNG_SIGNATURE = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10])
+const PNG_SIGNATURE = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10])
+
+export interface PngOptions {
+  /** Deflate level; 0 stores the rows, so the file's size is its pixel count. Default 6. */
+  level?: number
+  /** Text chunks (keyword → text, latin1), after the pixels. */
+  text?: Record<string, string>
+}
 
 /** 8-bit RGBA, no filtering: the pictures are flat colour, deflate does the rest. */
-export function encodePng(canvas: Canvas): Buffer {
+export function encodePng(canvas: Canvas, { level = 6, text = {} }: PngOptions = {}): Buffer {
   const { width, height, data } = canvas
   const header = Buffer.alloc(13)
   header.writeUInt32BE(width, 0)
@@ -183,7 +174,8 @@ export function encodePng(canvas: Canvas): Buffer {
   return Buffer.concat([
     PNG_SIGNATURE,
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
+    chunk('IDAT', deflateSync(raw, { level })),
+    ...Object.entries(text).map(([k, v]) => chunk('tEXt', Buffer.from(k + '\0' + v, 'latin1'))),
     chunk('IEND', new Uint8Array(0)),
   ])
 }

@@ -1,18 +1,43 @@
 import { describe, expect, it } from 'vitest'
+import type { Confirmation } from './reports'
 import { useTestServer } from './testing'
 
 const server = useTestServer({ now: new Date(2025, 4, 15) })
 
+interface Pair {
+  NumJ: number
+  NumD: number
+}
+
+/** One id's four pairs: opening, this period, closing, start of the year. */
+interface Entry {
+  Qc: Pair
+  Bq: Pair
+  Qm: Pair
+  Nc: Pair
+}
+
+/** pub/exportCountData's answer; which fields come depends on the report. */
+interface ReportAnswer {
+  comInfo: { comName: string }
+  reportData: Record<string, Entry>
+  nstjbConfirmList: Confirmation[]
+  groups: { SubName: string; BQY: number; BNY: number }[]
+  kmmxz: { itemId: number; subs: { voucherCode: string }[] }[]
+}
+
 const report = (tpl: string, cutPeriod: string, comCode = 'C10001') =>
-  server.api('pub/exportCountData', { query: { tpl, cutPeriod, navIdx: 1 }, comCode })
+  server.api<ReportAnswer>('pub/exportCountData', { query: { tpl, cutPeriod, navIdx: 1 }, comCode })
 
 const confirm = (body: object, comCode = 'C10001') =>
-  server.api('pub/confirmNstjbItem', { body: { id: 0, ...body }, comCode })
+  server.api<Confirmation | null>('pub/confirmNstjbItem', { body: { id: 0, ...body }, comCode })
 
 describe('pub/kemuList', () => {
   it('lists the subjects by their ledger ids', async () => {
-    const res = await server.api('pub/kemuList', { query: { taxType: 'all,ybnsr' } })
-    const ids = res.data.map((s: { id: number }) => s.id)
+    const res = await server.api<{ id: number; itemName: string }[]>('pub/kemuList', {
+      query: { taxType: 'all,ybnsr' },
+    })
+    const ids = res.data.map((s) => s.id)
     expect(ids).toHaveLength(119)
     expect(ids.slice(0, 3)).toEqual([2, 1, 12])
     expect(res.data[1]).toEqual({ id: 1, itemName: '银行存款' })
@@ -29,10 +54,11 @@ describe('pub/exportCountData', () => {
       for (const tpl of ['zcfzb', 'lrb', 'xjllb', 'zz', 'kmyeb', 'nstjb']) {
         const res = await report(tpl, p)
         expect(res.data.comInfo).toEqual({ comName: '示例科技有限公司' })
-        const entries = Object.values(res.data.reportData) as Record<string, { NumJ: number; NumD: number }>[]
+        const entries = Object.values(res.data.reportData)
         expect(entries.length).toBeGreaterThan(0)
         for (const e of entries) {
-          for (const k of ['Qc', 'Bq', 'Qm', 'Nc']) expect(Object.keys(e[k]).sort()).toEqual(['NumD', 'NumJ'])
+          for (const k of ['Qc', 'Bq', 'Qm', 'Nc'] as const)
+            expect(Object.keys(e[k]).sort()).toEqual(['NumD', 'NumJ'])
         }
       }
     },
@@ -69,22 +95,17 @@ describe('pub/exportCountData', () => {
 
   it('the ledger blocks of the seed month carry their vouchers; another month only balances', async () => {
     const own = (await report('mxz', '202505')).data.kmmxz
-    expect(own[0].subs.map((s: { voucherCode: string }) => s.voucherCode)).toEqual([
-      'JZ2025050001-0002',
-      'JZ2025050001-0001',
-    ])
+    expect(own[0].subs.map((s) => s.voucherCode)).toEqual(['JZ2025050001-0002', 'JZ2025050001-0001'])
     expect((await report('mxz', '202503')).data.kmmxz[0].subs).toEqual([])
   })
 
   it('uses the taxpayer kind of the company for the tax statistics', async () => {
     const a = (await report('nstjb', '202505')).data
-    const carried = (d: any) => Object.keys(d).filter((k) => d[k].Bq.NumJ || d[k].Bq.NumD)
+    const carried = (d: Record<string, Entry>) => Object.keys(d).filter((k) => d[k].Bq.NumJ || d[k].Bq.NumD)
     expect(carried(a.reportData).sort()).toEqual(['120', '181', '183', '185'])
     // every item of both forms has an entry, zero or not
     expect(a.reportData['127']).toEqual(zeroEntry)
-    expect(a.nstjbConfirmList.map((c: { id: number; itemId: number }) => [c.id, c.itemId])).toEqual([
-      [951, 120],
-    ])
+    expect(a.nstjbConfirmList.map((c) => [c.id, c.itemId])).toEqual([[951, 120]])
     const b = (await report('nstjb', '2025S2', 'C10002')).data
     expect(carried(b.reportData).sort()).toEqual(['120', '184', '185'])
   })
@@ -103,11 +124,11 @@ describe('pub/exportCountData', () => {
 describe('pub/confirmNstjbItem', () => {
   it('id 0 stores a confirmation and answers its id; that id removes it', async () => {
     const res = await confirm({ itemId: 181, itemName: '增值税销项税额', year: 2025, cutPeriod: '2025s2' })
-    const id = res.data.id
+    const id = res.data?.id
     expect(id).toBeGreaterThan(951)
     // the lower-case "s" of the confirmation and the "S" of the report name one period
     const listed = (await report('nstjb', '2025S2')).data.nstjbConfirmList
-    expect(listed.map((c: { id: number }) => c.id)).toEqual([id])
+    expect(listed.map((c) => c.id)).toEqual([id])
     expect((await confirm({ id })).code).toBe(200)
     expect((await report('nstjb', '2025S2')).data.nstjbConfirmList).toEqual([])
   })

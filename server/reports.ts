@@ -1,7 +1,8 @@
 // Report amounts of the seed, the subject list and the tax-statistics confirmations. The stand-in
 // answers for the ids that the app's own layouts read.
 import * as layouts from '../src/utils/reportLayouts'
-import { nextId, type Company, type DataSet } from './data'
+import { nextId } from './data'
+import type { Company, DataSet } from './records'
 import { dataState } from './state'
 import { inPeriod } from './vouchers'
 

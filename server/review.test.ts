@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { pubContent } from './api/pub-content'
 import { reimburseReview } from './api/reimburse-review'
 import { ApiError, type Input } from './api/types'
-import { createData, type DataSet } from './data'
+import { createData } from './data'
+import type { DataSet } from './records'
 import { docsOf } from './docs'
 
 function run(data: DataSet, op: 'checkIosTarget' | 'newSaveOCR', input: Input): unknown {

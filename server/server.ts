@@ -1,13 +1,15 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { findEndpoint } from './api/index'
-import { finishRunHook } from './api/tax-filing'
+import { taxFilingHooks } from './api/tax-filing'
 import { ApiError, type Input } from './api/types'
-import { companiesTestHook } from './companies'
+import { companiesHooks } from './companies'
 import { cashStockOf } from './cashStock'
 import { content } from './content'
-import { approvedMemberships, createData, type DataSet } from './data'
+import { approvedMemberships, createData } from './data'
+import type { DataSet } from './records'
 import { armDelay, armDrop, armFailure, takeDelay, takeDrop, takeFailure } from './delay'
+import type { TestHooks } from './hooks'
 import { answerCache, IDEMPOTENCY_HEADER, idempotencyKey, REPLAYED_HEADER } from './idempotency'
 import { pictureFor } from './images'
 import { taxLoginsHooks } from './api/tax-logins'
@@ -226,7 +228,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     }
   }
 
-  const testRoutes: Record<string, (url: URL) => unknown> = {
+  // Test mode only: one table of every test hook, by method and address.
+  const testHooks: TestHooks = {
     'POST /__test/reset': () => {
       seed()
       requests.length = 0
@@ -237,43 +240,60 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     'GET /__test/sockets': () => sockets.log,
     'GET /__test/requests': () => requests,
     // how many records of each kind are stored, so a test sees a write made twice
-    'GET /__test/records': () => {
-      const d = state()
-      return {
-        cash: cashStockOf(d).cash.length,
-        companies: d.companies.length,
-        members: d.members.length,
-        userPwds: d.userPwds.length,
-        runs: d.rpaCases.length,
-        invoices: taxLoginsState(d).invoiceRequests.length,
-        guestMsgs: content(d).guestMsgs.length,
-      }
-    },
-    ...taxLoginsHooks(state),
+    'GET /__test/records': ({ data: d }) => ({
+      cash: cashStockOf(d).cash.length,
+      companies: d.companies.length,
+      members: d.members.length,
+      userPwds: d.userPwds.length,
+      runs: d.rpaCases.length,
+      invoices: taxLoginsState(d).invoiceRequests.length,
+      guestMsgs: content(d).guestMsgs.length,
+    }),
     // Codes of phones other than the seeded one, which a browser test cannot read off the console.
-    'GET /__test/sms': () => Object.fromEntries(state().smsCodes),
+    'GET /__test/sms': ({ data }) => Object.fromEntries(data.smsCodes),
     // ?path=pub/exportCountData&ms=1500: the next answer of that path comes late
-    'POST /__test/delay': (url) =>
-      armDelay(state(), url.searchParams.get('path') ?? '', Number(url.searchParams.get('ms')) || 0),
+    'POST /__test/delay': ({ data, query }) =>
+      armDelay(data, query.get('path') ?? '', Number(query.get('ms')) || 0),
     // ?list=videos|members|cash&n=5000: that many more rows in company A's list
-    'POST /__test/seed-list': (url) =>
-      seedList(state(), url.searchParams.get('list') ?? '', Number(url.searchParams.get('n')) || 0),
+    'POST /__test/seed-list': ({ data, query }) =>
+      seedList(data, query.get('list') ?? '', Number(query.get('n')) || 0),
     // ?path=my/getCashLog&kind=500|error|nonjson|cut&times=1&msg=: the next answers of that path fail
     // so (the endpoint does not run); a delay armed for the path applies first
-    'POST /__test/fail': (url) =>
+    'POST /__test/fail': ({ data, query }) =>
       armFailure(
-        state(),
-        url.searchParams.get('path') ?? '',
-        url.searchParams.get('kind') ?? '500',
-        Number(url.searchParams.get('times')) || 1,
-        url.searchParams.get('msg') ?? '',
+        data,
+        query.get('path') ?? '',
+        query.get('kind') ?? '500',
+        Number(query.get('times')) || 1,
+        query.get('msg') ?? '',
       ),
     // ?path=pub/addRPAData&times=1: the next answers of that path are made, then lost on the way
-    'POST /__test/dropAnswer': (url) =>
-      armDrop(state(), url.searchParams.get('path') ?? '', Number(url.searchParams.get('times') ?? 1) || 0),
-    // ?rpaId=9 (or ?id=, &status=): a running run ends as the robot would end it
-    'POST /__test/finishRun': (url) =>
-      finishRunHook(state(), Object.fromEntries(url.searchParams), new Date()),
+    'POST /__test/dropAnswer': ({ data, query }) =>
+      armDrop(data, query.get('path') ?? '', Number(query.get('times') ?? 1) || 0),
+    ...taxFilingHooks,
+    ...taxLoginsHooks,
+    ...companiesHooks,
+  }
+
+  /** Answers a test hook; false when the request is for none (or the start is not in test mode). */
+  async function testHook(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
+    const key = `${req.method ?? 'GET'} ${url.pathname}`
+    const hook = opts.test && Object.hasOwn(testHooks, key) ? testHooks[key] : undefined
+    if (!hook) {
+      if (!url.pathname.startsWith('/__test/')) return false
+      notFound(res)
+      return true
+    }
+    const ctx = { data: state(), query: url.searchParams }
+    if (typeof hook !== 'function') return hook.intercept(req, res, ctx)
+    if (req.method === 'POST') await readBody(req)
+    try {
+      sendJson(res, envelope(200, 'ok', hook(ctx)))
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e
+      sendJson(res, envelope(e.code, e.message))
+    }
+    return true
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
@@ -291,18 +311,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       return res.end()
     }
     if (url.pathname.startsWith(API)) return api(req, res, url)
-    if (opts.test && companiesTestHook(req, res, url, state())) return
-    if (url.pathname.startsWith('/__test/')) {
-      const route = opts.test ? testRoutes[`${method} ${url.pathname}`] : undefined
-      if (!route) return notFound(res)
-      if (method === 'POST') await readBody(req)
-      try {
-        return sendJson(res, envelope(200, 'ok', route(url)))
-      } catch (e) {
-        if (e instanceof ApiError) return sendJson(res, envelope(e.code, e.message))
-        throw e
-      }
-    }
+    if (await testHook(req, res, url)) return
     // the store lives in the data set, so a test reset empties it
     if (url.pathname.startsWith(OSS)) return handleOss(req, res, url, state())
     if (url.pathname.startsWith(IMG) && (method === 'GET' || method === 'HEAD')) {

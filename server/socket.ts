@@ -1,7 +1,8 @@
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
-import { approvedMemberships, type DataSet } from './data'
+import { approvedMemberships } from './data'
+import type { DataSet } from './records'
 import { ossKeyOf, ossOf } from './oss'
 
 export interface SocketLogEntry {

@@ -1,4 +1,4 @@
-import type { DataSet } from './data'
+import type { DataSet } from './records'
 
 /** State of one feature that lives and resets with the data set. */
 export function dataState<T>(init: (data: DataSet) => T): (data: DataSet) => T {

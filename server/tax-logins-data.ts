@@ -1,4 +1,4 @@
-import type { DataSet } from './data'
+import type { DataSet } from './records'
 import { dataState } from './state'
 
 /** One row of the national goods tax code list as pub/goodTaxCode answers it. */

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import type { GoodsRow, InvoiceRequest } from './tax-logins-data'
+import type { UserPwd } from './records'
 import { useTestServer, type Envelope } from './testing'
 
 const s = useTestServer()
 
-async function anon(
+async function anon<T = unknown>(
   path: string,
   opts: { query?: Record<string, string>; body?: object; comCode?: string } = {},
 ) {
@@ -13,7 +15,7 @@ async function anon(
     s.url + 'api/v1/' + path + (qs ? '?' + qs : ''),
     opts.body ? { method: 'POST', headers, body: JSON.stringify(opts.body) } : { headers },
   )
-  return (await res.json()) as Envelope
+  return (await res.json()) as Envelope<T>
 }
 
 const invoice = (over: object = {}) => ({
@@ -35,9 +37,9 @@ describe('goods search', () => {
     [{ spmc: '*水果*', act: 'search', spbmjc: '水果' }, ['苹果', '香蕉']],
     [{ spmc: '没有', act: 'search' }, []],
   ])('%j', async (query, names) => {
-    const res = await anon('pub/goodTaxCode', { query })
+    const res = await anon<GoodsRow[]>('pub/goodTaxCode', { query })
     expect(res.code).toBe(200)
-    expect(res.data.map((g: { spmc: string }) => g.spmc)).toEqual(names)
+    expect(res.data.map((g) => g.spmc)).toEqual(names)
   })
 
   it('answers signed in too, and refuses a company code that names no company', async () => {
@@ -61,8 +63,10 @@ describe('invoice requests', () => {
     expect(
       (await s.api('pub/addRPAData', { body: invoice({ comId: 11, comCode: '', aStatus: 0 }) })).data,
     ).toBe('ok')
-    const stored = (await (await fetch(s.url + '__test/tax-logins/invoices')).json()) as Envelope
-    expect(stored.data.map((r: { comId: number; anonymous: boolean }) => [r.comId, r.anonymous])).toEqual([
+    const stored = (await (await fetch(s.url + '__test/tax-logins/invoices')).json()) as Envelope<
+      InvoiceRequest[]
+    >
+    expect(stored.data.map((r) => [r.comId, r.anonymous])).toEqual([
       [11, true],
       [11, false],
     ])
@@ -93,8 +97,9 @@ describe('stored logins', () => {
       },
     })
     expect(res.code).toBe(200)
-    const list = (await s.api('rpa/get-user-pwd?c21=m', { body: { platform: 'bank', more: 1 } })).data
-    const row = list.find((r: { title: string }) => r.title === '中国工商银行')
+    const list = (await s.api<UserPwd[]>('rpa/get-user-pwd?c21=m', { body: { platform: 'bank', more: 1 } }))
+      .data
+    const row = list.find((r) => r.title === '中国工商银行')
     expect(row).toMatchObject({ platform: 'bank', jsonData: JSON.stringify(json), rpaId: 10 })
     expect(row).not.toHaveProperty('json')
     expect(row).not.toHaveProperty('isPwd')

@@ -4,13 +4,26 @@ import { useTestServer, type Envelope } from './testing'
 // March 2025: last month is 202502, last year 2024.
 const server = useTestServer({ now: new Date(2025, 2, 15) })
 
-const rpa = <T = any>(op: string, body: object, comCode = 'C10001', c21 = 'm'): Promise<Envelope<T>> =>
+const rpa = <T = unknown>(op: string, body: object, comCode = 'C10001', c21 = 'm'): Promise<Envelope<T>> =>
   server.api<T>(`rpa/${op}?c21=${c21}`, { body, comCode })
 
 interface Item {
   url: string
   resType: string
   title: string
+}
+
+/** rpa/getRes's answer: the result files and the run they came from. */
+interface Results {
+  list: Item[]
+  rpaCase: { id: number; execStatus: number }
+}
+
+/** A delegated task. */
+interface Task {
+  id: number
+  rpaId: number
+  note?: string
 }
 
 describe('rpa/getRes', () => {
@@ -27,7 +40,7 @@ describe('rpa/getRes', () => {
     ['income tax waiting this month', { rpaId: 2, cutPeriod: '202503', resType: 'auto' }, 0, []],
     ['levy by year, no period', { rpaId: 3, year: 2024, resType: 'auto' }, 2, ['png']],
   ])('%s', async (_, body, execStatus, exts) => {
-    const res = await rpa<{ list: Item[]; rpaCase: { id: number; execStatus: number } }>('getRes', {
+    const res = await rpa<Results>('getRes', {
       more: 1,
       ...body,
     })
@@ -47,7 +60,7 @@ describe('rpa/getRes', () => {
     })
     expect(filed.data.map((i) => i.resType)).toEqual(['declare_ret', 'declare_ret'])
     expect(
-      (await rpa('getRes', { rpaId: 1, cutPeriod: '202502', resType: 'auto' }, 'C10002')).data.list,
+      (await rpa<Results>('getRes', { rpaId: 1, cutPeriod: '202502', resType: 'auto' }, 'C10002')).data.list,
     ).toEqual([])
     expect((await rpa('getRes', { rpaId: 1, resType: 'auto' }, 'C10001', 'x')).code).toBe(1)
   })
@@ -65,10 +78,17 @@ describe('rpa/getRes', () => {
 
 describe('rpa/getData', () => {
   it('gives the filing data, filed forms and runs of the asked years', async () => {
-    const res = await rpa('getData', { rpaId: 9, years: '2023,2024,2025', more: 1 })
-    expect(res.data.before_declare.map((i: Item) => i.title)).toEqual(['资产负债表', '利润表'])
-    expect(res.data.declare_ret.map((i: Item) => i.title)).toEqual(['年报', '2024年度报告'])
-    expect(res.data.data.map((r: { year: number }) => r.year)).toEqual([2024])
+    const res = await rpa<{ before_declare: Item[]; declare_ret: Item[]; data: { year: number }[] }>(
+      'getData',
+      {
+        rpaId: 9,
+        years: '2023,2024,2025',
+        more: 1,
+      },
+    )
+    expect(res.data.before_declare.map((i) => i.title)).toEqual(['资产负债表', '利润表'])
+    expect(res.data.declare_ret.map((i) => i.title)).toEqual(['年报', '2024年度报告'])
+    expect(res.data.data.map((r) => r.year)).toEqual([2024])
   })
 })
 
@@ -76,11 +96,11 @@ describe('delegation', () => {
   it('checks, saves, keeps one per tax and cancels', async () => {
     expect((await rpa('chkTask', { rpaId: 9 })).data).toMatchObject({ id: 801, rpaId: 9 })
     expect((await rpa('chkTask', { rpaId: 5 })).data).toEqual({ id: 0, rpaId: 5 })
-    const saved = (await rpa('saveTask', { id: 0, rpaId: 5, note: 'x' })).data
+    const saved = (await rpa<Task>('saveTask', { id: 0, rpaId: 5, note: 'x' })).data
     expect(saved).toMatchObject({ rpaId: 5, note: 'x' })
-    expect((await rpa('saveTask', { id: 0, rpaId: 5 })).data.id).toBe(saved.id)
+    expect((await rpa<Task>('saveTask', { id: 0, rpaId: 5 })).data.id).toBe(saved.id)
     expect((await rpa('delTask', { id: saved.id })).data).toBe(1)
-    expect((await rpa('chkTask', { rpaId: 5 })).data.id).toBe(0)
+    expect((await rpa<Task>('chkTask', { rpaId: 5 })).data.id).toBe(0)
     expect((await rpa('delTask', { id: saved.id })).code).toBe(1)
     expect((await rpa('delTask', { id: 801 }, 'C10002')).code).toBe(1)
   })
@@ -89,14 +109,14 @@ describe('delegation', () => {
 describe('finishing a run', () => {
   it('a started run ends filed with its files through the test hook', async () => {
     const id = (await rpa<number>('saveRun', { rpaId: 9, year: 2025 })).data
-    const before = await rpa('getRes', { rpaId: 9, year: 2025, resType: 'auto' })
+    const before = await rpa<Results>('getRes', { rpaId: 9, year: 2025, resType: 'auto' })
     expect(before.data.rpaCase).toMatchObject({ id, execStatus: 1 })
     const done = await fetch(server.url + '__test/finishRun?rpaId=9', { method: 'POST' })
     expect(((await done.json()) as Envelope).data).toMatchObject({ id, execStatus: 2 })
-    const after = await rpa('getRes', { rpaId: 9, year: 2025, resType: 'auto' })
+    const after = await rpa<Results>('getRes', { rpaId: 9, year: 2025, resType: 'auto' })
     expect(after.data.rpaCase.execStatus).toBe(2)
     expect(after.data.list.length - before.data.list.length).toBe(3)
-    expect(after.data.list.slice(-3).map((i: Item) => i.url.split('/').pop())).toEqual([
+    expect(after.data.list.slice(-3).map((i) => i.url.split('/').pop())).toEqual([
       `run-${id}-2025.png`,
       `run-${id}-2025.pdf`,
       `run-${id}-2025-data.png`,

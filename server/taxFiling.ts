@@ -1,5 +1,5 @@
-import { nextId, type DataSet, type RpaCase, type RpaResult } from './data'
-import { localStamp } from './docs'
+import { nextId } from './data'
+import { localStamp, type DataSet, type RpaCase, type RpaResult } from './records'
 import { dataState } from './state'
 
 /** Earlier periods of the seed: runs in every state and their result files. */

@@ -4,10 +4,16 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { startServer, type RunningServer } from './server'
 
-export interface Envelope<T = any> {
+export interface Envelope<T = unknown> {
   code: number
   msg: string
   data: T
+}
+
+export interface ApiOptions {
+  query?: Record<string, unknown>
+  body?: object
+  comCode?: string
 }
 
 export interface TestServer {
@@ -16,10 +22,7 @@ export interface TestServer {
   /** The seeded account's token of this test. */
   readonly token: string
   /** A GET with query values (no body) or a POST with a body; company A unless told otherwise. */
-  api<T = any>(
-    path: string,
-    opts?: { query?: Record<string, unknown>; body?: object; comCode?: string },
-  ): Promise<Envelope<T>>
+  api<T = unknown>(path: string, opts?: ApiOptions): Promise<Envelope<T>>
 }
 
 /**
@@ -62,14 +65,14 @@ export function useTestServer(opts: { now?: Date } = {}): TestServer {
     get token() {
       return token
     },
-    async api(path, { query = {}, body, comCode = 'C10001' } = {}) {
+    async api<T>(path: string, { query = {}, body, comCode = 'C10001' }: ApiOptions = {}) {
       const headers = { 'Content-Type': 'application/json', 'user-token': token, 'com-code': comCode }
       const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
       const res = await fetch(
         server.url + 'api/v1/' + path + (qs ? (path.includes('?') ? '&' : '?') + qs : ''),
         body ? { method: 'POST', headers, body: JSON.stringify(body) } : { headers },
       )
-      return (await res.json()) as Envelope
+      return (await res.json()) as Envelope<T>
     },
   }
 }

@@ -1,17 +1,23 @@
 import { describe, expect, it } from 'vitest'
+import type { BankReceiptRec, DocumentRec } from './docs'
 import { useTestServer } from './testing'
-import { inPeriod } from './vouchers'
+import { inPeriod, type VoucherLineRec, type VoucherRec } from './vouchers'
 
 // January, so that the month before lies in the year before.
 const server = useTestServer({ now: new Date(2025, 0, 15) })
 
+/** A voucher as the app reads it: each line's links resolved to a document or a bank receipt. */
+type Voucher = Omit<VoucherRec, 'details'> & {
+  details: (Omit<VoucherLineRec, 'subs'> & { subs: { rmb?: DocumentRec; cbr?: BankReceiptRec }[] })[]
+}
+
 /** GET with query values; company A unless told otherwise. */
-function get(path: string, query: Record<string, string | number>, comCode = 'C10001') {
-  return server.api(path, { query, comCode })
+function get<T = unknown>(path: string, query: Record<string, string | number>, comCode = 'C10001') {
+  return server.api<T>(path, { query, comCode })
 }
 
 const list = (cutPeriod: string, page: number, comCode?: string) =>
-  get('my/getComVoucherList', { navIdx: 1, page, limit: 10, cutPeriod }, comCode)
+  get<Voucher[]>('my/getComVoucherList', { navIdx: 1, page, limit: 10, cutPeriod }, comCode)
 
 describe('my/getComVoucherList', () => {
   it('pages the current month ten at a time, in code order', async () => {
@@ -19,7 +25,7 @@ describe('my/getComVoucherList', () => {
     const p2 = (await list('202501', 2)).data
     expect(p1).toHaveLength(10)
     expect(p2).toHaveLength(4)
-    const codes = [...p1, ...p2].map((v: { voucherCode: string }) => v.voucherCode)
+    const codes = [...p1, ...p2].map((v) => v.voucherCode)
     expect(codes.slice(0, 3)).toEqual(['JZ2025010001-0001', 'JZ2025010001-0002', 'JZ2025010001-0003'])
     expect(new Set(codes).size).toBe(14)
     expect((await list('202501', 3)).data).toEqual([])
@@ -46,22 +52,22 @@ describe('my/getComVoucherList', () => {
     })
     const [bank, income, tax] = v.details
     expect(bank.subs[0].cbr).toMatchObject({ id: 402, imgUrl: expect.stringMatching(/seed-402\.jpg$/) })
-    expect(JSON.parse(income.subs[0].rmb.listJson).imgs[0]).toMatch(/seed-303\.jpg$/)
+    expect(JSON.parse(income.subs[0].rmb?.listJson ?? '').imgs[0]).toMatch(/seed-303\.jpg$/)
     expect(tax.subs).toEqual([])
   })
 
   it('totals the simple vouchers without binary-fraction noise', async () => {
     const p1 = (await list('202501', 1)).data
-    const third = p1.find((v: { id: number }) => v.id === 505)
-    expect([third.voucherAmtIn, third.voucherAmtOut, third.details[0].inAmt]).toEqual([30.3, 30.3, 30.3])
+    const third = p1.find((v) => v.id === 505)
+    expect([third?.voucherAmtIn, third?.voucherAmtOut, third?.details[0].inAmt]).toEqual([30.3, 30.3, 30.3])
   })
 })
 
 describe('my/getOneVoucherFromMXZ', () => {
   it('answers the voucher of a code, and {id 0} for an unknown code or another company', async () => {
-    const one = await get('my/getOneVoucherFromMXZ', { voucherCode: 'JZ2025010001-0002' })
+    const one = await get<Voucher>('my/getOneVoucherFromMXZ', { voucherCode: 'JZ2025010001-0002' })
     expect(one.data).toMatchObject({ id: 502, voucherCounter: '记账员', voucherManager: '测试用户' })
-    expect(one.data.details[1].subs[0].cbr.id).toBe(401)
+    expect(one.data.details[1].subs[0].cbr?.id).toBe(401)
     expect((await get('my/getOneVoucherFromMXZ', { voucherCode: 'JZ-none' })).data).toEqual({ id: 0 })
     expect(
       (await get('my/getOneVoucherFromMXZ', { voucherCode: 'JZ2025010001-0002' }, 'C10002')).data,
@@ -71,7 +77,7 @@ describe('my/getOneVoucherFromMXZ', () => {
 
 describe('reimburse/getDetail', () => {
   it('answers a document with its bill rows and a bank receipt', async () => {
-    const rmb = (await get('reimburse/getDetail', { rmbId: 303, type: 'rmb' })).data
+    const rmb = (await get<DocumentRec>('reimburse/getDetail', { rmbId: 303, type: 'rmb' })).data
     expect(rmb).toMatchObject({ voucherCode: 'JZ2025010001-0001', dirction: 0 })
     expect(JSON.parse(rmb.listJson).times).toEqual(['2025-01-01', '2025-01-02'])
     expect(rmb.details).toEqual([

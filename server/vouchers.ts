@@ -1,4 +1,4 @@
-import type { DataSet } from './data'
+import type { DataSet } from './records'
 import { docsOf, type BankReceiptRec, type DocumentRec } from './docs'
 import { dataState } from './state'
 

@@ -49,7 +49,7 @@ const STORED = {
 }
 
 describe('launch storage clears', () => {
-  it.each([
+  it.each<{ name: string; query: Record<string, string>; keep: string[]; agt: number }>([
     {
       name: 'another agency clears all but the kept keys',
       query: { agtId: '1005' },
@@ -76,7 +76,7 @@ describe('launch storage clears', () => {
     },
   ])('$name', async ({ query, keep, agt }) => {
     const w = world({ ...STORED })
-    await launch(w, query as unknown as Record<string, string>)
+    await launch(w, query)
     // the agency configuration adds its own keys afterwards
     const cfgKeys = [
       'agtMyType',

@@ -1,13 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto'
-import {
-  approvedMemberships,
-  membershipRecord,
-  nextId,
-  SEED_PHONE,
-  SEED_SMS_CODE,
-  type Account,
-  type DataSet,
-} from '../data'
+import { approvedMemberships, membershipRecord, nextId, SEED_PHONE, SEED_SMS_CODE } from '../data'
+import type { Account, DataSet } from '../records'
 import { company, fail, int, open, session, text, type Family } from './types'
 
 const PHONE = /^1\d{10}$/
@@ -28,6 +21,9 @@ export function takeSmsCode(data: DataSet, phone: string, code: unknown): void {
   if (typed === '' || data.smsCodes.get(phone) !== typed) fail('验证码错误')
   data.smsCodes.delete(phone)
 }
+
+/** What a sign-in answers: the session's token, the account and its companies. */
+export type AuthRecord = ReturnType<typeof authRecord>
 
 function authRecord(data: DataSet, account: Account, agtId?: number) {
   const token = randomBytes(18).toString('base64url')

@@ -1,15 +1,13 @@
+import { approvedMemberships, membershipRecord, nextId } from '../data'
 import {
-  approvedMemberships,
-  membershipRecord,
-  nextId,
+  localStamp,
   type Account,
   type Company,
   type CompanyDetail,
   type DataSet,
   type Member,
-} from '../data'
+} from '../records'
 import { companyStateOf, type ArchiveRec } from '../companies'
-import { localStamp } from '../docs'
 import { company, fail, int, session, text, type CompanyCtx, type Family, type Input } from './types'
 
 const EDITABLE = [

@@ -1,4 +1,4 @@
-import type { Member } from '../data'
+import type { Member } from '../records'
 import { company, text, type Family } from './types'
 
 /** A member as the lists receive it (the company is implied by the call). */

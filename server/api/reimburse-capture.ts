@@ -1,4 +1,5 @@
-import { docsOf, localStamp, ossBase } from '../docs'
+import { docsOf, ossBase } from '../docs'
+import { localStamp } from '../records'
 import { company, fail, int, session, text, type Family, type Input } from './types'
 
 function num(v: unknown): number {

@@ -1,4 +1,5 @@
-import { docsOf, localStamp, type BankReceiptRec, type DocumentRec } from '../docs'
+import { docsOf, type BankReceiptRec, type DocumentRec } from '../docs'
+import { localStamp } from '../records'
 import { company, fail, int, text, type Family, type Input } from './types'
 
 /** The rows of page `page` of `limit` (10 when not given). */

@@ -1,5 +1,6 @@
 import { crc32 } from 'node:zlib'
-import { docsOf, localStamp, type DocDetail } from '../docs'
+import { docsOf, type DocDetail } from '../docs'
+import { localStamp } from '../records'
 import { reimburseCapture } from './reimburse-capture'
 import { company, fail, text, type Family, type Input } from './types'
 

@@ -1,4 +1,5 @@
-import { nextId, type UserPwd } from '../data'
+import { nextId } from '../data'
+import type { UserPwd } from '../records'
 import { checkSaveAllowed, storedLoginFields } from './tax-logins'
 import { company, fail, int, text, type Family } from './types'
 

@@ -1,4 +1,6 @@
-import { nextId, type DataSet, type RpaCase, type RpaResult } from '../data'
+import { nextId } from '../data'
+import type { TestHooks } from '../hooks'
+import type { DataSet, RpaCase, RpaResult } from '../records'
 import { allResults, allRuns, finishRun } from '../taxFiling'
 import { company, fail, int, text, type Family, type Input } from './types'
 
@@ -115,15 +117,19 @@ export const taxFiling: Record<string, Family> = {
  * Test hook: ends a run as the robot would. `id` names the run, else the newest running one of
  * `rpaId` (any tax without it); `status` is the end state (2 filed by default).
  */
-export function finishRunHook(data: DataSet, query: Record<string, string>, now: Date): RpaCase {
-  const id = int(query.id)
-  const rpaId = int(query.rpaId)
-  const status = query.status === undefined ? 2 : int(query.status)
-  const runs = allRuns(data)
-  const run =
-    id > 0
-      ? runs.find((r) => r.id === id)
-      : runs.filter((r) => r.execStatus === 1 && (!(rpaId > 0) || r.execRpaId === rpaId)).pop()
-  if (!run) fail('没有执行中的任务')
-  return finishRun(data, run, now, status)
+/** Test-mode hooks of this wing. */
+export const taxFilingHooks: TestHooks = {
+  // ?rpaId=9 (or ?id=, &status=): a running run ends as the robot would end it
+  'POST /__test/finishRun': ({ data, query }) => {
+    const id = int(query.get('id'))
+    const rpaId = int(query.get('rpaId'))
+    const status = query.has('status') ? int(query.get('status')) : 2
+    const runs = allRuns(data)
+    const run =
+      id > 0
+        ? runs.find((r) => r.id === id)
+        : runs.filter((r) => r.execStatus === 1 && (!(rpaId > 0) || r.execRpaId === rpaId)).pop()
+    if (!run) fail('没有执行中的任务')
+    return finishRun(data, run, new Date(), status)
+  },
 }

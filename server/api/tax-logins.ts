@@ -1,4 +1,6 @@
-import { approvedMemberships, nextId, type Company, type DataSet } from '../data'
+import { approvedMemberships, nextId } from '../data'
+import type { Company, DataSet } from '../records'
+import type { TestHooks } from '../hooks'
 import { searchGoods, taxLoginsState } from '../tax-logins-data'
 import { company, fail, int, open, text, type Family, type Input, type OpenCtx } from './types'
 
@@ -91,18 +93,16 @@ export const taxLogins: Record<string, Family> = {
 }
 
 /** Test-mode hooks of this wing, under /__test/tax-logins/. */
-export function taxLoginsHooks(state: () => DataSet): Record<string, (url: URL) => unknown> {
-  return {
-    // ?on=0 lifts it again
-    'POST /__test/tax-logins/refuse-save': (url) => {
-      taxLoginsState(state()).refuseSave = url.searchParams.get('on') !== '0'
-      return null
-    },
-    // ?ms=1500 (0 answers at once again)
-    'POST /__test/tax-logins/slow-search': (url) => {
-      taxLoginsState(state()).searchDelayMs = Math.max(0, Number(url.searchParams.get('ms') ?? 1500) || 0)
-      return null
-    },
-    'GET /__test/tax-logins/invoices': () => taxLoginsState(state()).invoiceRequests,
-  }
+export const taxLoginsHooks: TestHooks = {
+  // ?on=0 lifts it again
+  'POST /__test/tax-logins/refuse-save': ({ data, query }) => {
+    taxLoginsState(data).refuseSave = query.get('on') !== '0'
+    return null
+  },
+  // ?ms=1500 (0 answers at once again)
+  'POST /__test/tax-logins/slow-search': ({ data, query }) => {
+    taxLoginsState(data).searchDelayMs = Math.max(0, Number(query.get('ms') ?? 1500) || 0)
+    return null
+  },
+  'GET /__test/tax-logins/invoices': ({ data }) => taxLoginsState(data).invoiceRequests,
 }

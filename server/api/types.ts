@@ -1,4 +1,4 @@
-import type { Account, Company, DataSet } from '../data'
+import type { Account, Company, DataSet } from '../records'
 
 export type Input = Record<string, unknown>
 

@@ -114,7 +114,7 @@ describe('picking and upload', () => {
       ocrDone: false,
       groupKey: 'g1',
     })
-    expect(panel.upProgress[uuids[0]]).toBe(100)
+    expect(panel.uploads.upProgress[uuids[0]]).toBe(100)
     expect(panel.label(panel.imgLists[0])).toBe('处理中..')
     expect(sentActs(w, 'addPic')[0]).toEqual({
       act: 'addPic',
@@ -272,9 +272,9 @@ describe('picking and upload', () => {
     w.ui.top!.answer(true)
     await removing
     expect(panel.imgLists).toHaveLength(1)
-    expect(Object.keys(panel.upFailed)).toEqual([panel.imgLists[0].uuid])
+    expect(Object.keys(panel.uploads.upFailed)).toEqual([panel.imgLists[0].uuid])
     panel.initImgs()
-    expect(panel.upFailed).toEqual({})
+    expect(panel.uploads.upFailed).toEqual({})
   })
 
   it('a lost addPic is only logged', async () => {

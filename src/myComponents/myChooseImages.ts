@@ -1,133 +1,31 @@
 import { markRaw, toRaw, type Raw } from 'vue'
 import type { App } from '../App'
-import type { Clock, PickedFile, TimerId } from '../platform/types'
+import type { Clock, PickedFile } from '../platform/types'
 import { getApp } from '../runtime'
 import { counterpartyOf, type BillRow, type ImageItem } from '../utils/handover'
 import { guarded } from '../utils/guard'
 import { logTo } from '../utils/log'
-import { extOf, keyDate, objectKey } from '../utils/oss'
-import {
-  autoChkReg,
-  confirmBox,
-  getOssSign,
-  myAlert,
-  parseData2Go,
-  previewImage,
-  request,
-  zzsDb2Sub,
-} from '../utils/util'
+import { autoChkReg, confirmBox, parseData2Go, previewImage, request, zzsDb2Sub } from '../utils/util'
 import { conn, onSocketOpen, send } from '../utils/ws'
+import {
+  BILL_KINDS,
+  cardLabel,
+  cardTags,
+  cents,
+  getAmt,
+  hasValue,
+  isOn,
+  isRecord,
+  LINE_FIELDS,
+  type ChooseImagesEmit,
+  type EditResult,
+  type FieldChange,
+  type WsPush,
+} from './myChooseImages.model'
+import { Uploads } from './myChooseImages.uploads'
 
-/** Largest file the panel takes, bytes (5 MB). */
-export const MAX_FILE_BYTES = 5242880
-export const UPLOAD_TIMEOUT = 60000
-/** Uploads in flight at once (a browser opens six connections to a host); the others wait their turn. */
-export const MAX_UPLOADS = 6
-/** Files of a pick taken in at once; the rest follow in later tasks, so input is not blocked. */
-export const PICK_SLICE = 5
-/** Form fields of the upload sign that are not posted. */
-const NOT_POSTED = ['UpHost', 'Host', 'originPolicy']
-
+export * from './myChooseImages.model'
 export type { BillRow, BillSubRow, FieldErr, ImageItem } from '../utils/handover'
-
-/** A recognition push as the host page hands it over. */
-export interface WsPush {
-  act?: string
-  data?: unknown
-  msg?: string
-}
-
-/** The position of the edited image and its bill kind, as the editor hands it back. */
-export interface EditKey {
-  bigType: number
-  idx: number
-  [k: string]: unknown
-}
-
-export interface EditResult {
-  form: BillRow
-  ok?: boolean
-  upKey: EditKey
-}
-
-export interface FieldChange {
-  k: string
-  v: unknown
-  idx: number
-}
-
-export interface ChooseImagesEvents {
-  submit: [list: ImageItem[]]
-  cancel: []
-  clkEditItem: [e: { item: ImageItem | { rmbDts: BillRow[] }; idx: number }]
-  dtreload: []
-}
-
-export type ChooseImagesEmit = <E extends keyof ChooseImagesEvents>(
-  event: E,
-  ...args: ChooseImagesEvents[E]
-) => void
-
-/** The bill kinds a failed image can be given by hand, in the sheet's order. */
-export const BILL_KINDS: readonly { name: string; caseType: number }[] = [
-  { name: '火车票', caseType: 1 },
-  { name: '出租车票', caseType: 3 },
-  { name: '机票行程单', caseType: 2 },
-  { name: '定额发票', caseType: 7 },
-  { name: '过路过桥费', caseType: 4 },
-  { name: '增值税发票', caseType: 9999 },
-  { name: '银行回单', caseType: 0 },
-]
-
-/** Bill fields mirrored into the first line while the editor is open. */
-const LINE_FIELDS = ['caseInvoiceType', 'caseReason', 'caseCity', 'casePrdNum']
-
-function isRecord(v: unknown): v is BillRow {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
-
-/** The state label of an image card; `upFailed` when its upload was refused or cut off. */
-export function cardLabel(item: ImageItem, upFailed = false): string {
-  if (upFailed && !item.upDone) return '上传失败'
-  if (!item.ocrDone) return '处理中..'
-  if (item.isNotMine || item.isRepeat || item.isFieldErr) return '有错误'
-  if (item.sysErr) return '出错'
-  return '完成'
-}
-
-/** Tags of an image card; `warn` marks a problem, the rest are notes. */
-export function cardTags(item: ImageItem): { text: string; warn: boolean }[] {
-  const out: { text: string; warn: boolean }[] = []
-  if (item.isNotMine) out.push({ text: '非本公司票据', warn: true })
-  if (item.isRepeat) out.push({ text: '已被报销', warn: true })
-  if (item.isMix) out.push({ text: '混合多张', warn: false })
-  for (const e of item.fieldErrs) out.push({ text: '异常：' + String(e?.title ?? ''), warn: true })
-  return out
-}
-
-/** Server flags come as booleans, but 1 and "1" mean the same. */
-function isOn(v: unknown): boolean {
-  return v === true || v === 1 || v === '1' || v === 'true'
-}
-
-function num(v: unknown): number {
-  const n = typeof v === 'number' ? v : parseFloat(String(v ?? ''))
-  return Number.isFinite(n) ? n : 0
-}
-
-/** Sums of yuan amounts, kept to cents so 0.1 + 0.2 shows as 0.3. */
-function cents(n: number): number {
-  return Math.round(n * 100) / 100
-}
-
-/** A row's amount: the invoice total when the row was read by the invoice reader, else its amount. */
-export function getAmt(row: BillRow): number {
-  return num(row.ocrType ? row.caseTotalAmt : row.amt)
-}
-
-function hasValue(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
-}
 
 /** The capture panel: picks, uploads and tracks the images of one batch until it is submitted. */
 export class ChooseImages {
@@ -142,13 +40,8 @@ export class ChooseImages {
   totalAmt = 0
   totalCase = 0
   imgIdx = -1
-  /** Upload progress per image uuid, 0 to 100. */
-  upProgress: Record<string, number> = {}
-  /**
-   * Images whose upload did not reach the store (sign refused, transfer cut, other status), by uuid:
-   * they show as failed and can be sent again or deleted. Kept apart from the images, which travel.
-   */
-  upFailed: Record<string, boolean> = {}
+  /** The uploads of the picked images. */
+  uploads = new Uploads()
 
   readonly emit: ChooseImagesEmit
   readonly app: Raw<App>
@@ -166,18 +59,8 @@ export class ChooseImages {
     return this.imgLists.length < this.maxFileNumber
   }
 
-  // Bookkeeping apart from the reactive state: the view never draws it.
-  readonly work = markRaw({
-    /** Images waiting for an upload slot, oldest first. */
-    queue: [] as ImageItem[],
-    inFlight: 0,
-    /** Files of the last pick still to be taken in. */
-    pending: [] as PickedFile[],
-    sliceTimer: null as TimerId | null,
-    /** Temporary paths of the picked files this panel holds. */
-    picked: new Set<string>(),
-    stopListening: null as null | (() => void),
-  })
+  // apart from the reactive state: the view never draws it
+  readonly work = markRaw({ stopListening: null as null | (() => void) })
 
   /** The state label of an image card. */
   label(item: ImageItem): string {
@@ -186,7 +69,7 @@ export class ChooseImages {
 
   /** Whether the image's upload failed and waits to be sent again. */
   failedUp(item: ImageItem): boolean {
-    return this.upFailed[item.uuid] === true
+    return this.uploads.failed(item)
   }
 
   /** "重新上传" on a failed image: its file goes out again under the same key, announced once. */
@@ -194,10 +77,7 @@ export class ChooseImages {
     const item = this.imgLists[idx]
     // a second tap finds the image on its way already
     if (!item || !this.failedUp(item)) return
-    delete this.upFailed[item.uuid]
-    this.upProgress[item.uuid] = 0
-    this.work.queue.push(item)
-    this.pump()
+    this.uploads.retry(this, item)
   }
 
   /** Tags of an image card; `warn` marks a problem, the rest are notes. */
@@ -215,15 +95,13 @@ export class ChooseImages {
   dispose(): void {
     this.work.stopListening?.()
     this.work.stopListening = null
-    this.stopPick()
-    this.work.queue = []
+    this.uploads.stop(this)
     this.release(this.imgLists)
   }
 
   /** Reset: one image per address of `items`, nothing set aside. */
   initImgs(): void {
-    this.stopPick()
-    this.work.queue = []
+    this.uploads.stop(this)
     this.release(this.imgLists)
     this.imgLists = this.items.map((url) => ({
       ...this.blankItem(url, '', ''),
@@ -232,8 +110,7 @@ export class ChooseImages {
       ocrDone: true,
     }))
     this.cbrLists = []
-    this.upProgress = {}
-    this.upFailed = {}
+    this.uploads.clear()
     this.imgIdx = -1
     this.cntTotal()
   }
@@ -259,129 +136,14 @@ export class ChooseImages {
     this.addImg(files)
   }
 
-  /**
-   * Takes in a pick: the first files at once, the rest a slice per task, so a large pick never blocks
-   * input for long. Uploads start as slots free up.
-   */
+  /** Takes in a pick; uploads start as slots free up. */
   addImg(files: PickedFile[]): void {
-    this.work.pending.push(...files)
-    if (this.work.sliceTimer === null) this.takeSlice()
-  }
-
-  takeSlice(): void {
-    this.work.sliceTimer = null
-    const p = this.app.platform
-    const date = keyDate(this.clock.now())
-    const accUuid = String(this.app.globalData.auth?.uuid ?? '')
-    const slice = this.work.pending.splice(0, PICK_SLICE)
-    const added: ImageItem[] = []
-    for (const file of slice) {
-      if (this.imgLists.length + added.length >= this.maxFileNumber) {
-        p.media.release(file.path)
-        continue
-      }
-      if (typeof file.size === 'number' && file.size > MAX_FILE_BYTES) {
-        p.ui.toast('图片不可超过5M', { icon: 'none' })
-        p.media.release(file.path)
-        continue
-      }
-      const uuid = p.ids.random().toLowerCase()
-      const ext = extOf(file)
-      const item = this.blankItem(file.path, uuid, ext)
-      item.saveName = objectKey(accUuid, date, uuid, ext)
-      item.file = file
-      this.work.picked.add(file.path)
-      added.push(item)
-    }
-    if (added.length) {
-      const from = this.imgLists.length
-      this.imgLists.push(...added)
-      // the list's own (reactive) elements, so the cards follow the uploads
-      this.work.queue.push(...this.imgLists.slice(from))
-      this.pump()
-      this.cntTotal()
-    }
-    if (this.work.pending.length) this.work.sliceTimer = this.clock.setTimeout(() => this.takeSlice(), 0)
-  }
-
-  stopPick(): void {
-    const p = this.app.platform
-    if (this.work.sliceTimer !== null) this.clock.clearTimeout(this.work.sliceTimer)
-    this.work.sliceTimer = null
-    for (const f of this.work.pending.splice(0)) p.media.release(f.path)
-  }
-
-  /** Starts queued uploads while fewer than MAX_UPLOADS are in flight. */
-  pump(): void {
-    while (this.work.inFlight < MAX_UPLOADS && this.work.queue.length) {
-      const item = this.work.queue.shift()!
-      if (!this.holds(item)) continue
-      this.work.inFlight++
-      this.up(item)
-        .catch((e) => logTo(this.app, 'warn', 'myChooseImages.up', e))
-        .finally(() => {
-          this.work.inFlight--
-          this.pump()
-        })
-    }
+    this.uploads.addImg(this, files)
   }
 
   /** Frees the picked files of `items` (host-given addresses are not ours to free). */
   release(items: ImageItem[]): void {
-    for (const item of items) {
-      if (!this.work.picked.delete(item.url)) continue
-      this.app.platform.media.release(item.url)
-    }
-  }
-
-  async up(item: ImageItem): Promise<void> {
-    const app = this.app
-    const ui = app.platform.ui
-    let sign: Record<string, unknown>
-    try {
-      sign = await getOssSign(item.saveName)
-    } catch (e) {
-      logTo(app, 'warn', 'myChooseImages.up', 'sign', e)
-      ui.toast('上传失败，请重试', { icon: 'none' })
-      this.markFailed(item)
-      return
-    }
-    // deleted while the sign was on its way: nothing more to do for it
-    if (!this.holds(item)) return
-    item.ossUrl = String(sign?.Host ?? '') + item.saveName
-    const formData: Record<string, string> = {}
-    for (const [k, v] of Object.entries(sign ?? {}))
-      if (!NOT_POSTED.includes(k)) formData[k] = String(v ?? '')
-    let res
-    try {
-      res = await app.platform.http.upload({
-        url: String(sign?.UpHost ?? ''),
-        filePath: item.url,
-        name: 'file',
-        formData,
-        timeout: UPLOAD_TIMEOUT,
-        onProgress: (percent) => {
-          if (this.holds(item)) this.upProgress[item.uuid] = percent
-        },
-      })
-    } catch (e) {
-      logTo(app, 'warn', 'myChooseImages.up', 'transfer', e)
-      ui.toast('上传失败，请重试', { icon: 'none' })
-      this.markFailed(item)
-      return
-    }
-    if (res.statusCode !== 204) {
-      myAlert('请取消本次上传,重新打开上传窗口,再次上传', '上传失败').catch(() => undefined)
-      this.markFailed(item)
-      return
-    }
-    if (!this.holds(item)) return
-    item.upDone = true
-    this.announce(item)
-  }
-
-  markFailed(item: ImageItem): void {
-    if (this.holds(item)) this.upFailed[item.uuid] = true
+    this.uploads.release(this, items)
   }
 
   /** Asks for the recognition of an uploaded image. */
@@ -556,8 +318,7 @@ export class ChooseImages {
       logTo(app, 'warn', 'myChooseImages.delPic', e),
     )
     this.imgLists.splice(at, 1)
-    delete this.upProgress[item.uuid]
-    delete this.upFailed[item.uuid]
+    this.uploads.forget(item)
     this.release([item])
     this.cntTotal()
   }

@@ -7,7 +7,7 @@ import { createTestApp, envelope, expectErrors, flush, signIn } from '../testing
 import type { ChooseImages } from './myChooseImages'
 import MyChooseImages from './myChooseImages.vue'
 
-let wrapper: VueWrapper<any> | undefined
+let wrapper: VueWrapper<InstanceType<typeof MyChooseImages>> | undefined
 afterEach(() => wrapper?.unmount())
 
 it('my-choose-images: cards with amount, state, tags and buttons; totals; the add section until the limit', async () => {

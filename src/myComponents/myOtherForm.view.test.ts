@@ -7,7 +7,7 @@ import { createTestApp } from '../testing'
 import MyOtherForm from './myOtherForm.vue'
 import type { OtherForm } from './myOtherForm'
 
-let wrapper: VueWrapper<any> | undefined
+let wrapper: VueWrapper<InstanceType<typeof MyOtherForm>> | undefined
 afterEach(() => wrapper?.unmount())
 
 it('my-other-form: starred required labels, placeholders, the radio marked at the value', async () => {

@@ -43,6 +43,7 @@ async function open(kind: Kind, answer: unknown = record(stored())) {
   signIn(w)
   w.server.on('rpa/get-user-pwd', answer instanceof TransportError ? answer : envelope(200, answer))
   const saved: SavedEvent[] = []
+  // the proxy is the form itself; reactive()'s unwrapped type drops the private fields of its stored record
   const form = reactive(new KINDS[kind](w.app, (_e, arg) => saved.push(arg))) as unknown as RpaPwdForm
   form.created()
   await flush()
@@ -58,7 +59,7 @@ describe('load', () => {
     const { form } = await open(1, record({ dzswj: { a1: 'only' }, extraPart: { x: 1 } }))
     expect(form.jsonData.dzswj).toEqual({ a1: 'only' })
     expect(form.jsonData.kprj).toEqual(pwd().kprj)
-    expect((form.jsonData as unknown as Dict).extraPart).toEqual({ x: 1 })
+    expect((form.jsonData as CredentialSet & Dict).extraPart).toEqual({ x: 1 })
     expect([form.rec.state, form.show, form.mode]).toEqual(['ok', false, 0])
   })
 

@@ -2,7 +2,7 @@ import { markRaw, reactive, type Raw } from 'vue'
 import type { App } from '../App'
 import type { Clock, Dict } from '../platform/types'
 import type { ComInfo } from '../types'
-import { checkForm, type CheckRule } from '../utils/checker'
+import { checkForm, type CheckRule, type RulesOf } from '../utils/checker'
 import { pwd, type CredentialSet } from '../utils/credentials'
 import { tellFailure } from '../utils/failure'
 import { guarded } from '../utils/guard'
@@ -17,7 +17,8 @@ export type Toggle = 1 | 2 | 3
 /** One field of a form: a value of the credential set, or a fixed text shown read-only. */
 export interface PwdField {
   label: string
-  part?: keyof CredentialSet
+  // the bank rows are edited by the bank-login list, not by a field
+  part?: Exclude<keyof CredentialSet, 'yh'>
   key?: string
   hint: string
   /** A password field and its mask toggle. */
@@ -38,7 +39,7 @@ export type RpaPwdEmit = (event: 'saved', e: SavedEvent) => void
 export const FIRST_TITLE = '账号密码保管箱'
 export const NOT_LOADED = '已保存的账号信息尚未读取成功，暂不能保存'
 
-const len = (name: string, msg: string, arg = '1,64'): CheckRule => ({
+const len = <K extends string>(name: K, msg: string, arg = '1,64'): CheckRule<K> => ({
   name,
   checkType: 'string',
   checkRule: arg,
@@ -46,9 +47,9 @@ const len = (name: string, msg: string, arg = '1,64'): CheckRule => ({
 })
 
 /** The single-certificate password, shared by the e-tax and the annual-report forms. */
-export const YZT_RULES: CheckRule[] = [len('a1', '密码应为1-64个字符')]
+export const YZT_RULES: RulesOf<CredentialSet['yzt']> = [len('a1', '密码应为1-64个字符')]
 
-const passes = (part: unknown, rules: readonly CheckRule[]) => checkForm(part as Dict, rules) === true
+const passes = <F extends object>(part: F, rules: RulesOf<F>) => checkForm(part, rules) === true
 
 /**
  * One stored-login form: loads the administrator's record, edits its own part of the credential set and
@@ -83,8 +84,8 @@ export abstract class RpaPwdForm {
 
   /** The fields on show for the current mode. */
   abstract get fields(): PwdField[]
-  /** The part and rules a save tests now. */
-  abstract checked(): [unknown, readonly CheckRule[]]
+  /** What a save finds now: true, or the first message of the part on show. */
+  abstract verdict(): string | true
   /** Whether the logins of this form are complete, stored record aside. */
   abstract complete(): boolean
   /** Whether a successful save closes the body. */
@@ -125,13 +126,13 @@ export abstract class RpaPwdForm {
 
   value(f: PwdField): string {
     if (f.fixed !== undefined) return f.fixed
-    const part = this.jsonData[f.part!] as unknown as Dict
+    const part: Dict = this.jsonData[f.part!]
     return String(part?.[f.key!] ?? '')
   }
 
   setValue(f: PwdField, v: string): void {
     if (f.fixed !== undefined || (f.toggle && !this.isMasked(f.toggle))) return
-    const part = this.jsonData[f.part!] as unknown as Dict
+    const part: Dict = this.jsonData[f.part!]
     if (part) part[f.key!] = v
   }
 
@@ -169,8 +170,7 @@ export abstract class RpaPwdForm {
       const ui = this.app.platform.ui
       // Without the stored record a save would go out as a first save and wipe what is stored.
       if (!this.rec.canSave(() => ui.toast(NOT_LOADED, { icon: 'none' }))) return
-      const [part, rules] = this.checked()
-      const res = checkForm(part as Dict, rules)
+      const res = this.verdict()
       if (res !== true) {
         ui.toast(res, { icon: 'none' })
         return
@@ -183,7 +183,7 @@ export abstract class RpaPwdForm {
       pd.jsonData = JSON.stringify(this.jsonData)
       let rc: unknown
       try {
-        rc = await callRpa('saveUserPwd', pd as unknown as Dict)
+        rc = await callRpa('saveUserPwd', pd)
       } catch (err) {
         tellFailure(this.app, err)
         return
@@ -225,8 +225,10 @@ export class RpaPwd1 extends RpaPwdForm {
     ]
   }
 
-  checked(): [unknown, readonly CheckRule[]] {
-    return this.mode === 1 ? [this.jsonData.yzt, this.rule1] : [this.jsonData.dzswj, this.rule2]
+  verdict(): string | true {
+    return this.mode === 1
+      ? checkForm(this.jsonData.yzt, this.rule1)
+      : checkForm(this.jsonData.dzswj, this.rule2)
   }
 
   complete(): boolean {
@@ -248,8 +250,8 @@ export class RpaPwd3 extends RpaPwdForm {
     ]
   }
 
-  checked(): [unknown, readonly CheckRule[]] {
-    return [this.jsonData.kprj, this.rule]
+  verdict(): string | true {
+    return checkForm(this.jsonData.kprj, this.rule)
   }
 
   complete(): boolean {
@@ -286,8 +288,10 @@ export class RpaPwd4 extends RpaPwdForm {
     ]
   }
 
-  checked(): [unknown, readonly CheckRule[]] {
-    return this.mode === 1 ? [this.jsonData.yzt, YZT_RULES] : [this.jsonData.gjqyxy, this.rule]
+  verdict(): string | true {
+    return this.mode === 1
+      ? checkForm(this.jsonData.yzt, YZT_RULES)
+      : checkForm(this.jsonData.gjqyxy, this.rule)
   }
 
   complete(): boolean {

@@ -8,7 +8,8 @@ import { pwd } from '../utils/credentials'
 import MyRpaPwd1 from './myRpaPwd1.vue'
 import MyRpaPwd3 from './myRpaPwd3.vue'
 
-let wrapper: VueWrapper<any> | undefined
+let wrapper:
+  VueWrapper<InstanceType<typeof MyRpaPwd3>> | VueWrapper<InstanceType<typeof MyRpaPwd1>> | undefined
 afterEach(() => wrapper?.unmount())
 
 const stored = { ...pwd(), kprj: { a1: '12345678', a2: 'Cert1234', b1: 'admin', b2: 'Pass0000' } }

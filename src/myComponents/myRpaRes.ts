@@ -5,9 +5,6 @@ import { firendTime } from '../utils/friendTime'
 import { callRpa, downFile, previewImage } from '../utils/util'
 import { extName, isImgExt, thisMonth, type RpaCase } from '../utils/tax'
 
-/** "auto": the period's files and its run state; "declare_ret": filed forms; "before_declare": filing data. */
-export type ResType = 'auto' | 'declare_ret' | 'before_declare' | ''
-
 export interface RpaResProps {
   rpaId?: number
   year?: number

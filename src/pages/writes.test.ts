@@ -4,7 +4,10 @@ import { doc, world as uploadWorld } from './sub0/upload.fixtures'
 
 // Every action that writes, driven as a user would: a double tap, and a back while the call runs.
 
-type AnyPage = Record<string, any>
+/** A page as the table drives it: its actions by name. */
+type AnyPage = Record<string, (...args: unknown[]) => unknown>
+/** A form page whose typed values the table fills. */
+type FormPage = { formData: object }
 
 interface WriteCase {
   name: string
@@ -14,7 +17,7 @@ interface WriteCase {
   endpoint: string
   /** Opens the page under test (on top of the page it returns to) and fills what the action needs. */
   open(w: TestWorld): Promise<void>
-  act(page: AnyPage): Promise<void>
+  act(page: AnyPage): unknown
 }
 
 const VALID_STAFF = { realname: '陈九', idNum: '110101199003071233', mobile: '13900000003', wage: '4500' }
@@ -64,9 +67,9 @@ const staffSave: WriteCase = {
   name: 'staff editor "保存"',
   endpoint: 'employee/myStaff?act=add',
   open: (w) =>
-    over(w, '/pages/sub2/staffList', '/pages/sub2/staffEdit').then(() =>
-      Object.assign(w.top<AnyPage>().formData, VALID_STAFF),
-    ),
+    over(w, '/pages/sub2/staffList', '/pages/sub2/staffEdit').then(() => {
+      Object.assign(w.top<FormPage>().formData, VALID_STAFF)
+    }),
   act: (p) => p.submit(),
 }
 const staffDel: WriteCase = {
@@ -79,9 +82,9 @@ const wageSave: WriteCase = {
   name: 'pay editor "保存"',
   endpoint: 'employee/myWageUpdate?act=up&id=0',
   open: (w) =>
-    over(w, '/pages/sub2/wageList', '/pages/sub2/wageEdit').then(() =>
-      w.top<AnyPage>().input('staffName', '李四'),
-    ),
+    over(w, '/pages/sub2/wageList', '/pages/sub2/wageEdit').then(() => {
+      w.top<AnyPage>().input('staffName', '李四')
+    }),
   act: (p) => p.submit(),
 }
 const wageDel: WriteCase = {
@@ -267,7 +270,7 @@ describe('a save answered after the user went back', () => {
   it('a staff save from the pay list still shows the pay list in its place', async () => {
     const w = signedIn()
     await over(w, '/pages/sub2/wageList', '/pages/sub2/staffEdit?from=wage')
-    Object.assign(w.top<AnyPage>().formData, VALID_STAFF)
+    Object.assign(w.top<FormPage>().formData, VALID_STAFF)
     await w.top<AnyPage>().submit()
     await flush()
     expect(w.nav.entries.map((e) => e.url)).toEqual([

@@ -13,17 +13,8 @@ export interface PageDef {
   load(): Promise<PageClass>
 }
 
-export type PageHook =
-  | 'onLoad'
-  | 'onShow'
-  | 'onReady'
-  | 'onHide'
-  | 'onUnload'
-  | 'onReachBottom'
-  | 'onPullDownRefresh'
-  | 'onPageScroll'
-
-export type PageInstance = Record<string, any>
+/** A page as the stack holds it: any class instance; hooks are looked up by name. */
+export type PageInstance = object
 export type PageClass = new () => PageInstance
 
 export interface StackEntry {

@@ -243,13 +243,6 @@ export interface LaunchOptions {
   referrerInfo?: Dict
 }
 
-export interface AppHost {
-  /** The app's launch event; once per run. */
-  onLaunch(cb: (opts: LaunchOptions) => void): void
-  /** The app's foreground event: once after the launch, then on every return. */
-  onShow(cb: () => void): void
-}
-
 /** Prepares an HTML text of the server for the rich-text view; nothing in it may run. */
 export interface RichTextFormatter {
   format(html: string): Promise<string>

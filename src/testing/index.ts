@@ -100,11 +100,13 @@ export function createTestApp(opts: { storage?: Dict<string>; now?: number } = {
     defaultTitle: DEFAULT_TITLE,
     clock,
     attach(page, entry: StackEntry, scope) {
-      attachPage(page, getApp(), entry, scope)
+      // the frame fields and the recorded hooks are set by name on whatever page class the table loaded
+      const rec = page as Dict
+      attachPage(rec, getApp(), entry, scope)
       const name = entry.path.split('/').pop()
       for (const h of HOOKS) {
-        const own = page[h]
-        page[h] = function (this: unknown, ...args: unknown[]) {
+        const own = rec[h]
+        rec[h] = function (this: unknown, ...args: unknown[]) {
           events.push(name + ':' + h)
           return typeof own === 'function' ? own.apply(this, args) : undefined
         }

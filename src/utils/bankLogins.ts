@@ -1,7 +1,7 @@
 // The bank login lists of the receipt and the statement pages: one stored record per bank account.
 import { toRaw } from 'vue'
 import type { Dict } from '../platform/types'
-import { checkForm, type CheckRule } from './checker'
+import { checkForm, type RulesOf } from './checker'
 import { tellFailure } from './failure'
 import { guarded } from './guard'
 import type { UserPwd } from './handover'
@@ -42,7 +42,7 @@ export interface BankRow extends UserPwd {
   [field: string]: unknown
 }
 
-export const BANK_RULES: CheckRule[] = [
+export const BANK_RULES: RulesOf<BankLogin> = [
   { name: 'bankIdx', checkType: 'gt', checkRule: '-1', errorMsg: '请选择开户银行' },
   { name: 'accName', checkType: 'string', checkRule: '1,100', errorMsg: '请输入账号' },
   { name: 'accPwd', checkType: 'string', checkRule: '1,100', errorMsg: '请输入密码' },
@@ -159,7 +159,7 @@ export class BankLoginList extends BasePage {
     const row = this.ups[idx]
     if (!row) return Promise.resolve()
     return guarded(toRaw(row), 'save', async () => {
-      const res = checkForm(row.json as unknown as Dict, BANK_RULES)
+      const res = checkForm(row.json, BANK_RULES)
       if (res !== true) {
         this.app.platform.ui.toast(res, { icon: 'none' })
         return
@@ -167,7 +167,7 @@ export class BankLoginList extends BasePage {
       row.jsonData = JSON.stringify(row.json)
       if (this.saveRpaId !== null) row.rpaId = this.saveRpaId
       try {
-        await callRpa('saveUserPwd', { ...row } as Dict)
+        await callRpa('saveUserPwd', { ...row })
       } catch (err) {
         tellFailure(this.app, err)
         return

@@ -7,7 +7,7 @@ function one(checkType: CheckType, value: unknown, checkRule?: string, other: Re
 
 describe('checkForm', () => {
   it('answers the first failing rule in list order, true when all pass', () => {
-    const rules: CheckRule[] = [
+    const rules: CheckRule<'a' | 'b' | 'c'>[] = [
       { name: 'a', checkType: 'string', checkRule: '1,3', errorMsg: 'A' },
       { name: 'b', checkType: 'phoneno', errorMsg: 'B' },
       { name: 'c', checkType: 'int', errorMsg: 'C' },

@@ -14,9 +14,9 @@ export type CheckType =
   | 'doubleBetween'
   | 'gt'
 
-/** One rule of the form checker: the field, its kind, the kind's argument and the message. */
-export interface CheckRule {
-  name: string
+/** One rule of the form checker: the field (`K`, a key of the form), its kind, the kind's argument and the message. */
+export interface CheckRule<K extends string = string> {
+  name: K
   checkType: CheckType
   /** "min,max" (either side may be empty) for lengths and ranges, a field name for samewith/notsame, a number for gt. */
   checkRule?: string
@@ -44,8 +44,15 @@ function inRange(n: number, arg: string | undefined): boolean {
   return n >= lo && n <= hi
 }
 
-function passes(data: Record<string, unknown>, rule: CheckRule): boolean {
-  const v = data[rule.name]
+/** The rules of a form `F`, each naming one of its fields. */
+export type RulesOf<F> = readonly CheckRule<keyof F & string>[]
+
+function passes(
+  data: Record<string, unknown>,
+  name: string,
+  rule: Pick<CheckRule, 'checkType' | 'checkRule'>,
+): boolean {
+  const v = data[name]
   const text = asText(v)
   switch (rule.checkType) {
     case 'string':
@@ -79,11 +86,12 @@ function passes(data: Record<string, unknown>, rule: CheckRule): boolean {
 }
 
 /** Tests the rules in order: true when all pass, else the first failing rule's message. */
-export function checkForm(
-  data: Record<string, unknown> | null | undefined,
-  rules: readonly CheckRule[],
+export function checkForm<F extends object>(
+  data: F | null | undefined,
+  rules: RulesOf<NoInfer<F>>,
 ): string | true {
-  const rec = data ?? {}
-  for (const rule of rules) if (!passes(rec, rule)) return rule.errorMsg
+  // the rules name fields of `data` only, so reading it by name is safe
+  const rec: Record<string, unknown> = { ...data }
+  for (const rule of rules) if (!passes(rec, rule.name, rule)) return rule.errorMsg
   return true
 }

@@ -4,7 +4,8 @@
 /** 0: account and password; 1: single certificate. */
 export type LoginKind = 0 | 1
 
-export interface BankRow {
+// a type, not an interface: its fields are also read and written by name
+export type BankRow = {
   a1: string
   a2: string
   b1: string

@@ -76,6 +76,7 @@ describe('valueOps', () => {
   })
 
   it('fails on an entry without the pair it reads', () => {
+    // a broken answer on purpose: no honest type holds an entry without its pairs
     const data = { '7': { Qc: { NumJ: 1, NumD: 0 } } } as unknown as ReportData
     expect(valueOps.METHOD_QCYL(data, '7')).toBe(1)
     expect(() => valueOps.METHOD_BNYL(data, '7')).toThrow()

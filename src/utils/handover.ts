@@ -1,6 +1,6 @@
 // What crosses pages: storage keys of the hand-overs, the paths pages open one another by,
 // and the records that travel with their rules. Pages import these instead of writing literals.
-import { checkForm, type CheckRule } from './checker'
+import { checkForm, type RulesOf } from './checker'
 import { pwd, type CredentialSet } from './credentials'
 import { guarded } from './guard'
 import { logTo } from './log'
@@ -207,7 +207,7 @@ export interface UserPwd {
 export const INVOICE_RUN = { rpaId: 16, jsonIn: '{}', title: '下载&同步发票' }
 
 /** What the e-tax bureau login needs before a run can use it. */
-export const ETAX_RULES: CheckRule[] = [
+export const ETAX_RULES: RulesOf<CredentialSet['dzswj']> = [
   { name: 'a1', checkType: 'string', checkRule: '1,64', errorMsg: '账号应为1-64个字符' },
   { name: 'a2', checkType: 'string', checkRule: '1,64', errorMsg: '密码应为1-64个字符' },
   { name: 'c1', checkType: 'string', checkRule: '1,64', errorMsg: '办税人姓名应为1-64个字符' },
@@ -216,7 +216,7 @@ export const ETAX_RULES: CheckRule[] = [
 
 /** A saved record whose e-tax login passes the rules. */
 export function etaxReady(base: UserPwd, json: CredentialSet): boolean {
-  return Number(base.id) > 0 && checkForm(json.dzswj as unknown as Dict, ETAX_RULES) === true
+  return Number(base.id) > 0 && checkForm(json.dzswj, ETAX_RULES) === true
 }
 
 export interface StoredLogins {
@@ -237,7 +237,7 @@ export async function loadStoredLogins(
 ): Promise<StoredLogins> {
   const res = await callRpa<UserPwd>('getUserPwd', { platform: 'admin' })
   const base: UserPwd = res && typeof res === 'object' ? res : { id: 0 }
-  const json = (merge ? { ...pwd(), ...merge } : pwd()) as unknown as Dict
+  const json: CredentialSet = merge ? { ...pwd(), ...merge } : pwd()
   if (Number(base.id) > 0 && base.jsonData) {
     try {
       const parsed = JSON.parse(base.jsonData)
@@ -246,8 +246,7 @@ export async function loadStoredLogins(
       logTo(app, 'warn', source, 'json.err:', 'jsonData does not parse')
     }
   }
-  const set = json as unknown as CredentialSet
-  return { base, json: set, ready: etaxReady(base, set) }
+  return { base, json, ready: etaxReady(base, json) }
 }
 
 /**

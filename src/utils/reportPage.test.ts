@@ -42,18 +42,21 @@ const answer = (name: string, amount: number): ReportRecord => ({
 })
 
 /** Opens the page, whose first load (the picker's first month, 2027-01) gets `first`. */
-async function open(path: string, first: unknown): Promise<{ w: TestWorld; page: ReportPage }> {
+/** A report page as the tests drive it: each has the period picker's handler. */
+type Shown = ReportPage & { confirmTime(r: unknown): Promise<void> }
+
+async function open(path: string, first: unknown): Promise<{ w: TestWorld; page: Shown }> {
   const w = createTestApp({ storage: { comSxxx: JSON.stringify({ c11: '一般纳税人', c21: '月度申报' }) } })
   signIn(w)
   w.server.ok('pub/kemuList', [{ id: 1, itemName: '银行存款' }])
   w.server.on(DATA, first)
   await w.nav.navigateTo(path)
-  return { w, page: w.top<ReportPage>() }
+  return { w, page: w.top<Shown>() }
 }
 
 /** Picks a period as the picker would; a retry dialog is declined. */
-async function pick(w: TestWorld, page: ReportPage, cut: string, decline = false): Promise<void> {
-  const done = (page as unknown as { confirmTime(r: unknown): Promise<void> }).confirmTime(period(cut))
+async function pick(w: TestWorld, page: Shown, cut: string, decline = false): Promise<void> {
+  const done = page.confirmTime(period(cut))
   await w.clock.advance(0)
   if (decline) {
     await flush()

@@ -7,7 +7,7 @@ import type { ReportRecord } from './genTable'
 import { Keyed } from './loads'
 import { logTo } from './log'
 import { BasePage } from './page'
-import { addCutPeriod, getTaxType, request, type TaxType } from './util'
+import { addCutPeriod, getTaxType, request, type PeriodFields, type TaxType } from './util'
 
 /** A subject of the combo box: its id and "id-name". */
 export interface Candidate {
@@ -164,7 +164,7 @@ export class ReportPage<Row = unknown> extends BasePage {
     const key = periodKey(period)
     const run = this.report.begin(key)
     this.pageLoading = true
-    const query = addCutPeriod({ tpl } as Dict, period)
+    const query = addCutPeriod<PeriodFields & { tpl: typeof tpl }>({ tpl }, period)
     let answer: ReportRecord
     try {
       answer = await request<ReportRecord>('pub/exportCountData', query, 'GET', true, this.app)

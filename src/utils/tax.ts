@@ -1,7 +1,7 @@
 // What the tax wing's pages share, and what other wings (the tools page) take of it.
 import type { App } from '../App'
 import type { Dict } from '../platform/types'
-import { checkForm, type CheckRule } from './checker'
+import { checkForm, type RulesOf } from './checker'
 import type { CredentialSet } from './credentials'
 import { in_array } from './format'
 import { PATHS, type UserPwd } from './handover'
@@ -73,7 +73,7 @@ export interface LoginForm {
 }
 
 /** What the tax-disk logins need before a tax-copying run can use them. */
-export const KPRJ_RULES: CheckRule[] = [
+export const KPRJ_RULES: RulesOf<CredentialSet['kprj']> = [
   { name: 'a1', checkType: 'string', checkRule: '1,64', errorMsg: 'Ukey口令应为1-64个字符' },
   { name: 'b1', checkType: 'string', checkRule: '1,64', errorMsg: '用户名应为1-64个字符' },
   { name: 'b2', checkType: 'string', checkRule: '1,64', errorMsg: '用户密码应为1-64个字符' },
@@ -81,15 +81,15 @@ export const KPRJ_RULES: CheckRule[] = [
 ]
 
 /** What the business-registry logins need before an annual-report run can use them. */
-export const GJQYXY_RULES: CheckRule[] = [
+export const GJQYXY_RULES: RulesOf<CredentialSet['gjqyxy']> = [
   { name: 'a1', checkType: 'string', checkRule: '1,64', errorMsg: '工商联络员身份证号码应为1-64个字符' },
   { name: 'b1', checkType: 'string', checkRule: '1,64', errorMsg: '工商联络员姓名应为1-64个字符' },
   { name: 'b2', checkType: 'string', checkRule: '8,20', errorMsg: '工商联络员手机号应为8-20个字符' },
   { name: 'a2', checkType: 'string', checkRule: '1,64', errorMsg: '密码应为1-64个字符' },
 ]
 
-const passes = (part: unknown, rules: CheckRule[]) =>
-  !!part && typeof part === 'object' && checkForm(part as Dict, rules) === true
+const passes = <F extends object>(part: F | undefined, rules: RulesOf<F>) =>
+  !!part && typeof part === 'object' && checkForm(part, rules) === true
 
 /** A stored record whose tax-disk logins pass. */
 export function kprjReady(base: UserPwd, json: CredentialSet): boolean {

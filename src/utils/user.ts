@@ -72,6 +72,11 @@ export async function ThirdReg(
   return res
 }
 
+/** A sign-in answer: the server sends the account with every token it gives. */
+function isSignIn(res: Record<string, unknown>): res is AuthRecord {
+  return !!res.token
+}
+
 export async function thirdLogin(
   code: string,
   apply = true,
@@ -97,6 +102,6 @@ export async function thirdLogin(
   if (res?.regId) store.set('thirdRegId', String(res.regId))
   if (res?.openid) store.set('openid', String(res.openid))
   if (res?.regSign) store.set('thirdRegSign', String(res.regSign))
-  if (res?.token && apply) app.setAuth(res as unknown as AuthRecord, app, true)
+  if (res && isSignIn(res) && apply) app.setAuth(res, app, true)
   return res
 }

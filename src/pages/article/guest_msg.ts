@@ -20,7 +20,7 @@ export const TPS: Readonly<Record<string, string>> = {
   t24: '常年法律服务',
 }
 
-export const RULES: CheckRule[] = [
+export const RULES: CheckRule<'tel' | 'msg'>[] = [
   { name: 'tel', checkType: 'phone', errorMsg: '联系电话不合法' },
   { name: 'msg', checkType: 'string', checkRule: '6,', errorMsg: '留言至少6个字符' },
 ]

@@ -13,7 +13,7 @@ import { guarded } from '../../utils/guard'
 import { KEYS, PATHS } from '../../utils/handover'
 import { BasePage } from '../../utils/page'
 import { upAuthComList } from '../../utils/user'
-import { checkForm, getPwd, myAlert, request, type CheckRule, type ComLookup } from '../../utils/util'
+import { checkForm, getPwd, myAlert, request, type ComLookup, type RulesOf } from '../../utils/util'
 import { markRaw } from 'vue'
 
 /** The company form sent as `com`. */
@@ -36,7 +36,7 @@ export interface NewCompany {
   [k: string]: unknown
 }
 
-export const RULES: CheckRule[] = [
+export const RULES: RulesOf<NewCompany> = [
   { name: 'comName', checkType: 'string', checkRule: '2,65', errorMsg: '公司名称应为2-65个字符' },
   { name: 'comAdmName', checkType: 'string', checkRule: '2,20', errorMsg: '联系应为2-20个字符' },
   { name: 'comAdmTel', checkType: 'phone', errorMsg: '手机号未通过验证' },
@@ -219,7 +219,7 @@ export default class Page extends BasePage {
 
   /** The record of the credential set a field is kept in. */
   credOf(f: CredField): Record<string, unknown> {
-    return (f.part === 'yh' ? this.form.yh[0] : this.form[f.part]) as unknown as Record<string, unknown>
+    return f.part === 'yh' ? this.form.yh[0] : this.form[f.part]
   }
 
   changePwdType(i: number): void {
@@ -235,7 +235,8 @@ export default class Page extends BasePage {
     const ui = this.app.platform.ui
     this.formData.enableMonth = startMonthText(d.getFullYear(), d.getMonth() + 1, true)
     // a name or contact of spaces alone is none: the rules count the text as it will be sent
-    const checked = checkForm({ ...this.formData, ...trimmed(this.formData) }, RULES)
+    const form: NewCompany = { ...this.formData, ...trimmed(this.formData) }
+    const checked = checkForm(form, RULES)
     if (checked !== true) {
       ui.toast(checked, { icon: 'none' })
       return

@@ -7,7 +7,7 @@ import { authRecord, createTestApp, flush, signIn } from '../../testing'
 import View from './company_info.vue'
 import type Page from './company_info'
 
-let wrapper: VueWrapper<any> | undefined
+let wrapper: VueWrapper | undefined
 afterEach(() => wrapper?.unmount())
 
 it('logins typed into a section survive closing it; a shown login cannot be edited', async () => {

@@ -7,7 +7,7 @@ import { authRecord, createTestApp, envelope, flush, signIn } from '../../testin
 import View from './company_info_edit.vue'
 import type Page from './company_info_edit'
 
-let wrapper: VueWrapper<any> | undefined
+let wrapper: VueWrapper | undefined
 afterEach(() => wrapper?.unmount())
 
 it('the start month wheels have a title, "确认" and "取消"; only "确认" takes the turned month', async () => {

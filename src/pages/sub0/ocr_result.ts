@@ -1,33 +1,39 @@
 import type { Dict } from '../../platform/types'
 import type { Account, CompanyMembership } from '../../types'
-import {
-  counterpartyOf,
-  isReceivable,
-  KEYS,
-  PATHS,
-  type BillRow,
-  type StoredImage,
-} from '../../utils/handover'
+import { isReceivable, KEYS, PATHS, type BillRow, type StoredImage } from '../../utils/handover'
 import { tellFailure } from '../../utils/failure'
 import { guarded } from '../../utils/guard'
 import { logTo } from '../../utils/log'
 import { SessionPage } from '../../utils/page'
+import { getEmp, getTaxType, parseData2Go, request, showErrorToast } from '../../utils/util'
+import { recordsOf } from './ocr_result.records'
 import {
-  bigNumberTransform,
-  getEmp,
-  getTaxType,
-  parseData2Go,
-  request,
-  showErrorToast,
-} from '../../utils/util'
+  AdviceMenu,
+  str,
+  traceText,
+  type AdviceMenuEntry,
+  type AdviceRow,
+  type MenuId,
+  type WheelOption,
+} from './ocr_result.advice'
+
+export {
+  buildMenu,
+  menuFromAdvice,
+  traceText,
+  type AdviceMenuEntry,
+  type AdviceRow,
+  type MenuId,
+  type WheelOption,
+} from './ocr_result.advice'
 
 /**
  * A record typed for the server. The picked sub-item name rides in each detail row's `v2`, a field
  * the typing rule reads as a decimal elsewhere: it goes out as the name, not as null.
  */
-export function typedRecord(rec: Dict): Dict {
+export function typedRecord(rec: { details?: readonly BillRow[] }): Dict {
   const out = parseData2Go(rec)
-  const src = Array.isArray(rec.details) ? (rec.details as Dict[]) : []
+  const src = rec.details ?? []
   if (Array.isArray(out.details)) {
     out.details = (out.details as Dict[]).map((d, i) =>
       typeof src[i]?.v2 === 'string' && Number.isNaN(Number(src[i].v2)) ? { ...d, v2: src[i].v2 } : d,
@@ -39,29 +45,6 @@ export function typedRecord(rec: Dict): Dict {
 /** Most characters and the largest value of the amount input. */
 export const AMT_MAX_LEN = 12
 export const AMT_MAX = 99999999
-
-export type MenuId = string | number
-
-/** One element of the counterparty check's `adRes`. */
-export interface AdviceRow {
-  menuArr?: string
-  menuId?: unknown
-  extData?: unknown
-  mainId?: unknown
-  itemId?: unknown
-  itemName?: unknown
-  subItemId?: unknown
-  subItemName?: unknown
-}
-
-export interface AdviceMenuEntry {
-  value: MenuId
-  label: string
-  disabled: boolean
-  children?: AdviceMenuEntry[]
-  /** Advice rows filed under the entry (a record's copy only). */
-  dbs?: AdviceRow[]
-}
 
 /** One document record as it is saved. */
 export interface NewRmb {
@@ -96,133 +79,9 @@ export interface RecordTab {
   pick: [number, number]
 }
 
-interface MenuReply {
-  id?: unknown
-  menuName?: unknown
-  subs?: { id?: unknown; menuName?: unknown }[]
-}
-
 interface TargetReply {
   target?: { id?: unknown }
   adRes?: AdviceRow[]
-}
-
-/** One wheel option as the picker draws it. */
-export interface WheelOption {
-  text: string
-  value: MenuId
-  className: string
-}
-
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-const menuId = (v: unknown): MenuId => (typeof v === 'number' ? v : str(v))
-const isBankReceipt = (row: BillRow): boolean => str(row.caseType) === '0'
-
-function toAmount(v: unknown): number {
-  const n = typeof v === 'number' ? v : parseFloat(str(v))
-  return Number.isFinite(n) ? n : 0
-}
-
-/** Traces which advice rule filled a record (kept in `payeeBank`). */
-export function traceText(r: AdviceRow): string {
-  return (
-    '规则ID:' +
-    str(r.mainId) +
-    ',1级科目：' +
-    str(r.itemId) +
-    '，' +
-    str(r.itemName) +
-    '，2级科目：' +
-    str(r.subItemId) +
-    '，' +
-    str(r.subItemName) +
-    ',菜单ID：' +
-    str(r.menuArr)
-  )
-}
-
-/** The base menu from pub/getAdviceMenu, every entry disabled, and its index of positions. */
-export function buildMenu(reply: unknown): { menu: AdviceMenuEntry[]; index: Dict<number> } {
-  const menu: AdviceMenuEntry[] = []
-  const index: Dict<number> = {}
-  for (const m of Array.isArray(reply) ? (reply as MenuReply[]) : []) {
-    if (!m || typeof m !== 'object') continue
-    const entry: AdviceMenuEntry = { value: menuId(m.id), label: str(m.menuName), disabled: true }
-    const subs = Array.isArray(m.subs) ? m.subs : []
-    if (subs.length) {
-      entry.children = subs.map((s, i) => {
-        index[str(m.id) + '_' + str(s?.id)] = i
-        return { value: menuId(s?.id), label: str(s?.menuName), disabled: true }
-      })
-    }
-    index[str(m.id)] = menu.length
-    menu.push(entry)
-  }
-  return { menu, index }
-}
-
-function copyMenu(menu: AdviceMenuEntry[]): AdviceMenuEntry[] {
-  return menu.map((e) => ({
-    value: e.value,
-    label: e.label,
-    disabled: true,
-    ...(e.children
-      ? { children: e.children.map((c) => ({ value: c.value, label: c.label, disabled: true })) }
-      : {}),
-  }))
-}
-
-function menuPath(text: string): [unknown, unknown] | null {
-  try {
-    const p: unknown = JSON.parse(text)
-    return Array.isArray(p) && p.length >= 2 ? [p[0], p[1]] : null
-  } catch {
-    return null
-  }
-}
-
-function file(entry: AdviceMenuEntry, row: AdviceRow): void {
-  entry.disabled = false
-  ;(entry.dbs ??= []).push(row)
-}
-
-/**
- * A record's menu from its advice rows: the entries the rows name are enabled and carry
- * the rows; with any row filed only enabled entries stay. Returns the menu and whether a row was filed.
- */
-export function menuFromAdvice(
-  base: AdviceMenuEntry[],
-  index: Dict<number>,
-  rows: AdviceRow[],
-): { menu: AdviceMenuEntry[]; filed: boolean } {
-  const menu = copyMenu(base)
-  let filed = false
-  for (const row of rows) {
-    if (!row || typeof row !== 'object') continue
-    if (str(row.menuArr) !== '') {
-      const path = menuPath(str(row.menuArr))
-      if (!path) continue
-      const top = menu[index[str(path[0])]]
-      const child = top?.children?.[index[str(path[0]) + '_' + str(path[1])]]
-      if (!top || !child) continue
-      top.disabled = false
-      file(child, row)
-    } else {
-      const top = menu[index[str(row.menuId)]]
-      if (!top) continue
-      file(top, row)
-    }
-    filed = true
-  }
-  if (!filed) return { menu, filed }
-  const kept: AdviceMenuEntry[] = []
-  for (const e of menu) {
-    if (e.children) {
-      const children = e.children.filter((c) => !c.disabled)
-      if (children.length) kept.push({ ...e, children })
-    } else if (!e.disabled) kept.push(e)
-  }
-  return { menu: kept, filed }
 }
 
 export default class Page extends SessionPage {
@@ -236,8 +95,8 @@ export default class Page extends SessionPage {
   comId = 0
   role: unknown = ''
   taxType = ''
-  baseMenu: AdviceMenuEntry[] = []
-  menuIdx: Dict<number> = {}
+  /** The advice menu every record's own menu is made from. */
+  menu = new AdviceMenu()
 
   // written by the shell on registration
   auth: Account = { id: 0 }
@@ -284,9 +143,7 @@ export default class Page extends SessionPage {
     this.taxType = getTaxType()
     return request<unknown>('pub/getAdviceMenu', {}, 'GET', true, app).then(
       (reply) => {
-        const { menu, index } = buildMenu(reply)
-        this.baseMenu = menu
-        this.menuIdx = index
+        this.menu.take(reply)
         this.parseCacheData(batch)
         if (this.list.length) this.mkTargetOk(0)
         this.pageLoading = false
@@ -301,49 +158,12 @@ export default class Page extends SessionPage {
   }
 
   parseCacheData(batch: StoredImage[]): void {
-    const approved = Number(this.role) === 1
-    const nickname = str(this.app.globalData.auth?.nickname)
-    const list: NewRmb[] = []
-    const tabs: RecordTab[] = []
-    const cbrs: Dict[] = []
-    for (const img of batch) {
-      for (const row of Array.isArray(img?.rmbDts) ? img.rmbDts : []) {
-        if (!row || typeof row !== 'object') continue
-        if (isBankReceipt(row)) {
-          cbrs.push(parseData2Go(row))
-          continue
-        }
-        row.tags = '{}'
-        const subs = Array.isArray(row.subs) ? row.subs : []
-        const rec: NewRmb = {
-          manager: nickname,
-          approver: nickname,
-          payeeName: counterpartyOf(row),
-          num: 1,
-          totalAmt: toAmount(row.caseTotalAmt),
-          totalTaxVal: toAmount(row.caseTaxVal),
-          dirction: row.dirction,
-          remark: str(subs[0]?.prdName),
-          details: [row],
-          itemId: 0,
-          subItemId: 0,
-          subRow1: 0,
-          subRow2: 0,
-          comId: this.comId,
-        }
-        if (approved) {
-          rec.rowStatus = 1
-          rec.passTime = this.clock.now()
-        }
-        list.push(rec)
-        tabs.push({
-          name: (isReceivable(rec) ? '进' : '出') + '￥' + bigNumberTransform(Number(rec.totalAmt)),
-          targetIsOk: false,
-          adviceMenus: null,
-          pick: [0, 0],
-        })
-      }
-    }
+    const { list, tabs, cbrs } = recordsOf(batch, {
+      approved: Number(this.role) === 1,
+      nickname: str(this.app.globalData.auth?.nickname),
+      comId: this.comId,
+      now: this.clock.now(),
+    })
     this.list = list
     this.tabList = tabs
     this.cbrs = cbrs
@@ -401,7 +221,7 @@ export default class Page extends SessionPage {
   tmpfun2023(idx: number, rows: AdviceRow[]): void {
     const tab = this.tabList[idx]
     if (!tab) return
-    const { menu, filed } = menuFromAdvice(this.baseMenu, this.menuIdx, rows)
+    const { menu, filed } = this.menu.fromAdvice(rows)
     tab.adviceMenus = menu
     if (filed) this.menuChange([0, 0], idx)
   }
@@ -446,7 +266,7 @@ export default class Page extends SessionPage {
     if (!tab) return
     this.cutIdx = idx
     if (tab.adviceMenus === null) {
-      tab.adviceMenus = copyMenu(this.baseMenu)
+      tab.adviceMenus = this.menu.blank()
       this.mkTargetOk(idx).catch(() => undefined)
     }
   }
@@ -532,7 +352,7 @@ export default class Page extends SessionPage {
       showErrorToast(fault)
       return Promise.resolve()
     }
-    const body: Dict = { list: this.list.map((r) => typedRecord(r as unknown as Dict)) }
+    const body: Dict = { list: this.list.map((r) => typedRecord(r)) }
     if (this.cbrs.length) body.cbrs = this.cbrs
     return request('reimburse/newSaveOCR', body, 'POST', true, app).then(
       () => {

@@ -76,7 +76,7 @@ describe('the direction of a listed document', () => {
     expect(statusTag(r).label).toBe(c.receivable ? '待收款' : '待付款')
     expect(cardActions(r)[0]).toBe(c.receivable ? 'receive' : 'pay')
     p.cardAct(0, cardActions(r)[0])
-    expect(p.modal1.title).toBe(c.receivable ? '确定收款吗？' : '确定付款吗？')
+    expect(p.approval.modal1.title).toBe(c.receivable ? '确定收款吗？' : '确定付款吗？')
   })
 })
 
@@ -92,11 +92,11 @@ describe('status changes', () => {
     w.server.ok(LIST, docs(11, 10))
     p.lower()
     await flush()
-    expect(p.modal1).toMatchObject({ title: '系统提示', btnOkTxt: '确定' })
+    expect(p.approval.modal1).toMatchObject({ title: '系统提示', btnOkTxt: '确定' })
     p.cardAct(1, act)
-    expect(p.showModal1).toBe(true)
-    expect(p.modal1).toMatchObject({ idx: 1, title, btnOkTxt: ok, actStatus: target })
-    p.modal1.memo = '好'
+    expect(p.approval.showModal1).toBe(true)
+    expect(p.approval.modal1).toMatchObject({ idx: 1, title, btnOkTxt: ok, actStatus: target })
+    p.approval.modal1.memo = '好'
     const held = hold(w, LIST)
     await p.saveAct()
     const body = w.server.calls(CHANGE)[0].data
@@ -106,8 +106,8 @@ describe('status changes', () => {
         : { memo: '好', rmbId: 2, actStatus: target },
     )
     expect(w.server.calls(CHANGE)[0].method).toBe('POST')
-    expect(p.showModal1).toBe(false)
-    expect(p.modal1.memo).toBe('')
+    expect(p.approval.showModal1).toBe(false)
+    expect(p.approval.modal1.memo).toBe('')
     expect(p.dataIn0).toEqual([])
     expect(sent(w, LIST).page).toBe(1)
     await held.release([doc(2, { rowStatus: target })])
@@ -118,12 +118,12 @@ describe('status changes', () => {
     const w = world({ docRows: [doc(5, { rowStatus: '1', dirction: 1 })] })
     const p = await openUpload(w)
     p.changeItem(0, '2', '1')
-    p.modal1.memo = 'typed'
+    p.approval.modal1.memo = 'typed'
     p.close1()
     expect(w.server.calls(CHANGE)).toHaveLength(0)
     p.changeItem(0, '2', '1')
-    expect([p.modal1.memo, p.payment]).toEqual(['', 'cash'])
-    p.payment = 'remit'
+    expect([p.approval.modal1.memo, p.approval.payment]).toEqual(['', 'cash'])
+    p.approval.payment = 'remit'
     await p.saveAct()
     expect(w.server.calls(CHANGE)[0].data).toEqual({ payment: 'remit', memo: '', rmbId: 5, actStatus: '2' })
   })
@@ -141,7 +141,7 @@ describe('status changes', () => {
       confirmText: '确定',
       showCancel: false,
     })
-    expect(p.showModal1).toBe(false)
+    expect(p.approval.showModal1).toBe(false)
     expect(p.pageLoading).toBe(false)
     expect(ids(p.dataIn0)).toEqual([1, 2, 3])
     expect(w.server.calls(LIST)).toHaveLength(1)
@@ -159,7 +159,7 @@ describe('status changes', () => {
     await done
     expect(w.ui.modals).toHaveLength(0)
     expect(w.ui.shown.map((m) => m.title)).toEqual(['服务器异常'])
-    expect(p.showModal1).toBe(false)
+    expect(p.approval.showModal1).toBe(false)
   })
 
   it('signed out: the gate answers, no modal opens', async () => {
@@ -167,7 +167,7 @@ describe('status changes', () => {
     const p = await openUpload(w)
     w.app.globalData.hasLogin = false
     p.changeItem(0, '1')
-    expect(p.showModal1).toBe(false)
+    expect(p.approval.showModal1).toBe(false)
     expect(w.ui.toasts).toEqual(['您需要登录'])
     await w.clock.advance(2000)
     expect(w.nav.top?.path).toBe('pages/sub3/login')
@@ -274,7 +274,7 @@ describe('the capture button', () => {
     const w = createTestApp()
     const p = await openUpload(w)
     await p.closeRightMenu()
-    expect(p.showUp).toBe(false)
+    expect(p.capture.showUp).toBe(false)
     expect(w.ui.toasts).toEqual(['您需要登录'])
     await w.clock.advance(2000)
     expect(w.nav.top?.path).toBe('pages/sub3/login')
@@ -288,7 +288,7 @@ describe('the capture button', () => {
     await flush()
     expect(w.nav.top?.path).toBe('pages/switchPages/tab3')
     expect(w.ui.toasts).toEqual(['请配置公司信息'])
-    expect(p.showUp).toBe(false)
+    expect(p.capture.showUp).toBe(false)
   })
 
   it('opens the panel under a fresh lower-case key and probes the socket; a failed probe connects', async () => {
@@ -297,7 +297,7 @@ describe('the capture button', () => {
     w.app.platform.ids.random = () => 'AbC123'
     w.socket.sent.length = 0
     await p.closeRightMenu()
-    expect([p.showUp, p.groupKey]).toEqual([true, 'abc123'])
+    expect([p.capture.showUp, p.groupKey]).toEqual([true, 'abc123'])
     await flush()
     expect(w.socket.sent).toEqual(['check_conn'])
     const connects = w.socket.connects.length
@@ -327,14 +327,14 @@ describe('the capture button', () => {
     await done
     await flush()
     expect(w.nav.top?.url).toBe('/pages/sub0/ocr_result')
-    expect(p.showUp).toBe(false)
+    expect(p.capture.showUp).toBe(false)
     await w.nav.navigateBack()
 
     done = p.closeRightMenu()
     await flush()
     w.ui.top!.answer(false)
     await done
-    expect(p.showUp).toBe(true)
+    expect(p.capture.showUp).toBe(true)
     expect(w.storage.get('unSaveOCRData')).toBe('[{"uuid":"u1"}]')
     p.doCancelUp()
     void p.closeRightMenu()
@@ -349,15 +349,15 @@ describe('the capture panel', () => {
     const w = world({ storage: { unSaveOCRData: '[{"uuid":"old"}]' } })
     const p = await openUpload(w)
     const panel = fakePanel()
-    p.panel = panel
-    p.showUp = true
+    p.capture.panel = panel
+    p.capture.showUp = true
     p.onSubmit([{ uuid: 'u1', file: { path: 'blob:1' }, rmbDts: [{ caseType: 9999 }] } as ImageItem])
     await flush()
     expect(JSON.parse(w.storage.get('unSaveOCRData')!)).toEqual([
       { uuid: 'u1', rmbDts: [{ caseType: 9999 }] },
     ])
     expect(panel.initImgs).toHaveBeenCalledTimes(1)
-    expect(p.showUp).toBe(false)
+    expect(p.capture.showUp).toBe(false)
     expect(w.nav.top?.url).toBe('/pages/sub0/ocr_result')
   })
 
@@ -373,15 +373,15 @@ describe('the capture panel', () => {
       await flush()
       const counts = [w.server.calls(LIST).length, w.server.calls(CBR).length]
       const panel = fakePanel()
-      p.panel = panel
-      p.showUp = true
+      p.capture.panel = panel
+      p.capture.showUp = true
       p.onDtReload()
       await flush()
       expect(panel.initImgs).toHaveBeenCalled()
-      expect(p.showUp).toBe(false)
+      expect(p.capture.showUp).toBe(false)
       expect(sent(w, tab ? CBR : LIST).page).toBe(1)
       expect(w.server.calls(tab ? LIST : CBR).length).toBe(counts[tab ? 0 : 1])
-      expect(p.refreshing).toEqual([false, false])
+      expect(p.docs.refreshing).toEqual([false, false])
     },
   )
 
@@ -397,7 +397,7 @@ describe('the capture panel', () => {
     w.ui.top!.answer(true)
 
     const panel = fakePanel()
-    p.panel = panel
+    p.capture.panel = panel
     const done = { act: 'done', data: [{ imgUuid: 'u1', caseType: 3 }] }
     w.socket.push(JSON.stringify(done))
     w.socket.push(JSON.stringify({ act: 'err', data: 'u1', msg: '看不清' }))
@@ -414,11 +414,11 @@ describe('the capture panel', () => {
     const w = world()
     const p = await openUpload(w)
     const panel = fakePanel()
-    p.panel = panel
-    p.showUp = true
+    p.capture.panel = panel
+    p.capture.showUp = true
     p.onPanelCancel()
     expect(panel.initImgs).toHaveBeenCalledTimes(1)
-    expect(p.showUp).toBe(false)
+    expect(p.capture.showUp).toBe(false)
   })
 })
 
@@ -429,11 +429,11 @@ describe('the bill editor', () => {
     const w = world()
     const p = await openUpload(w)
     p.clkEditItem({ item, idx: 2 })
-    expect(p.showEdit).toBe(true)
+    expect(p.capture.showEdit).toBe(true)
     expect(p.formEdit).toEqual({ caseType: 3, caseSn: '001' })
     await w.clock.advance(400)
     const editor = fakeEditor()
-    p.editor = editor
+    p.capture.editor = editor
     await w.clock.advance(199)
     expect(editor.init).not.toHaveBeenCalled()
     await w.clock.advance(1)
@@ -448,19 +448,19 @@ describe('the bill editor', () => {
     const p = await openUpload(w)
     const panel = fakePanel()
     const editor = fakeEditor()
-    p.panel = panel
-    p.editor = editor
+    p.capture.panel = panel
+    p.capture.editor = editor
     p.clkEditItem({ item: { rmbDts: [{ caseType: 0 }] }, idx: 1 })
     expect(editor.init).toHaveBeenCalledTimes(1)
     p.onEditUp({ k: 'payName', v: '某公司', upKey: { bigType: 0, idx: 1 } })
     expect(panel.upMyKV.mock.calls).toEqual([[{ k: 'payName', v: '某公司', idx: 1 }]])
     p.editOk()
     expect(editor.getFormData).toHaveBeenCalledTimes(1)
-    expect(p.showEdit).toBe(true)
+    expect(p.capture.showEdit).toBe(true)
     const res = { form: { caseType: 0, payName: '某公司' }, ok: true, upKey: { bigType: 0, idx: 1 } }
     p.onEditData(res)
     expect(panel.getUserForm.mock.calls).toEqual([[res]])
-    expect(p.showEdit).toBe(false)
+    expect(p.capture.showEdit).toBe(false)
   })
 
   it('取消 closes the popup and stops waiting for the editor', async () => {
@@ -468,7 +468,7 @@ describe('the bill editor', () => {
     const p = await openUpload(w)
     p.clkEditItem({ item, idx: 0 })
     p.editCancel()
-    expect(p.showEdit).toBe(false)
+    expect(p.capture.showEdit).toBe(false)
     await w.clock.advance(1000)
     expect(w.clock.pending).toBe(0)
   })

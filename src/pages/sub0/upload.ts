@@ -1,9 +1,7 @@
-import { toRaw } from 'vue'
-import type { Dict, TimerId } from '../../platform/types'
+import type { Dict } from '../../platform/types'
 import type { Account, CompanyMembership } from '../../types'
 import { KEYS, pageUrl, PATHS, type BillRow, type ImageItem } from '../../utils/handover'
 import { guarded } from '../../utils/guard'
-import { Keyed } from '../../utils/loads'
 import { logTo } from '../../utils/log'
 import { SessionPage } from '../../utils/page'
 import {
@@ -18,77 +16,40 @@ import {
   request,
 } from '../../utils/util'
 import { conn } from '../../utils/ws'
+import { Approval, type StatusForm } from './upload.approval'
+import { Capture } from './upload.capture'
+import { DocLists, type ListRow, type Tab } from './upload.lists'
 import {
   mainStatus,
   memberEntries,
   PAGE_SIZE,
   UNSET,
   type BankReceiptRow,
-  type BillEditor,
-  type CapturePanel,
   type CardAction,
   type DocumentRow,
   type EditorResult,
   type EditRequest,
   type FieldChange,
-  type Footer,
   type ListQuery,
   type Member,
   type SearchForm,
   type WsAct,
 } from './upload.model'
+import { Strip } from './upload.strip'
 
 export * from './upload.model'
 
-/** Retry of the editor's initialisation while its view is not built yet, ms. */
-export const EDITOR_RETRY_MS = 200
-/** The page offset the strip jumps to when it starts sticking, px. */
-export const STICK_SCROLL = 200
-/** A list scrolled further than this from its top gives no gesture to pull-to-refresh, px. */
-export const PULL_SLACK = 10
-
-const LIST_PATHS = ['reimburse/getList', 'reimburse/getCBRList'] as const
-const REMOVE_PATHS = ['reimburse/remove', 'reimburse/CBRRemove'] as const
-
-type Tab = 0 | 1
-
-type ListRow = DocumentRow | BankReceiptRow
-
-const emptyRows = (): ListRow[] => []
-
-/** The query fields that choose which rows a list shows (paging aside). */
-const FILTER_FIELDS: readonly (readonly string[])[] = [
-  ['rowStatus', 'd1', 'd2', 'min', 'max', 'caseRemark'],
-  ['d1', 'd2'],
-]
+export { EDITOR_RETRY_MS } from './upload.capture'
+export { PULL_SLACK, STICK_SCROLL } from './upload.strip'
+export type { StatusChange, StatusForm, StatusModal } from './upload.approval'
+export type { ListRow, Tab } from './upload.lists'
 
 function initialSearch(): SearchForm {
   return { caseRemark: '', min: '', max: '', d1: UNSET, d2: UNSET }
 }
 
-export interface StatusModal {
-  idx: number
-  title: string
-  btnOkTxt: string
-  memo: string
-  actStatus: string
-}
-
-/** The status change body. */
-export interface StatusChange {
-  payment?: string
-  memo: string
-  rmbId: unknown
-  actStatus: string
-}
-
 export default class Page extends SessionPage {
   currentIndex: Tab = 0
-  /**
-   * The two lists with the company and filter their rows belong to: a load for another filter
-   * empties its list at once, so the old filter's rows never stand under the new chips or dates.
-   */
-  lists: [Keyed<ListRow[]>, Keyed<ListRow[]>] = [new Keyed(emptyRows), new Keyed(emptyRows)]
   qs: [ListQuery, ListQuery] = [
     { page: 1, limit: PAGE_SIZE },
     { d1: UNSET, d2: UNSET, page: 1, limit: PAGE_SIZE },
@@ -106,36 +67,23 @@ export default class Page extends SessionPage {
   apiLoadingStatus = false
   myHeight = 1500
   isFixed = false
-
-  /** The tab the running list call is for, -1 when none runs. */
-  loadingIdx = -1
-  footer: [Footer, Footer] = ['idle', 'idle']
-  refreshing: [boolean, boolean] = [false, false]
-  /** Scroll offsets of the two lists. */
-  listTop: [number, number] = [0, 0]
-  /** Height of the banner, measured by the view; 0 until then. */
-  headerHeight = 0
-  /** Bumped when the page is to be scrolled to `scrollTo`; the view does the scrolling. */
-  scrollReq = 0
-  scrollTo = 0
   showSearch = false
   empsLoading = false
-
-  // approval
-  modal1: StatusModal = { idx: 0, title: '系统提示', btnOkTxt: '确定', memo: '', actStatus: '' }
-  showModal1 = false
-  payment = 'cash'
 
   // capture
   groupKey = ''
   formEdit: BillRow = {}
   formIdx = 0
-  showUp = false
-  showEdit = false
-  editTimer: TimerId | null = null
-  /** The capture panel and the bill editor, set by the view once they exist. */
-  panel: CapturePanel | null = null
-  editor: BillEditor | null = null
+
+  // the parts of the page
+  /** The two lists, their footers and pull indicators. */
+  docs = new DocLists()
+  /** Where the lists are scrolled, and the sticking strip. */
+  strip = new Strip()
+  /** The status modal of the document cards. */
+  approval = new Approval()
+  /** The capture popup and the bill editor. */
+  capture = new Capture()
 
   // written by the shell on registration and sign-in
   auth: Account = { id: 0 }
@@ -149,12 +97,12 @@ export default class Page extends SessionPage {
 
   /** Rows of the document list. */
   get dataIn0(): DocumentRow[] {
-    return this.lists[0].data as DocumentRow[]
+    return this.docs.lists[0].data as DocumentRow[]
   }
 
   /** Rows of the bank-receipt list. */
   get dataIn1(): BankReceiptRow[] {
-    return this.lists[1].data as BankReceiptRow[]
+    return this.docs.lists[1].data as BankReceiptRow[]
   }
 
   // ---- lifecycle -----------------------------------------------------------
@@ -199,7 +147,7 @@ export default class Page extends SessionPage {
   }
 
   onUnload(): void {
-    this.stopEditorRetry()
+    this.capture.stopRetry(this.clock)
   }
 
   onShareAppMessage(): void {
@@ -218,82 +166,12 @@ export default class Page extends SessionPage {
 
   /** Loads the next page of the shown list; dropped while any list call runs. */
   getdata(refresh = false): Promise<void> {
-    const app = this.app
-    const g = app.globalData
-    if (!g.hasLogin || !g.cutComId) return Promise.resolve()
-    if (this.apiLoadingStatus) return Promise.resolve()
-    if (app.getCutComIdx() === -1) {
-      this.pageLoading = false
-      return Promise.resolve()
-    }
-    this.apiLoadingStatus = true
-    const idx: Tab = this.currentIndex
-    this.loadingIdx = idx
-    const q = this.qs[idx]
-    if (idx === 0) {
-      const ids = this.searchStatus.map((p) => mainStatus[p]?.id).filter((id) => id !== undefined)
-      if (ids.length >= 1 && ids.length <= 3) q.rowStatus = ids.join(',')
-      else delete q.rowStatus
-      if (this.searchMode === 1) {
-        const f = this.formData
-        Object.assign(q, { d1: f.d1, d2: f.d2, min: f.min, max: f.max, caseRemark: f.caseRemark })
-      }
-    } else {
-      q.d1 = this.formData2.d1
-      q.d2 = this.formData2.d2
-    }
-    if (q.d1 === UNSET) q.d1 = ''
-    if (q.d2 === UNSET) q.d2 = ''
-    const list = this.lists[idx]
-    const key = this.keyOf(idx)
-    // a later page belongs to the rows on screen; rows of another filter start again at page 1
-    if (!list.shows(key)) q.page = 1
-    const sent = q.page
-    const more = sent >= 2
-    // a reload of the rows on screen keeps them when it fails
-    const shown = list.shows(key) ? list.data : null
-    const run = more ? null : list.begin(key)
-    const end = () => {
-      this.pageLoading = false
-      this.apiLoadingStatus = false
-      this.loadingIdx = -1
-      if (refresh) this.refreshing[idx] = false
-    }
-    // the list was emptied meanwhile (a filter change, a save): the answer is for no list on screen
-    const live = () => toRaw(this.lists[idx]) === toRaw(list)
-    return request<unknown>(LIST_PATHS[idx], { ...q }, 'GET', true, app)
-      .then((data) => {
-        const rows = (Array.isArray(data) ? data : []) as Dict[]
-        // a listJson that does not parse fails the whole page
-        const parsed = (
-          idx === 0 ? rows.map((r) => ({ ...r, listJsonObj: JSON.parse(String(r.listJson)) })) : rows
-        ) as ListRow[]
-        end()
-        if (!live()) return
-        if (more) {
-          if (!list.update(key, (had) => [...had, ...parsed])) return
-          this.footer[idx] = parsed.length < PAGE_SIZE ? 'noMore' : 'idle'
-        } else {
-          if (!run!.take(parsed)) return
-          if (parsed.length < PAGE_SIZE) this.footer[idx] = 'idle'
-        }
-        q.page = sent + 1
-      })
-      .catch((err: unknown) => {
-        end()
-        if (run && live()) {
-          if (shown) run.take(shown)
-          else run.fail()
-        }
-        logTo(app, 'warn', 'upload.getdata', LIST_PATHS[idx], err instanceof Error ? err.message : err)
-      })
+    return this.docs.load(this, refresh)
   }
 
   /** The company and filter a list's next load is for. */
   keyOf(idx: Tab): string {
-    const q = this.qs[idx]
-    const filter = FILTER_FIELDS[idx].map((f) => String(q[f] ?? ''))
-    return JSON.stringify([this.app.globalData.cutComId, ...filter])
+    return this.docs.keyOf(this, idx)
   }
 
   /** The view's "重新读取" under a failed list. */
@@ -309,22 +187,23 @@ export default class Page extends SessionPage {
   /** Pull-to-refresh; false when a call runs and the pull is refused. */
   reload(): boolean {
     const idx = this.currentIndex
+    const docs = this.docs
     if (this.apiLoadingStatus) {
-      this.refreshing[idx] = false
+      docs.refreshing[idx] = false
       return false
     }
-    this.refreshing[idx] = true
+    docs.refreshing[idx] = true
     this.qs[idx].page = 1
     this.getdata(true).catch(() => undefined)
-    this.footer[idx] = 'idle'
+    docs.footer[idx] = 'idle'
     // not signed in or no company: nothing runs, so the indicator ends at once
-    if (!this.apiLoadingStatus) this.refreshing[idx] = false
+    if (!this.apiLoadingStatus) docs.refreshing[idx] = false
     return true
   }
 
   /** Whether the shown list's gestures reach the pull-to-refresh control. */
   canPull(idx: Tab): boolean {
-    return !this.apiLoadingStatus && this.listTop[idx] <= PULL_SLACK
+    return !this.apiLoadingStatus && this.strip.nearTop(idx)
   }
 
   navchange(i: number): void {
@@ -339,8 +218,7 @@ export default class Page extends SessionPage {
 
   /** Text of a list's footer. */
   footerText(idx: Tab): string {
-    if (this.loadingIdx === idx) return '正在加载...'
-    return this.footer[idx] === 'noMore' ? '没有更多数据了' : '上拉显示更多'
+    return this.docs.footerText(idx)
   }
 
   // ---- filters -------------------------------------------------------------
@@ -419,25 +297,16 @@ export default class Page extends SessionPage {
   // ---- scrolling -------------------------------------------------------------
 
   setHeaderHeight(h: number): void {
-    this.headerHeight = h
+    this.strip.headerHeight = h
   }
 
   onListScroll(idx: Tab, scrollTop: number): void {
-    this.listTop[idx] = scrollTop
+    this.strip.listTop[idx] = scrollTop
     this.chkFixed(scrollTop)
   }
 
   chkFixed(top: number): void {
-    if (this.headerHeight <= 0) return
-    if (top >= this.headerHeight) {
-      if (!this.isFixed) {
-        this.isFixed = true
-        this.scrollTo = STICK_SCROLL
-        this.scrollReq += 1
-      }
-    } else {
-      this.isFixed = false
-    }
+    this.strip.chkFixed(this, top)
   }
 
   // ---- cards -------------------------------------------------------------------
@@ -483,31 +352,20 @@ export default class Page extends SessionPage {
   /** Opens the status modal for the row at `idx` and the target state. */
   changeItem(idx: number, target: '1' | '2' | '3', dir?: '0' | '1'): void {
     if (!autoChkReg()) return
-    const e = mainStatus.find((m) => m.id === target)!
-    this.modal1.actStatus = target
-    this.modal1.idx = idx
-    this.modal1.title = target === '2' && dir === '0' && e.title1 ? e.title1 : e.title
-    this.modal1.btnOkTxt = e.btnTxt
-    this.payment = 'cash'
-    this.showModal1 = true
+    this.approval.open(idx, target, dir)
   }
 
   /** The modal's submission: the typed note and, for "2", the payment choice. */
-  saveAct(form: { memo?: string; payment?: string } = {}): Promise<void> {
+  saveAct(form: StatusForm = {}): Promise<void> {
     return guarded(this, 'saveAct', () => this.sendStatus(form))
   }
 
-  sendStatus(form: { memo?: string; payment?: string }): Promise<void> {
+  sendStatus(form: StatusForm): Promise<void> {
     const app = this.app
-    const m = this.modal1
-    const row = this.listOf(this.currentIndex)[m.idx] as DocumentRow | undefined
-    const memo = form.memo ?? m.memo
-    const body: StatusChange =
-      m.actStatus === '2'
-        ? { payment: form.payment ?? this.payment, memo, rmbId: row?.rmbId, actStatus: m.actStatus }
-        : { memo, rmbId: row?.rmbId, actStatus: m.actStatus }
+    const row = this.listOf(this.currentIndex)[this.approval.modal1.idx] as DocumentRow | undefined
+    const body = this.approval.body(row, form)
     this.pageLoading = true
-    return request('reimburse/changeStatus', body as unknown as Dict, 'POST', true, app).then(
+    return request('reimburse/changeStatus', body, 'POST', true, app).then(
       () => {
         this.pageLoading = false
         this.close1()
@@ -525,8 +383,7 @@ export default class Page extends SessionPage {
   }
 
   close1(): void {
-    this.modal1.memo = ''
-    this.showModal1 = false
+    this.approval.close()
   }
 
   /** Deletes the row at `idx` of the shown list after asking. */
@@ -541,14 +398,8 @@ export default class Page extends SessionPage {
     if (!row) return Promise.resolve()
     const id = row.id
     return myAlert('确定要删除？', '删除提示', true, '确定')
-      .then(() => request(REMOVE_PATHS[tab], { id }, 'GET', true, this.app))
-      .then(
-        () => {
-          const list = this.lists[tab]
-          if (list.key !== null) list.update(list.key, (rows) => rows.filter((r) => r.id !== id))
-        },
-        () => undefined,
-      )
+      .then(() => this.docs.remove(this, tab, id))
+      .catch(() => undefined)
   }
 
   // ---- capture -------------------------------------------------------------------
@@ -576,7 +427,7 @@ export default class Page extends SessionPage {
     if (!autoChkReg()) return
     this.groupKey = this.app.platform.ids.random().toLowerCase()
     this.wsTryConn()
-    this.showUp = true
+    this.capture.showUp = true
   }
 
   /** Probes the socket straight through the platform, so the heartbeat is not restarted. */
@@ -589,14 +440,7 @@ export default class Page extends SessionPage {
 
   onmessage(message: unknown): void {
     if (message !== null && typeof message === 'object' && !Array.isArray(message)) {
-      const m = message as WsAct
-      if (m.act === 'err') {
-        myAlert(String(m.msg ?? ''), '系统提示', false, '确定').catch(() => undefined)
-        this.panel?.canDelImg(m)
-      } else if (m.act === 'done') {
-        if (this.panel) this.panel.done(m)
-        else logTo(this.app, 'warn', 'upload.onmessage', 'done without the capture panel')
-      }
+      this.capture.push(this.app, message as WsAct)
       return
     }
     if (message === 'check_conn') logTo(this.app, 'log', 'upload.onmessage', 'check_conn')
@@ -606,51 +450,38 @@ export default class Page extends SessionPage {
   clkEditItem(e: EditRequest): void {
     this.formEdit = e.item?.rmbDts?.[0] ?? {}
     this.formIdx = e.idx
-    this.showEdit = true
+    this.capture.showEdit = true
     this.topFormInit()
   }
 
   topFormInit(): void {
-    this.stopEditorRetry()
-    if (!this.showEdit) return
-    if (!this.editor) {
-      this.editTimer = this.clock.setTimeout(() => {
-        this.editTimer = null
-        this.topFormInit()
-      }, EDITOR_RETRY_MS)
-      return
-    }
-    const row = this.formEdit
-    const kind = Number(row.caseType)
-    this.editor.init({ mode: kind, value: row, upKey: { bigType: kind, idx: this.formIdx } })
+    this.capture.initEditor(this, this.clock)
   }
 
   /** The editor reports a field change: mirrored into the image's first row by the panel. */
   onEditUp(e: FieldChange): void {
-    this.panel?.upMyKV({ k: e.k, v: e.v, idx: e.upKey?.idx ?? this.formIdx })
+    this.capture.mirror(e, this.formIdx)
   }
 
   /** "确定" of the edit popup. */
   editOk(): void {
-    Promise.resolve(this.editor?.getFormData()).catch((err) => logTo(this.app, 'warn', 'upload.editOk', err))
+    Promise.resolve(this.capture.editor?.getFormData()).catch((err) =>
+      logTo(this.app, 'warn', 'upload.editOk', err),
+    )
   }
 
   /** The editor delivered a checked form. */
   onEditData(res: EditorResult): void {
-    // the editor gives the key back as it got it; without one the open edit's key stands in
-    const upKey = res.upKey ?? { bigType: Number(this.formEdit.caseType), idx: this.formIdx }
-    this.panel?.getUserForm({ ...res, upKey })
-    this.showEdit = false
+    this.capture.take(this, res)
   }
 
   editCancel(): void {
-    this.showEdit = false
-    this.stopEditorRetry()
+    this.capture.showEdit = false
+    this.capture.stopRetry(this.clock)
   }
 
   doCancelUp(): void {
-    this.panel?.initImgs()
-    this.showUp = false
+    this.capture.close()
   }
 
   /** The panel's batch with invoices goes to review. */
@@ -677,12 +508,11 @@ export default class Page extends SessionPage {
   // ---- helpers -------------------------------------------------------------------
 
   listOf(idx: number): ListRow[] {
-    return this.lists[idx === 1 ? 1 : 0].data
+    return this.docs.rows(idx)
   }
 
-  /** Empties a list with nothing asked yet; an answer still on its way lands nowhere. */
   private clearList(idx: Tab): void {
-    this.lists[idx] = new Keyed(emptyRows)
+    this.docs.clear(idx)
   }
 
   /** Page 1 of the shown list, without the refresh flag; the rows are replaced when it comes. */
@@ -705,11 +535,6 @@ export default class Page extends SessionPage {
         this.empsLoading = false
       },
     )
-  }
-
-  private stopEditorRetry(): void {
-    if (this.editTimer !== null) this.clock.clearTimeout(this.editTimer)
-    this.editTimer = null
   }
 
   private open(url: string, kind: 'navigateTo' | 'switchTab' = 'navigateTo'): void {

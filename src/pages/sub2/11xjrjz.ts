@@ -136,7 +136,7 @@ export default class Page extends BasePage {
   opening: string | null = null
 
   onLoad(): void {
-    initDefSxxx(this as unknown as Dict)
+    initDefSxxx(this)
     this.qs.page = 1
     this.qs.c21 = String(this.sxxx?.data?.c21 ?? '')
     this.wheel.start(this.clock.now())
@@ -180,7 +180,7 @@ export default class Page extends BasePage {
     // the picker's first emission of the month the opening already loads
     if (opening !== null && opening === rec.cutPeriod && this.qs.cutPeriod === opening)
       return Promise.resolve()
-    addCutPeriod(this.qs as unknown as Dict, rec)
+    addCutPeriod(this.qs, rec)
     this.qs.page = 1
     return this.getList()
   }

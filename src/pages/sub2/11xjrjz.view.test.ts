@@ -8,7 +8,7 @@ import JournalView from './11xjrjz.vue'
 import type Page from './11xjrjz'
 import { LOAD_DELAY } from './11xjrjz'
 
-let wrapper: VueWrapper<any> | undefined
+let wrapper: VueWrapper | undefined
 afterEach(() => wrapper?.unmount())
 
 it.each([

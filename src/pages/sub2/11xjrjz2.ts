@@ -45,7 +45,7 @@ export default class Page extends BasePage {
   sxxx!: TaxProfile
 
   onLoad(): void {
-    initDefSxxx(this as unknown as Dict)
+    initDefSxxx(this)
     this.wheel.start(this.clock.now())
     // opened by its address or signed out, there may be no company: the form still shows
     this.comName = String(getComInfo('comName', this.app) || '')

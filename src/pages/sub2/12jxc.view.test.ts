@@ -7,7 +7,7 @@ import { createTestApp, envelope, flush, signIn } from '../../testing'
 import StockView from './12jxc.vue'
 import type Page from './12jxc'
 
-let wrapper: VueWrapper<any> | undefined
+let wrapper: VueWrapper | undefined
 afterEach(() => wrapper?.unmount())
 
 async function mounted() {

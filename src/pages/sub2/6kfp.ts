@@ -1,5 +1,5 @@
 import type { Dict } from '../../platform/types'
-import type { CheckRule } from '../../utils/checker'
+import type { RulesOf } from '../../utils/checker'
 import { tellFailure } from '../../utils/failure'
 import { isTaxNo, moneyMessage, readMoney, type MoneyRefusal } from '../../utils/fields'
 import { guarded } from '../../utils/guard'
@@ -48,7 +48,7 @@ export const FIELDS: readonly FormField[] = [
 ]
 
 /** The rules after the amount, which is read as money first. */
-export const RULES: CheckRule[] = [
+export const RULES: RulesOf<InvoiceForm> = [
   { name: 'productName', checkType: 'string', checkRule: '1,128', errorMsg: '商品名称应为1-128个字符' },
   { name: 'email', checkType: 'email', errorMsg: '接收邮箱无效' },
   { name: 'buyerName', checkType: 'string', checkRule: '1,64', errorMsg: '购买人名称应为1-64个字符' },
@@ -157,7 +157,7 @@ export default class Page extends SessionPage {
       ui.toast(amountMessage(read.why, this.formData.amt), { icon: 'none' })
       return
     }
-    const res = checkForm(this.formData as unknown as Dict, RULES)
+    const res = checkForm(this.formData, RULES)
     if (res !== true) {
       ui.toast(res, { icon: 'none' })
       return

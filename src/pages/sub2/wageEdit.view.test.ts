@@ -8,7 +8,7 @@ import WageEditView from './wageEdit.vue'
 import type Page from './wageEdit'
 import { RATES } from './wage.fixtures'
 
-let wrapper: VueWrapper<any> | undefined
+let wrapper: VueWrapper | undefined
 afterEach(() => wrapper?.unmount())
 
 async function mounted() {

@@ -7,7 +7,7 @@ import { SMS_IDLE, smsCodeStop, smsCodeTap } from '../../utils/smsCode'
 import { request } from '../../utils/util'
 import { PATHS } from '../../utils/handover'
 
-export const BIND_RULES: CheckRule[] = [
+export const BIND_RULES: CheckRule<'phoneno' | 'pwd'>[] = [
   { name: 'phoneno', checkType: 'phoneno', errorMsg: '手机号码有误' },
   { name: 'pwd', checkType: 'string', checkRule: '4,6', errorMsg: '短信验证码错误' },
 ]

@@ -7,7 +7,7 @@ import { authRecord, createTestApp, envelope, flush, signIn } from '../../testin
 import View from './comInfo.vue'
 import type Page from './comInfo'
 
-let wrapper: VueWrapper<any> | undefined
+let wrapper: VueWrapper | undefined
 afterEach(() => wrapper?.unmount())
 
 const RECORD = {

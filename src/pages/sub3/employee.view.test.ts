@@ -7,7 +7,7 @@ import { authRecord, createTestApp, envelope, flush, membership, signIn } from '
 import View from './employee.vue'
 import type Page from './employee'
 
-let wrapper: VueWrapper<any> | undefined
+let wrapper: VueWrapper | undefined
 afterEach(() => wrapper?.unmount())
 
 const member = (id: number, rowStatus: number | string) => ({

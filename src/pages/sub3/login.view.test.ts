@@ -7,7 +7,7 @@ import { createTestApp, flush } from '../../testing'
 import LoginView from './login.vue'
 import type LoginPage from './login'
 
-let wrapper: VueWrapper<any> | undefined
+let wrapper: VueWrapper | undefined
 afterEach(() => wrapper?.unmount())
 
 const EMAIL = 'boss9@example.com'

@@ -59,7 +59,7 @@ export default class Page extends ReportPage<NstjbRow> {
   confirmItem: ConfirmItem = {}
 
   onLoad(): void {
-    initDefSxxx(this as unknown as Dict)
+    initDefSxxx(this)
     this.takeTaxType()
     prepareLayout('nstjb_' + this.taxType)
     this.nav.setTitle(this.conf.name)

@@ -7,7 +7,7 @@ import { createTestApp, envelope, flush, signIn } from '../../testing'
 import OrderView from './order.vue'
 import type OrderPage from './order'
 
-let wrapper: VueWrapper<any> | undefined
+let wrapper: VueWrapper | undefined
 afterEach(() => wrapper?.unmount())
 
 const PRODUCT = { id: 7, title: 'VIP年卡', price: 90, info: '一年的智能记账报税服务' }
@@ -25,7 +25,7 @@ async function mountOrder(coupons: unknown) {
 }
 
 // the rows of the form as the user reads them, top to bottom
-const rows = (v: VueWrapper<any>) =>
+const rows = (v: VueWrapper) =>
   v.findAll('.van-cell-group > *').map((el) => el.text().replace(/\s+/g, ' ').trim())
 
 it('shows the product text under the quantity, and no row without a text', async () => {

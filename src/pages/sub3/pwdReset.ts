@@ -4,7 +4,7 @@ import { guarded } from '../../utils/guard'
 import { BasePage } from '../../utils/page'
 import { request } from '../../utils/util'
 
-export const PWD_RESET_RULES: CheckRule[] = [
+export const PWD_RESET_RULES: CheckRule<'newPwd' | 'password2'>[] = [
   { name: 'newPwd', checkType: 'string', checkRule: '6,100', errorMsg: '新密码至少6个字符' },
   { name: 'password2', checkType: 'samewith', checkRule: 'newPwd', errorMsg: '两次输入的密码不一致' },
 ]

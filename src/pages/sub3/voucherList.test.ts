@@ -84,7 +84,7 @@ describe('voucher list: loading', () => {
   it('registers as the current page with the default tax settings, and waits for the picker', async () => {
     const { w, page } = await openList()
     expect(w.app.globalData.cutPageObj).toBe(page)
-    expect((page as unknown as Dict).nsrxz).toEqual(['小规模纳税人', '一般纳税人'])
+    expect(page.nsrxz).toEqual(['小规模纳税人', '一般纳税人'])
     expect(page.qs).toEqual({ page: 1, limit: 10 })
     expect(w.server.calls(LIST)).toHaveLength(0)
   })

@@ -38,6 +38,9 @@ export default class Page extends SessionPage {
   /** The latest load has not answered yet. */
   loading = false
 
+  /** The option lists the shell puts on the page at load. */
+  declare nsrxz?: string[]
+
   // written by the shell on registration
   auth: Account = { id: 0 }
   comList: CompanyMembership[] = []
@@ -49,7 +52,7 @@ export default class Page extends SessionPage {
 
   onLoad(query: Dict<string> = {}): void {
     this.registerPage(query, 'voucherList')
-    initDefSxxx(this as unknown as Dict)
+    initDefSxxx(this)
     this.qs.page = 1
   }
 

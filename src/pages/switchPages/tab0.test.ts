@@ -138,7 +138,7 @@ describe('filing badges', () => {
     w.server.ok(STATUS, rows([2, 2], [3, 1]))
     await p.getRpaStatus()
     expect([p.k_1, p.k_2, p.k_4]).toEqual([2, 2, 0])
-    expect((p as unknown as Record<string, unknown>).k_3).toBe(1)
+    expect(p.k_3).toBe(1)
     expect(captions(p)).toEqual(['增值税已申报', '所得税已申报', '个税待申报'])
   })
 

@@ -56,6 +56,8 @@ interface StatusRow {
 }
 
 export default class Page extends SessionPage {
+  /** Filing states by run id, as the server sends them; the badges show k_1, k_2 and k_4. */
+  [state: `k_${string}`]: unknown
   pageLoading = true
   idxCutCom = 0
   k_1 = 0
@@ -126,9 +128,8 @@ export default class Page extends SessionPage {
     const app = this.app
     return request<StatusRow[]>('auth/getRpaStatus', {}, 'GET', true, app).then(
       (rows) => {
-        const fields = this as unknown as Dict
         for (const row of Array.isArray(rows) ? rows : []) {
-          if (row && typeof row === 'object') fields['k_' + row.execRpaId] = row.execStatus
+          if (row && typeof row === 'object') this[`k_${String(row.execRpaId)}`] = row.execStatus
         }
         this.clock.setTimeout(() => {
           this.pageLoading = false

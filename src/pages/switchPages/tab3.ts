@@ -1,7 +1,6 @@
 import { consoleConf, imgUrl } from '../../config'
 import type { Dict, ScanResult } from '../../platform/types'
 import type { Account, ComInfo, CompanyMembership } from '../../types'
-import type { CheckRule } from '../../utils/checker'
 import {
   ETAX_RULES,
   KEYS,
@@ -99,7 +98,7 @@ export default class Page extends SessionPage {
   baseData: UserPwd = { id: 0 }
   jsonData: CredentialSet = pwd()
   pwdIsOk = false
-  rule2: CheckRule[] = ETAX_RULES
+  rule2 = ETAX_RULES
   /** The web console's address shown in the professional-edition popup. */
   webUrl = ''
   qrId = ''

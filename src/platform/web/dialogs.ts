@@ -104,25 +104,3 @@ export class WebDialogs implements Dialogs {
     return caller
   }
 }
-
-export interface ShownModal {
-  title: string
-  content: string
-  /** Button texts in screen order (cancel first). */
-  buttons: string[]
-}
-
-/**
- * The modals on screen, oldest first, read from the DOM. Self-contained, so a browser test can also
- * hand it to page.evaluate.
- */
-export function readModals(root: ParentNode = document): ShownModal[] {
-  const text = (el: Element | null) => (el?.textContent ?? '').trim()
-  return Array.from(root.querySelectorAll('.app-modal:not(.is-closing)'))
-    .filter((el) => (el as HTMLElement).style.display !== 'none')
-    .map((el) => ({
-      title: text(el.querySelector('.van-dialog__header')),
-      content: text(el.querySelector('.van-dialog__message')),
-      buttons: Array.from(el.querySelectorAll('.van-dialog__footer button')).map(text),
-    }))
-}

@@ -64,7 +64,8 @@ export function createWebHost(): WebHost {
     defaultTitle: DEFAULT_TITLE,
     clock: webClock,
     attach(page, entry: StackEntry, scope) {
-      attachPage(page, getApp(), entry, scope)
+      // the frame fields are written by name on whatever page class the table loaded
+      attachPage(page as Dict, getApp(), entry, scope)
     },
     log,
     onChange(kind, entry) {

@@ -19,19 +19,8 @@ export interface LoadingMarks {
   apiLoadingStatus?: boolean
 }
 
-/** The ways a call fails: offline text, API envelope, raw HTTP response, or nothing (retry declined). */
-export type RequestFailure = typeof OFFLINE | ApiEnvelope | HttpResponse | undefined
-
 export function isEnvelope(e: unknown): e is ApiEnvelope {
   return !!e && typeof e === 'object' && 'code' in e && !('statusCode' in e)
-}
-
-export function isHttpResponse(e: unknown): e is HttpResponse {
-  return !!e && typeof e === 'object' && 'statusCode' in e
-}
-
-export function isOffline(e: unknown): e is typeof OFFLINE {
-  return e === OFFLINE
 }
 
 /**
@@ -114,9 +103,9 @@ export const IDEMPOTENCY_KEY = 'Idempotency-Key'
 
 /**
  * The one REST call: session headers, envelope unwrapping, the end of a session
- * on -14, and a retry dialog for transport failures.
+ * on -14, and a retry dialog for transport failures. The caller states the answer it expects.
  */
-export function request<T = any>(
+export function request<T = unknown>(
   path: string,
   data: Dict = {},
   method: HttpMethod | string = 'GET',

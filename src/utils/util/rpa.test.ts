@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { authRecord, createTestApp, flush, signIn, expectErrors } from '../../testing'
-import { callRpa, getTaxType, initDefSxxx, mkMyCutPeriod, upTaxConf } from './rpa'
+import { callRpa, getTaxType, initDefSxxx, mkMyCutPeriod, upTaxConf, type TaxDefaults } from './rpa'
 
 describe('callRpa and the period', () => {
   it.each([
@@ -56,14 +56,14 @@ describe('tax settings', () => {
   it('initDefSxxx takes the cached sxxx data and keeps the other defaults', () => {
     expectErrors(/util\.initDefSxxx json\.err: SyntaxError:/)
     const w = createTestApp({ storage: { comSxxx: '{"c21":"季度申报"}' } })
-    const page: Record<string, any> = {}
+    const page: Partial<TaxDefaults> = {}
     initDefSxxx(page)
-    expect(page.sxxx.data.c21).toBe('季度申报')
-    expect(page.gdzc.data.c21).toBe('平均年限法')
+    expect(page.sxxx?.data.c21).toBe('季度申报')
+    expect(page.gdzc?.data.c21).toBe('平均年限法')
     expect(page.zq).toEqual(['月度申报', '季度申报'])
     w.storage.set('comSxxx', 'not json')
     initDefSxxx(page)
-    expect(page.sxxx.data.c21).toBe('月度申报')
+    expect(page.sxxx?.data.c21).toBe('月度申报')
   })
 
   it('upTaxConf caches the sxxx record and keeps the cache when there is none', async () => {

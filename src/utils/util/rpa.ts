@@ -6,9 +6,10 @@ import { request } from './request'
 export type CycleLetter = 'm' | 'q'
 
 /** Adds the period of the company's filing cycle to an automation request, in place. */
-export function mkMyCutPeriod<T extends Dict>(rec: T): [T, CycleLetter] {
+export function mkMyCutPeriod<T extends object>(rec: T): [T, CycleLetter] {
   const c21 = getApp().platform.storage.get('comSxxxC21') || '月度申报'
   const letter: CycleLetter = c21 === '月度申报' ? 'm' : 'q'
+  // the period fields are read and written by name on whatever record the caller sends
   const r = rec as Dict
   if (r.month === undefined && r.m !== undefined && r.m !== '') r.month = parseInt(String(r.m), 10)
   if (r.year === undefined && r.y !== undefined && r.y !== '') r.year = r.y
@@ -22,15 +23,18 @@ export function mkMyCutPeriod<T extends Dict>(rec: T): [T, CycleLetter] {
   return [rec, letter]
 }
 
-/** One call for every automation endpoint. */
-export function callRpa<T = any>(op: string, rec: Dict = {}): Promise<T> {
+/** One call for every automation endpoint; the caller states the answer it expects. */
+export function callRpa<T = unknown>(op: string, rec: object = {}): Promise<T> {
   const [data, letter] = mkMyCutPeriod(rec)
   const name = op === 'getUserPwd' ? 'get-user-pwd' : op
-  return request<T>('rpa/' + name + '?c21=' + letter, data, 'POST')
+  return request<T>('rpa/' + name + '?c21=' + letter, { ...data }, 'POST')
 }
 
-export function addCutPeriod<Q extends Dict>(query: Q, period: { cutPeriod?: unknown; navIdx?: unknown }): Q {
-  const q = query as Dict
+/** The period fields of a query. */
+export type PeriodFields = { cutPeriod?: string; navIdx?: number }
+
+export function addCutPeriod<Q extends PeriodFields>(query: Q, period: PeriodFields): Q {
+  const q: PeriodFields = query
   q.cutPeriod = period.cutPeriod
   q.navIdx = period.navIdx
   return query
@@ -84,8 +88,24 @@ export function defaultTaxProfiles(): Record<'sxxx' | 'gdzc' | 'wxzc' | 'cqdtf',
   }
 }
 
+/** The option lists and tax settings `initDefSxxx` puts on a page. */
+export interface TaxDefaults {
+  nsrxz: string[]
+  zq: string[]
+  kjzd: string[]
+  zj: string[]
+  sl: string[]
+  sxxx: TaxProfile
+  gdzc: TaxProfile
+  wxzc: TaxProfile
+  cqdtf: TaxProfile
+}
+
+/** A page that holds some of those fields (a page may start one empty). */
+export type TaxFields = { [K in keyof TaxDefaults]?: TaxDefaults[K] | null }
+
 /** Puts the default tax settings and option lists on a page; the cached company settings win for `sxxx`. */
-export function initDefSxxx(page: Dict): void {
+export function initDefSxxx(page: TaxFields): void {
   const defs = defaultTaxProfiles()
   const cached = getApp().platform.storage.get('comSxxx')
   if (cached) {
