@@ -180,4 +180,23 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // the app object imports the shared code, never the reverse: helpers take the app as a
+    // parameter or from the running-app slot
+    files: ['src/utils/**/*.ts', 'src/myComponents/**/*.ts', 'src/platform/**/*.ts', 'src/runtime.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\.?/)+(App|main)$',
+              allowTypeImports: true,
+              message: 'Take the app as a parameter or through getApp(); import only its type.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 )

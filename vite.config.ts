@@ -8,7 +8,10 @@ import { VantResolver } from '@vant/auto-import-resolver'
 // components imported in scripts bring their styles by hand where they are imported.
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [
+    vue({ features: { optionsAPI: false } }),
+    Components({ resolvers: [VantResolver()], dts: false }),
+  ],
   define: {
     // the capture benchmark counts re-renders through the devtools hook of its own build
     __VUE_PROD_DEVTOOLS__: JSON.stringify(process.env.BENCH_RENDERS === '1'),

@@ -50,8 +50,11 @@ test('the tab bar answers while the home tab is loading; the fading overlay lets
   expect(await onOverlay()).toBe(false)
 })
 
-// The first bundle carries neither the whole kit nor the page-only libraries.
-test('what the home tab fetches before its tab bar shows holds no page-only library', async ({ page }) => {
+// The first bundle carries neither the whole kit nor the page-only libraries, nor the other tabs, the
+// services no first screen uses or the kit's icon font; the other tabs still switch.
+test('what the home tab fetches before its tab bar shows holds only what its first screen uses', async ({
+  page,
+}) => {
   // what was fetched when the tab bar first showed, noted from inside the page
   await page.addInitScript(() => {
     const tick = () => {
@@ -68,13 +71,42 @@ test('what the home tab fetches before its tab bar shows holds no page-only libr
     location.href,
     ...(window as unknown as { __fetched: string[] }).__fetched,
   ])
-  const scripts = urls.filter((u) => new URL(u).pathname.endsWith('.js'))
-  expect(scripts.length).toBeGreaterThan(0)
-  const code = (await Promise.all(scripts.map(async (u) => (await page.request.get(u)).text()))).join('\n')
+  const text = async (ext: string) => {
+    const files = urls.filter((u) => new URL(u).pathname.endsWith(ext))
+    expect(files.length).toBeGreaterThan(0)
+    return (await Promise.all(files.map(async (u) => (await page.request.get(u)).text()))).join('\n')
+  }
+  const code = await text('.js')
   expect(code.includes('加载中...')).toBe(true)
-  // the kit's calendar and popover (with its positioning library), dayjs, the image viewer, DOMPurify
-  for (const mark of ['"calendar"', '"popover"', 'Invalid Date', '"image-preview"', 'DOMPurify'])
-    expect(code.includes(mark), mark).toBe(false)
+  const marks = [
+    // the kit's calendar and popover (with its positioning library), dayjs, the image viewer, DOMPurify
+    '"calendar"',
+    '"popover"',
+    'Invalid Date',
+    '"image-preview"',
+    'DOMPurify',
+    // the tax and service tabs
+    '查看申报表',
+    '特色服务',
+    // the socket, document, share and media services, the dialogs
+    'sendSocketMessage:fail',
+    'app-doc-share',
+    'share:fail not supported',
+    'chooseImage:fail cancel',
+    'showActionSheet:fail cancel',
+    // the chunk lists of the pages outside the tab bar
+    /video_helper-[\w-]+\.js/,
+  ]
+  for (const mark of marks)
+    expect(typeof mark === 'string' ? code.includes(mark) : mark.test(code), String(mark)).toBe(false)
+  expect((await text('.css')).includes('vant-icon'), 'the icon font').toBe(false)
+  for (const [i, path] of [
+    [1, 'pages/switchPages/tab1'],
+    [2, 'pages/switchPages/tab2'],
+  ] as const) {
+    await page.locator('.tab-bar .tab-item').nth(i).click()
+    await expect(page.locator('.frame:visible')).toHaveAttribute('data-path', path)
+  }
 })
 
 // A picture picked while the socket is down is announced once the socket opens again.

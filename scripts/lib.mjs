@@ -150,11 +150,12 @@ export async function buildAndServe(port, { outDir = 'dist', prebuilt = false, b
   return { base, stop: () => server.kill('SIGTERM') }
 }
 
-export async function launchChromium() {
+/** @param {string[]} [extra] more switches of the browser */
+export async function launchChromium(extra = []) {
   const { chromium } = await import('@playwright/test')
   return chromium.launch({
     executablePath: findChromium() || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync', ...extra],
   })
 }
 
@@ -207,6 +208,15 @@ export async function storeLogin(page, login, more = {}, base = '/') {
   )
 }
 
+/** The browser context of the journeys and benchmarks: a phone at 375 x 812 with touch, in zh-CN. */
+export const PHONE = {
+  viewport: { width: 375, height: 812 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  locale: 'zh-CN',
+}
+
 /**
  * A page in a phone-sized context of its own (375x812, touch, zh-CN); with `login`, signed in for
  * company `cutComId` (see storeLogin). `init` runs before every document.
@@ -216,14 +226,7 @@ export async function storeLogin(page, login, more = {}, base = '/') {
  * @returns {Promise<{ context: BrowserContext, page: Page }>}
  */
 export async function phonePage(browser, base, { login, cutComId = '11', init } = {}) {
-  const context = await browser.newContext({
-    baseURL: base,
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-  })
+  const context = await browser.newContext({ baseURL: base, ...PHONE })
   if (init) await context.addInitScript(init)
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('page error:', e.message))
@@ -261,10 +264,10 @@ export async function throttle(page, rate) {
  * The run of a benchmark: builds for the port and serves the stand-in, launches chromium, signs the
  * seeded account in through the API and runs `body`; whatever happens, everything stops after it.
  * @param {string} name
- * @param {ServeOptions & { port: string }} opts
+ * @param {ServeOptions & { port: string, chromiumArgs?: string[] }} opts
  * @param {(run: { base: string, browser: Browser, login: AuthRecord }) => Promise<void>} body
  */
-export async function runBench(name, { port, ...serve }, body) {
+export async function runBench(name, { port, chromiumArgs, ...serve }, body) {
   /** @type {(() => void) | undefined} */
   let stop
   /** @type {Browser | undefined} */
@@ -272,7 +275,7 @@ export async function runBench(name, { port, ...serve }, body) {
   try {
     const server = await buildAndServe(port, serve)
     stop = server.stop
-    browser = await launchChromium()
+    browser = await launchChromium(chromiumArgs)
     await body({ base: server.base, browser, login: await apiSignIn(server.base) })
   } catch (e) {
     const text = e instanceof BenchFailure ? e.message : e instanceof Error ? (e.stack ?? e.message) : e

@@ -6,9 +6,9 @@ ensureDeps()
 ensureBrowser()
 run('npx prettier --check .')
 run('npx eslint .')
+// no import circles in the app or the stand-in (type imports skipped, see .madgerc)
+run('npx madge --circular --extensions ts --ts-config tsconfig.json src server')
 run('npx vue-tsc --noEmit -p tsconfig.json')
-// the stand-in's modules import no circle
-run('npx madge --circular --extensions ts server')
 run('npx vitest run')
 const e2ePort = process.env.E2E_PORT || '8610'
 const e2eEnv = { env: { ...process.env, E2E_PORT: e2ePort, VITE_DEV_PORT: e2ePort } }

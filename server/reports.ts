@@ -1,6 +1,6 @@
 // Report amounts of the seed, the subject list and the tax-statistics confirmations. The stand-in
 // answers for the ids that the app's own layouts read.
-import * as layouts from '../src/utils/reportLayouts'
+import * as layouts from '../src/utils/reports/reportLayouts'
 import { nextId } from './data'
 import type { Company, DataSet } from './records'
 import { dataState } from './state'

@@ -15,7 +15,7 @@ import type {
 } from './types'
 import { logTo } from './utils/log'
 import { get2arr } from './utils/format'
-import { isEnvelope, request } from './utils/util/request'
+import { isEnvelope, request } from './utils/request'
 import { chkToken, upAuthComList } from './utils/user'
 import { conn, initChannel, send } from './utils/ws'
 

@@ -3,7 +3,6 @@ import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import './styles/tokens.css'
 import { App } from './App'
-import { PAGES } from './pages'
 import { createWebHost } from './platform/web/host'
 import Shell from './platform/web/Shell.vue'
 import { APP_KEY } from './platform/web/useApp'
@@ -16,17 +15,9 @@ host
   .boot(app)
   .catch((e) => host.platform.log.write('error', 'host.boot', [e]))
   .finally(() => {
-    requestAnimationFrame(() => document.getElementById('splash')?.remove())
-    warmUp()
+    requestAnimationFrame(() => {
+      document.getElementById('splash')?.remove()
+      // after the frame that shows the first page
+      setTimeout(() => host.warmUp())
+    })
   })
-
-// Once the first page shows, the me tab and the kit's popups load while the browser is idle,
-// so the first switch or dialog does not wait for them.
-function warmUp(): void {
-  const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 200))
-  idle(() => {
-    const quiet = (p: Promise<unknown>) => p.catch(() => undefined)
-    for (const r of PAGES) if (r.tab) quiet(Promise.all([r.load(), r.view()]))
-    quiet(import('./platform/web/kitPopups'))
-  })
-}

@@ -10,8 +10,8 @@ describe('the page table', () => {
     }
   })
 
-  it('loads the logic of every built page as a class', async () => {
-    for (const p of PAGES.filter((r) => r.built)) {
+  it('loads the logic of every page as a class', async () => {
+    for (const p of PAGES) {
       const cls = await p.load()
       expect(typeof cls, p.path).toBe('function')
     }

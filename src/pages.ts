@@ -1,30 +1,24 @@
 import type { Component } from 'vue'
 import type { PageClass, PageDef } from './platform/stack'
-import { BlankPage } from './utils/page'
 
 export const ENTRY_PAGE = 'pages/switchPages/tab0'
 export const DEFAULT_TITLE = '禾岚'
 
 type Module<T> = { default: T }
+type Loader<T> = () => Promise<Module<T>>
 
-// A page is built when its logic file exists; its view must then exist too.
-// The home tab and the two small tabs beside it (under 1 kB together) are in the first bundle, so the
-// tab bar switches at once; every other page, the me tab too, loads when first opened (the host warms
-// the me tab up once the first page shows).
-const ENTRY_LOGIC = import.meta.glob<Module<PageClass>>('./pages/switchPages/tab[0-2].ts', { eager: true })
-const ENTRY_VIEW = import.meta.glob<Module<Component>>('./pages/switchPages/tab[0-2].vue', { eager: true })
-const LOGIC = import.meta.glob<Module<PageClass>>([
-  './pages/**/*.ts',
-  '!./pages/switchPages/tab[0-2].ts',
-  '!./pages/**/*.test.ts',
-  '!./pages/**/*.fixtures.ts',
-])
-const VIEWS = import.meta.glob<Module<Component>>(['./pages/**/*.vue', '!./pages/switchPages/tab[0-2].vue'])
+// The first bundle holds the home tab alone. The other tabs load after the first paint (the host
+// warms them up then, so a first switch seldom waits for them); every other page loads when first
+// opened, through the loaders of pageCode.ts: their lists of what each page's code needs are long,
+// so they come in a chunk of their own, not in the first bundle.
+const HOME_LOGIC = import.meta.glob<Module<PageClass>>('./pages/switchPages/tab0.ts', { eager: true })
+const HOME_VIEW = import.meta.glob<Module<Component>>('./pages/switchPages/tab0.vue', { eager: true })
+const TAB_LOGIC = import.meta.glob<Module<PageClass>>('./pages/switchPages/tab[1-3].ts')
+const TAB_VIEWS = import.meta.glob<Module<Component>>('./pages/switchPages/tab[1-3].vue')
+const pageCode = () => import('./pageCode')
 
-/** One page: its path, title, logic and view, and whether it is built yet. */
+/** One page: its path, title, logic and view. */
 export interface PageRecord extends PageDef {
-  /** False for a placeholder that shows its title over an empty frame. */
-  built: boolean
   view(): Promise<Component>
   /** The view itself when it is in the first bundle. */
   readyView?: Component
@@ -64,8 +58,8 @@ export const TAB_BAR = {
   ],
 }
 
-// [path under pages/, title]
-const TABLE: [string, string][] = [
+// [path under pages/, title]: the one list of routes; the paths in code are typed by it
+const TABLE = [
   ['switchPages/tab0', '首页'],
   ['switchPages/tab1', '报税'],
   ['switchPages/tab2', '企服'],
@@ -124,34 +118,40 @@ const TABLE: [string, string][] = [
   ['sub0/upload', 'AI记账'],
   ['sub3/countMenu', '看报表'],
   ['article/guest_msg', '在线留言'],
-]
+] as const satisfies readonly (readonly [string, string])[]
 
-const blankView = (): Promise<Component> => import('./platform/web/BlankView.vue').then((m) => m.default)
+/** A page's path under pages/, one row of the table. */
+export type PageName = (typeof TABLE)[number][0]
+/** A page's address without its query. */
+export type PagePath = `/pages/${PageName}`
+
+const settled = <T>(m: Module<T>) => m.default
 
 function record(p: string, title: string): PageRecord {
   const file = './pages/' + p
   const tab = p.startsWith('switchPages/')
-  const eager = ENTRY_LOGIC[file + '.ts'] as Module<PageClass> | undefined
-  const lazy = LOGIC[file + '.ts'] as (() => Promise<Module<PageClass>>) | undefined
-  const eagerView = ENTRY_VIEW[file + '.vue'] as Module<Component> | undefined
-  const lazyView = VIEWS[file + '.vue'] as (() => Promise<Module<Component>>) | undefined
-  const view = eagerView ? () => Promise.resolve(eagerView) : lazyView
-  const built = Boolean(eager || lazy)
-  if (built && !view) throw new Error('page ' + p + ' has logic but no view')
-  if (!built && view) throw new Error('page ' + p + ' has a view but no logic')
+  const home = HOME_LOGIC[file + '.ts']
+  const homeView = HOME_VIEW[file + '.vue']
+  const tabLogic = TAB_LOGIC[file + '.ts'] as Loader<PageClass> | undefined
+  const tabView = TAB_VIEWS[file + '.vue'] as Loader<Component> | undefined
+  if (!home !== !homeView || !tabLogic !== !tabView)
+    throw new Error('page ' + p + ' needs a logic and a view')
   return {
     path: 'pages/' + p,
     title,
     tab,
     noNavBar: p === 'switchPages/tab3',
-    built,
-    load: eager
-      ? () => Promise.resolve(eager.default)
-      : lazy
-        ? () => lazy().then((m) => m.default)
-        : () => Promise.resolve(BlankPage as PageClass),
-    view: view ? () => view().then((m) => m.default) : blankView,
-    readyView: eagerView?.default,
+    load: home
+      ? () => Promise.resolve(home.default)
+      : tabLogic
+        ? () => tabLogic().then(settled)
+        : () => pageCode().then((c) => c.loadLogic(file)),
+    view: homeView
+      ? () => Promise.resolve(homeView.default)
+      : tabView
+        ? () => tabView().then(settled)
+        : () => pageCode().then((c) => c.loadView(file)),
+    readyView: homeView?.default,
   }
 }
 

@@ -1,4 +1,4 @@
-import type { BillRow, ImageItem } from '../utils/handover'
+import type { BillRow, ImageItem } from '../utils/books/bills'
 
 /** Largest file the panel takes, bytes (5 MB). */
 export const MAX_FILE_BYTES = 5242880
@@ -7,6 +7,8 @@ export const UPLOAD_TIMEOUT = 60000
 export const MAX_UPLOADS = 6
 /** Files of a pick taken in at once; the rest follow in later tasks, so input is not blocked. */
 export const PICK_SLICE = 5
+/** Milliseconds between slices of a pick: a frame gets drawn between two of them. */
+export const PICK_GAP = 16
 /** Form fields of the upload sign that are not posted. */
 export const NOT_POSTED = ['UpHost', 'Host', 'originPolicy']
 

@@ -13,6 +13,7 @@ import {
 import {
   ChooseImages,
   MAX_UPLOADS,
+  PICK_GAP,
   PICK_SLICE,
   type BillRow,
   type ChooseImagesEvents,
@@ -707,10 +708,12 @@ describe('large picks and the files they hold', () => {
       )
     })
     await pick(w, panel, files(PICK_SLICE * 2 + 5))
-    // the first slice at once, the others in later tasks
+    // the first slice at once, the others in later tasks with a frame between them
     expect(panel.imgLists).toHaveLength(PICK_SLICE)
     await w.clock.advance(0)
-    await w.clock.advance(0)
+    expect(panel.imgLists).toHaveLength(PICK_SLICE)
+    await w.clock.advance(PICK_GAP)
+    await w.clock.advance(PICK_GAP)
     expect(panel.imgLists).toHaveLength(PICK_SLICE * 2 + 5)
     while (release.length) {
       release.shift()!()
@@ -733,7 +736,7 @@ describe('large picks and the files they hold', () => {
     expect(panel.imgLists).toHaveLength(PICK_SLICE)
     await w.nav.navigateBack()
     await flush()
-    await w.clock.advance(0)
+    await w.clock.advance(PICK_GAP)
     expect(panel.imgLists).toHaveLength(PICK_SLICE)
   })
 

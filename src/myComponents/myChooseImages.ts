@@ -2,10 +2,13 @@ import { markRaw, toRaw, type Raw } from 'vue'
 import type { App } from '../App'
 import type { Clock, PickedFile } from '../platform/types'
 import { getApp } from '../runtime'
-import { counterpartyOf, type BillRow, type ImageItem } from '../utils/handover'
+import { counterpartyOf, type BillRow, type ImageItem } from '../utils/books/bills'
 import { guarded } from '../utils/guard'
 import { logTo } from '../utils/log'
-import { autoChkReg, confirmBox, parseData2Go, previewImage, request, zzsDb2Sub } from '../utils/util'
+import { autoChkReg, confirmBox, previewImage } from '../utils/helpers'
+import { parseData2Go } from '../utils/typing'
+import { request } from '../utils/request'
+import { zzsDb2Sub } from '../utils/format'
 import { conn, onSocketOpen, send } from '../utils/ws'
 import {
   BILL_KINDS,
@@ -25,7 +28,7 @@ import {
 import { Uploads } from './myChooseImages.uploads'
 
 export * from './myChooseImages.model'
-export type { BillRow, BillSubRow, FieldErr, ImageItem } from '../utils/handover'
+export type { BillRow, BillSubRow, FieldErr, ImageItem } from '../utils/books/bills'
 
 /** The capture panel: picks, uploads and tracks the images of one batch until it is submitted. */
 export class ChooseImages {

@@ -1,11 +1,18 @@
 import { markRaw } from 'vue'
 import type { PickedFile, TimerId } from '../platform/types'
-import type { ImageItem } from '../utils/handover'
+import type { ImageItem } from '../utils/books/bills'
 import { logTo } from '../utils/log'
 import { extOf, keyDate, objectKey } from '../utils/oss'
-import { getOssSign, myAlert } from '../utils/util'
+import { getOssSign, myAlert } from '../utils/helpers'
 import type { ChooseImages } from './myChooseImages'
-import { MAX_FILE_BYTES, MAX_UPLOADS, NOT_POSTED, PICK_SLICE, UPLOAD_TIMEOUT } from './myChooseImages.model'
+import {
+  MAX_FILE_BYTES,
+  MAX_UPLOADS,
+  NOT_POSTED,
+  PICK_GAP,
+  PICK_SLICE,
+  UPLOAD_TIMEOUT,
+} from './myChooseImages.model'
 
 /** What the uploads read and change of their panel. */
 type Panel = Pick<
@@ -112,7 +119,7 @@ export class Uploads {
       panel.cntTotal()
     }
     if (this.work.pending.length)
-      this.work.sliceTimer = panel.clock.setTimeout(() => this.takeSlice(panel), 0)
+      this.work.sliceTimer = panel.clock.setTimeout(() => this.takeSlice(panel), PICK_GAP)
   }
 
   stopPick(panel: Panel): void {

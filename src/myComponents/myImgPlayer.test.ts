@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import Vant from 'vant'
@@ -201,7 +201,8 @@ describe('view', () => {
     const w = world()
     wrapper = mount(MyImgPlayer, { props: { id: 'header' }, global: { plugins: [Vant] } })
     await flush()
-    await wrapper.vm.$nextTick()
+    // the carousel's code comes after the list
+    await vi.waitFor(() => expect(wrapper!.find('.van-swipe').exists()).toBe(true))
     const pics = wrapper.findAll('.van-swipe-item img')
     expect(pics.map((p) => p.attributes('src'))).toEqual(['http://img/b1.png', 'http://img/b2.png'])
     expect(wrapper.find('img.fallback').exists()).toBe(false)

@@ -3,9 +3,9 @@ import type { App } from '../App'
 import { imgUrl } from '../config'
 import type { BannerItem } from '../types'
 import { logTo } from '../utils/log'
-import { openPage, type NavKindName } from '../utils/util/helpers'
-import { request } from '../utils/util/request'
-import { PATHS } from '../utils/handover'
+import { openPage, type NavKindName } from '../utils/nav'
+import { request } from '../utils/request'
+import { PATHS, pageUrl } from '../utils/paths'
 
 export const FALLBACK_PIC = 'img/ad/ad01.png'
 
@@ -30,7 +30,7 @@ export function prepareItems(rows: unknown): BannerItem[] {
       const item: BannerItem = { ...r }
       if (!item.opentype) item.opentype = 'navigate'
       const art = Number(item.agtArtId)
-      if (art > 0) item.url = PATHS.articleDetail + art
+      if (art > 0) item.url = pageUrl(PATHS.articleDetail, { id: art })
       return item
     })
 }

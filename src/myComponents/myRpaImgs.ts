@@ -1,4 +1,4 @@
-import { previewImage } from '../utils/util'
+import { previewImage } from '../utils/helpers'
 
 /** A filing-data picture with its caption. */
 export interface RpaImg {

@@ -11,7 +11,7 @@ import {
   TransportError,
   type TestWorld,
 } from '../testing'
-import { pwd, type CredentialSet } from '../utils/credentials'
+import { pwd, type CredentialSet } from '../utils/tax/credentials'
 import { NOT_LOADED, RpaPwd1, RpaPwd3, RpaPwd4, type RpaPwdForm, type SavedEvent } from './myRpaPwd'
 
 const SECRET = 'S3cr3t-pw!'

@@ -3,13 +3,13 @@ import type { App } from '../App'
 import type { Clock, Dict } from '../platform/types'
 import type { ComInfo } from '../types'
 import { checkForm, type CheckRule, type RulesOf } from '../utils/checker'
-import { pwd, type CredentialSet } from '../utils/credentials'
+import { pwd, type CredentialSet } from '../utils/tax/credentials'
 import { tellFailure } from '../utils/failure'
 import { guarded } from '../utils/guard'
-import { ETAX_RULES, loadStoredLogins, type UserPwd } from '../utils/handover'
+import { ETAX_RULES, loadStoredLogins, type UserPwd } from '../utils/tax/storedLogins'
 import { StoredRecord } from '../utils/loads'
-import { GJQYXY_RULES, KPRJ_RULES } from '../utils/tax'
-import { callRpa } from '../utils/util/rpa'
+import { GJQYXY_RULES, KPRJ_RULES } from '../utils/tax/tax'
+import { callRpa } from '../utils/rpa'
 
 /** A password toggle of a form: 1 and 2 in every form, 3 for the tax disk's Ukey PIN. */
 export type Toggle = 1 | 2 | 3

@@ -4,7 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import Vant from 'vant'
 import { nextTick } from 'vue'
 import { createTestApp, envelope, flush, signIn } from '../testing'
-import { pwd } from '../utils/credentials'
+import { pwd } from '../utils/tax/credentials'
 import MyRpaPwd1 from './myRpaPwd1.vue'
 import MyRpaPwd3 from './myRpaPwd3.vue'
 

@@ -8,7 +8,7 @@ import {
   TransportError,
   type TestWorld,
 } from '../testing'
-import type { RpaCase } from '../utils/tax'
+import type { RpaCase } from '../utils/tax/tax'
 import { badgeOf, RpaRes, type RpaResProps } from './myRpaRes'
 
 const RES = 'rpa/getRes'

@@ -2,8 +2,9 @@ import { markRaw } from 'vue'
 import type { App } from '../App'
 import { Keyed } from '../utils/loads'
 import { firendTime } from '../utils/friendTime'
-import { callRpa, downFile, previewImage } from '../utils/util'
-import { extName, isImgExt, thisMonth, type RpaCase } from '../utils/tax'
+import { callRpa } from '../utils/rpa'
+import { downFile, previewImage } from '../utils/helpers'
+import { extName, isImgExt, thisMonth, type RpaCase } from '../utils/tax/tax'
 
 export interface RpaResProps {
   rpaId?: number

@@ -2,7 +2,8 @@ import { markRaw } from 'vue'
 import type { App } from '../App'
 import { tellFailure } from '../utils/failure'
 import { guarded } from '../utils/guard'
-import { myAlert, request } from '../utils/util'
+import { myAlert } from '../utils/helpers'
+import { request } from '../utils/request'
 
 /** A delegation as the server keeps it; `id` 0 means none. Its other fields travel back unchanged. */
 export interface RpaTaskRec {

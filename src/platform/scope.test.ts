@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, settle } from '../testing'
+import { createTestApp, expectUnknownAddresses, settle } from '../testing'
 import type { BasePage } from '../utils/page'
 import type { PageScope } from './stack'
 
@@ -102,6 +102,7 @@ describe('one tap, one page', () => {
 
   it('a failed opening does not block the next one', async () => {
     const { w } = await opened()
+    expectUnknownAddresses('/pages/none')
     await expect(w.nav.navigateTo('/pages/none')).rejects.toMatchObject({ errMsg: /not found/ })
     await w.nav.navigateTo(TOOLS)
     expect(w.nav.top?.path).toBe('pages/sub3/tools')

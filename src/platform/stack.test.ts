@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '../testing'
+import { createTestApp, expectUnknownAddresses } from '../testing'
 import { FakeClock, MemoryLog } from './memory'
 import { PageStack, parseUrl, type PageDef } from './stack'
-import { pageUrl } from '../utils/handover'
+import { pageUrl } from '../utils/paths'
 
 describe('page stack', () => {
   it('gives the lifecycle events in order for each way of opening', async () => {
@@ -92,6 +92,7 @@ describe('page stack', () => {
     await expect(w.nav.navigateTo('/pages/switchPages/tab1')).rejects.toMatchObject({
       errMsg: expect.stringContaining('fail'),
     })
+    expectUnknownAddresses('/pages/nowhere')
     await expect(w.nav.navigateTo('/pages/nowhere')).rejects.toBeTruthy()
   })
 
@@ -193,6 +194,6 @@ describe('page addresses', () => {
     const url = pageUrl('/pages/sub0/look_voucher', { voucherCode: code, id: 7 })
     expect(url).not.toContain('&2')
     expect(parseUrl(url)).toEqual({ path: 'pages/sub0/look_voucher', query: { voucherCode: code, id: '7' } })
-    expect(pageUrl('/pages/x', {})).toBe('/pages/x')
+    expect(pageUrl('/pages/sub3/setting', {})).toBe('/pages/sub3/setting')
   })
 })

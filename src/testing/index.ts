@@ -1,6 +1,6 @@
 import { App } from '../App'
 import { config } from '../config'
-import { DEFAULT_TITLE, PAGES } from '../pages'
+import { DEFAULT_TITLE, PAGES, pageRecord } from '../pages'
 import {
   FakeClipboard,
   FakeClock,
@@ -89,6 +89,32 @@ export function unexpected(lines: string[]): string[] {
   return lines.filter((line) => !expected.some((re) => re.test(line)))
 }
 
+// Every address a test app was asked to open: each must be a page of the table (checked after each test).
+const opened: string[] = []
+
+const refused: string[] = []
+
+/** Addresses of no page that the running test opens on purpose (to see them refused). */
+export function expectUnknownAddresses(...urls: string[]): void {
+  refused.push(...urls)
+}
+
+/** The addresses opened since the last call that name no page of the table. */
+export function takeUnknownAddresses(): string[] {
+  const allowed = refused.splice(0)
+  return opened.splice(0).filter((url) => !pageRecord(url) && !allowed.includes(url))
+}
+
+function recordAddresses(nav: PageStack): void {
+  for (const kind of ['navigateTo', 'redirectTo', 'switchTab', 'reLaunch', 'open'] as const) {
+    const own = nav[kind] as (url: string, ...rest: unknown[]) => Promise<void>
+    nav[kind] = function (this: PageStack, url: string, ...rest: unknown[]) {
+      opened.push(url)
+      return own.call(this, url, ...rest)
+    } as PageStack[typeof kind]
+  }
+}
+
 /** A fresh app on memory fakes; `storage` seeds device storage. */
 export function createTestApp(opts: { storage?: Dict<string>; now?: number } = {}): TestWorld {
   const clock = new FakeClock(opts.now)
@@ -114,6 +140,7 @@ export function createTestApp(opts: { storage?: Dict<string>; now?: number } = {
     },
     log,
   })
+  recordAddresses(nav)
   const platform: Platform = {
     clock,
     ids: new FakeIds(),

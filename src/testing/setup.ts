@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, expect } from 'vitest'
-import { clearWorld, currentWorld, preloadPages, unexpected } from './index'
+import { clearWorld, currentWorld, preloadPages, takeUnknownAddresses, unexpected } from './index'
 
 // the server's tests open no pages
 beforeAll(async () => {
@@ -21,7 +21,10 @@ afterEach(async () => {
   // A page still loading (an unawaited redirect) would otherwise run its hooks in the next test's app.
   await currentWorld()?.nav.idle()
   const lines = [...(currentWorld()?.unexpectedErrors() ?? []), ...unexpected(printed.splice(0))]
+  const unknown = takeUnknownAddresses()
   clearWorld()
   if (lines.length)
     throw new Error('unexpected log lines (expect them with expectErrors):\n' + lines.join('\n'))
+  // every address the app opens is a page of the table
+  if (unknown.length) throw new Error('addresses of no page in the table:\n' + unknown.join('\n'))
 })

@@ -1,5 +1,5 @@
 import type { App } from '../App'
-import { OFFLINE, isEnvelope } from './util/request'
+import { OFFLINE, isEnvelope } from './request'
 
 /**
  * What to tell the user of a failed write: the server's `msg` where it gave one, else `fallback`.

@@ -1,7 +1,7 @@
 import type { App } from '../App'
 import type { PickedFile } from '../platform/types'
 import type { UploadSign } from '../types'
-import { getOssSign } from './util/helpers'
+import { getOssSign } from './helpers'
 
 /** Time-out of one upload, ms. */
 export const UPLOAD_TIMEOUT = 60000

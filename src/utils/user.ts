@@ -3,7 +3,7 @@ import { config } from '../config'
 import { getApp } from '../runtime'
 import type { AuthRecord, CompanyMembership } from '../types'
 import { logTo } from './log'
-import { request } from './util/request'
+import { request } from './request'
 
 /** Checks a token; delivers the minutes it has left. */
 export async function chkToken(token: string, app: App = getApp()): Promise<number> {

@@ -4,7 +4,7 @@ import type { TimerId } from '../platform/types'
 import { getApp } from '../runtime'
 import { isJson } from './format'
 import { logTo } from './log'
-import { currentComCode } from './util/request'
+import { currentComCode } from './request'
 
 /** Connect time-out of the socket, ms. */
 export const WS_TIMEOUT = 60000

@@ -1,9 +1,9 @@
 import type { Dict } from '../../platform/types'
-import { PATHS } from '../../utils/handover'
-import { openRichLink } from '../../utils/links'
+import { PATHS, pageUrl } from '../../utils/paths'
+import { openRichLink } from '../../utils/account/links'
 import { logTo } from '../../utils/log'
 import { SessionPage } from '../../utils/page'
-import { request } from '../../utils/util'
+import { request } from '../../utils/request'
 
 export interface ArticleInfo {
   title?: string
@@ -56,10 +56,10 @@ export default class Page extends SessionPage {
   }
 
   onShareAppMessage(): void {
-    this.app.autoShare({ path: PATHS.articleDetail + this.id })
+    this.app.autoShare({ path: pageUrl(PATHS.articleDetail, { id: this.id }) })
   }
 
   onShareTimeline(): void {
-    this.app.autoShare({ path: PATHS.articleDetail + this.id })
+    this.app.autoShare({ path: pageUrl(PATHS.articleDetail, { id: this.id }) })
   }
 }

@@ -1,9 +1,10 @@
 import type { Dict } from '../../platform/types'
-import type { CheckRule } from '../../utils/checker'
+import { type CheckRule, checkForm } from '../../utils/checker'
 import { tellFailure } from '../../utils/failure'
 import { guarded } from '../../utils/guard'
 import { BasePage } from '../../utils/page'
-import { checkForm, isEnvelope, myAlert, request } from '../../utils/util'
+import { isEnvelope, request } from '../../utils/request'
+import { myAlert } from '../../utils/helpers'
 
 /** Topic names by code. */
 export const TPS: Readonly<Record<string, string>> = {

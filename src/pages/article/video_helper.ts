@@ -1,9 +1,11 @@
 import { toRaw } from 'vue'
-import { KEYS, PATHS, type TutorialVideo } from '../../utils/handover'
+import { KEYS } from '../../utils/keys'
+import { PATHS } from '../../utils/paths'
+import type { TutorialVideo } from '../../utils/account/videos'
 import { logTo } from '../../utils/log'
 import { Keyed } from '../../utils/loads'
 import { BasePage } from '../../utils/page'
-import { request } from '../../utils/util'
+import { request } from '../../utils/request'
 
 export const VIDEO_LIST = 'pub/getVideos?groupKey=helper&enabled=Y&pageSize=999'
 

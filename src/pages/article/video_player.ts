@@ -1,6 +1,7 @@
 import type { Dict } from '../../platform/types'
-import { KEYS, type TutorialVideo } from '../../utils/handover'
-import { openRichLink } from '../../utils/links'
+import { KEYS } from '../../utils/keys'
+import type { TutorialVideo } from '../../utils/account/videos'
+import { openRichLink } from '../../utils/account/links'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
 

@@ -6,14 +6,19 @@ import {
   fillFromHit,
   startMonthText,
   type HitFill,
-} from '../../utils/company'
+} from '../../utils/companies/company'
 import { tellFailure } from '../../utils/failure'
 import { readText } from '../../utils/fields'
 import { guarded } from '../../utils/guard'
-import { KEYS, PATHS } from '../../utils/handover'
+import { KEYS } from '../../utils/keys'
+import { PATHS, pageUrl } from '../../utils/paths'
 import { BasePage } from '../../utils/page'
 import { upAuthComList } from '../../utils/user'
-import { checkForm, getPwd, myAlert, request, type ComLookup, type RulesOf } from '../../utils/util'
+import { checkForm, type RulesOf } from '../../utils/checker'
+import { getPwd } from '../../utils/tax/credentials'
+import { myAlert } from '../../utils/helpers'
+import { request } from '../../utils/request'
+import type { ComLookup } from '../../utils/rpa'
 import { markRaw } from 'vue'
 
 /** The company form sent as `com`. */
@@ -267,7 +272,7 @@ export default class Page extends BasePage {
     })
     upAuthComList(this.app).catch(() => undefined)
     await this.nav
-      .redirectTo(PATHS.comUpExcel + '?id=' + String(res?.comInfo?.comCode ?? ''))
+      .redirectTo(pageUrl(PATHS.comUpExcel, { id: String(res?.comInfo?.comCode ?? '') }))
       .catch(() => undefined)
   }
 

@@ -1,11 +1,18 @@
 import type { Dict } from '../../platform/types'
-import { COUNT_TYPES, TAX_KINDS, kindIndex, readStartMonth, startMonthText } from '../../utils/company'
+import {
+  COUNT_TYPES,
+  TAX_KINDS,
+  kindIndex,
+  readStartMonth,
+  startMonthText,
+} from '../../utils/companies/company'
 import { tellFailure } from '../../utils/failure'
 import { guarded } from '../../utils/guard'
-import { KEYS } from '../../utils/handover'
+import { KEYS } from '../../utils/keys'
 import { StoredRecord } from '../../utils/loads'
 import { BasePage } from '../../utils/page'
-import { checkForm, request, type CheckRule } from '../../utils/util'
+import { checkForm, type CheckRule } from '../../utils/checker'
+import { request } from '../../utils/request'
 
 /** The company record as auth/myCompanyInfo answers it; fields the page does not edit go back as loaded. */
 export interface CompanyRecord {

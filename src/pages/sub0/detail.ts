@@ -2,8 +2,11 @@ import type { Dict } from '../../platform/types'
 import type { LoadState } from '../../utils/loads'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
-import { amountText, previewImage, request } from '../../utils/util'
-import { directionOf, pageUrl, PATHS } from '../../utils/handover'
+import { amountText } from '../../utils/format'
+import { previewImage } from '../../utils/helpers'
+import { request } from '../../utils/request'
+import { directionOf } from '../../utils/books/bills'
+import { pageUrl, PATHS } from '../../utils/paths'
 
 export type DetailType = 'rmb' | 'cbr' | ''
 

@@ -1,12 +1,16 @@
 import { markRaw } from 'vue'
 import { imgUrl } from '../../config'
 import type { Dict } from '../../platform/types'
-import { LatestLookup, clearHit, fillFromHit, type HitFill } from '../../utils/company'
+import { LatestLookup, clearHit, fillFromHit, type HitFill } from '../../utils/companies/company'
 import { tellFailure } from '../../utils/failure'
 import { guarded } from '../../utils/guard'
-import { KEYS, PATHS } from '../../utils/handover'
+import { KEYS } from '../../utils/keys'
+import { PATHS } from '../../utils/paths'
 import { BasePage } from '../../utils/page'
-import { checkForm, myAlert, request, type CheckRule, type ComLookup } from '../../utils/util'
+import { checkForm, type CheckRule } from '../../utils/checker'
+import { myAlert } from '../../utils/helpers'
+import { request } from '../../utils/request'
+import type { ComLookup } from '../../utils/rpa'
 
 /** The join form, sent whole. */
 export interface JoinForm {

@@ -1,7 +1,8 @@
 import type { Dict } from '../../platform/types'
 import type { LoadState } from '../../utils/loads'
 import { BasePage } from '../../utils/page'
-import { previewImage, request } from '../../utils/util'
+import { previewImage } from '../../utils/helpers'
+import { request } from '../../utils/request'
 import { emptyVoucher, withImgs, type Voucher } from '../../myComponents/myVoucherTable'
 
 export default class Page extends BasePage {

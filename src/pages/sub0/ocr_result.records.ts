@@ -1,6 +1,7 @@
 import type { Dict } from '../../platform/types'
-import { counterpartyOf, isReceivable, type BillRow, type StoredImage } from '../../utils/handover'
-import { bigNumberTransform, parseData2Go } from '../../utils/util'
+import { counterpartyOf, isReceivable, type BillRow, type StoredImage } from '../../utils/books/bills'
+import { bigNumberTransform } from '../../utils/format'
+import { parseData2Go } from '../../utils/typing'
 import { str } from './ocr_result.advice'
 import type { NewRmb, RecordTab } from './ocr_result'
 

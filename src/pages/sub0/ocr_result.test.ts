@@ -11,7 +11,7 @@ import {
   type TestWorld,
   expectErrors,
 } from '../../testing'
-import type { BillRow, StoredImage } from '../../utils/handover'
+import type { BillRow, StoredImage } from '../../utils/books/bills'
 import type { AdviceRow } from './ocr_result'
 import type Page from './ocr_result'
 import { DIRECTIONS } from './upload.fixtures'

@@ -1,11 +1,16 @@
 import type { Dict } from '../../platform/types'
 import type { Account, CompanyMembership } from '../../types'
-import { isReceivable, KEYS, PATHS, type BillRow, type StoredImage } from '../../utils/handover'
+import { isReceivable, type BillRow, type StoredImage } from '../../utils/books/bills'
+import { KEYS } from '../../utils/keys'
+import { PATHS } from '../../utils/paths'
 import { tellFailure } from '../../utils/failure'
 import { guarded } from '../../utils/guard'
 import { logTo } from '../../utils/log'
 import { SessionPage } from '../../utils/page'
-import { getEmp, getTaxType, parseData2Go, request, showErrorToast } from '../../utils/util'
+import { getEmp, showErrorToast } from '../../utils/helpers'
+import { getTaxType } from '../../utils/rpa'
+import { parseData2Go } from '../../utils/typing'
+import { request } from '../../utils/request'
 import { recordsOf } from './ocr_result.records'
 import {
   AdviceMenu,

@@ -9,7 +9,7 @@ import {
   expectErrors,
 } from '../../testing'
 import type { Dict } from '../../platform/types'
-import type { ImageItem } from '../../utils/handover'
+import type { ImageItem } from '../../utils/books/bills'
 import {
   approvalText,
   cardActions,

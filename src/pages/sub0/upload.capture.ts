@@ -1,8 +1,8 @@
 import type { App } from '../../App'
 import type { Clock, TimerId } from '../../platform/types'
-import type { BillRow } from '../../utils/handover'
+import type { BillRow } from '../../utils/books/bills'
 import { logTo } from '../../utils/log'
-import { myAlert } from '../../utils/util'
+import { myAlert } from '../../utils/helpers'
 import type { BillEditor, CapturePanel, EditorResult, FieldChange, WsAct } from './upload.model'
 
 /** Retry of the editor's initialisation while its view is not built yet, ms. */

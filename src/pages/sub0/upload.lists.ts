@@ -2,7 +2,7 @@ import { toRaw } from 'vue'
 import type { Dict } from '../../platform/types'
 import { Keyed } from '../../utils/loads'
 import { logTo } from '../../utils/log'
-import { request } from '../../utils/util'
+import { request } from '../../utils/request'
 import type Page from './upload'
 import {
   mainStatus,

@@ -1,8 +1,8 @@
 // Records, tables and small rules of the bookkeeping page, apart from its state.
 import type { Dict } from '../../platform/types'
-import { directionOf, isReceivable, type BillRow } from '../../utils/handover'
+import { directionOf, isReceivable, type BillRow } from '../../utils/books/bills'
 
-export type { BillRow, ImageItem } from '../../utils/handover'
+export type { BillRow, ImageItem } from '../../utils/books/bills'
 
 /** One reimbursement document as reimburse/getList gives it; `listJsonObj` is parsed on arrival. */
 export interface DocumentRow {

@@ -1,20 +1,13 @@
 import type { Dict } from '../../platform/types'
 import type { Account, CompanyMembership } from '../../types'
-import { KEYS, pageUrl, PATHS, type BillRow, type ImageItem } from '../../utils/handover'
+import { KEYS } from '../../utils/keys'
+import { pageUrl, PATHS } from '../../utils/paths'
+import type { BillRow, ImageItem } from '../../utils/books/bills'
 import { guarded } from '../../utils/guard'
 import { logTo } from '../../utils/log'
 import { SessionPage } from '../../utils/page'
-import {
-  autoChkReg,
-  confirmBox,
-  getEmp,
-  goToUrl,
-  isEnvelope,
-  myAlert,
-  navTap,
-  previewImage,
-  request,
-} from '../../utils/util'
+import { autoChkReg, confirmBox, getEmp, goToUrl, myAlert, navTap, previewImage } from '../../utils/helpers'
+import { isEnvelope, request } from '../../utils/request'
 import { conn } from '../../utils/ws'
 import { Approval, type StatusForm } from './upload.approval'
 import { Capture } from './upload.capture'

@@ -1,5 +1,5 @@
 import type { Dict } from '../../platform/types'
-import { handedRecord, ITEM_FIELDS, type IosRecord } from '../../utils/iosRecord'
+import { handedRecord, ITEM_FIELDS, type IosRecord } from '../../utils/cash/iosRecord'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
 

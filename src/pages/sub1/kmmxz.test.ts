@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, flush, signIn } from '../../testing'
-import type { LedgerBlock } from '../../utils/genTable'
-import { period } from '../../utils/report.fixtures'
+import type { LedgerBlock } from '../../utils/reports/genTable'
+import { period } from '../../utils/reports/report.fixtures'
 import Page, { entryDay, shortCode } from './kmmxz'
 
 const DATA = 'pub/exportCountData'

@@ -1,8 +1,8 @@
 import type { PeriodRecord } from '../../myComponents/myChooseTime'
-import type { LedgerBlock, LedgerEntry, ReportRecord } from '../../utils/genTable'
-import { PATHS } from '../../utils/handover'
+import type { LedgerBlock, LedgerEntry, ReportRecord } from '../../utils/reports/genTable'
+import { PATHS, pageUrl } from '../../utils/paths'
 import { logTo } from '../../utils/log'
-import { ReportPage, type Layout } from '../../utils/reportPage'
+import { ReportPage, type Layout } from '../../utils/reports/reportPage'
 
 /** The month and day of an entry's date ("2025-03-15 ..." gives "03-15"). */
 export function entryDay(e: Pick<LedgerEntry, 'voucherDate'>): string {
@@ -59,7 +59,7 @@ export default class Page extends ReportPage<LedgerBlock> {
     const code = this.tbData[block]?.subs?.[entry]?.voucherCode
     if (code === undefined) return
     this.nav
-      .navigateTo(PATHS.lookVoucher + '?voucherCode=' + encodeURIComponent(String(code)))
+      .navigateTo(pageUrl(PATHS.lookVoucher, { voucherCode: String(code) }))
       .catch((err) => logTo(this.app, 'warn', 'kmmxz.lookVoucher', err))
   }
 }

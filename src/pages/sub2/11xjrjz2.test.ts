@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { wheelDate } from '../../myComponents/myDateWheel'
 import type { Dict } from '../../platform/types'
 import { authRecord, createTestApp, envelope, flush, Raw, signIn, type TestWorld } from '../../testing'
-import { KEYS } from '../../utils/handover'
+import { KEYS } from '../../utils/keys'
 import type Page from './11xjrjz2'
 
 const SAVE = 'my/saveCashLog'

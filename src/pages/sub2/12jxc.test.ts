@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { wheelDate } from '../../myComponents/myDateWheel'
 import type { Dict, HttpRequest } from '../../platform/types'
 import { createTestApp, envelope, flush, Raw, signIn, TransportError, type TestWorld } from '../../testing'
-import type { IosRecord } from '../../utils/iosRecord'
+import type { IosRecord } from '../../utils/cash/iosRecord'
 import type Page from './12jxc'
 
 const LIST = 'ios/getList'

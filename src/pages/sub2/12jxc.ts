@@ -3,12 +3,13 @@ import { DateWheel, parseDate, type WheelDate } from '../../myComponents/myDateW
 import { tellFailure } from '../../utils/failure'
 import { moneyMessage, readMoney } from '../../utils/fields'
 import { guarded } from '../../utils/guard'
-import { PATHS } from '../../utils/handover'
-import type { IosRecord } from '../../utils/iosRecord'
+import { PATHS, pageUrl } from '../../utils/paths'
+import type { IosRecord } from '../../utils/cash/iosRecord'
 import { Keyed, Loads } from '../../utils/loads'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
-import { autoChkReg, previewImage, request } from '../../utils/util'
+import { autoChkReg, previewImage } from '../../utils/helpers'
+import { request } from '../../utils/request'
 
 /** A kind of record the register lists; `id` is the `tabIdx` sent. */
 export interface StatusTag {
@@ -207,7 +208,7 @@ export default class Page extends BasePage {
     this.showMenu = false
     this.showRightMemu = true
     if (choice === 0 || !autoChkReg()) return
-    const url = PATHS.jxcJc + '?type=' + (choice === 1 ? '1' : '0')
+    const url = pageUrl(PATHS.jxcJc, { type: choice === 1 ? '1' : '0' })
     this.nav.navigateTo(url).catch((err) => logTo(this.app, 'warn', '12jxc.closeRightMenu', err))
   }
 }

@@ -4,7 +4,7 @@ import { ChooseTime } from '../../myComponents/myChooseTime'
 import { ChooseYear2 } from '../../myComponents/myChooseYear2'
 import { RpaRes } from '../../myComponents/myRpaRes'
 import { createTestApp, expectErrors, flush, signIn, type TestWorld } from '../../testing'
-import type { PeriodFilingPage, YearFilingPage } from '../../utils/taxPages'
+import type { PeriodFilingPage, YearFilingPage } from '../../utils/tax/taxPages'
 
 const RES = 'rpa/getRes'
 type AnyPage = PeriodFilingPage | YearFilingPage

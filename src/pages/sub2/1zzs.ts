@@ -1,6 +1,6 @@
 import type { Dict } from '../../platform/types'
 import { logTo } from '../../utils/log'
-import { PeriodFilingPage } from '../../utils/taxPages'
+import { PeriodFilingPage } from '../../utils/tax/taxPages'
 
 /** VAT (rpaId 1) or income tax (any other rpaId) by month. */
 export default class Page extends PeriodFilingPage {

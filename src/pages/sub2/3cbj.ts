@@ -1,4 +1,4 @@
-import { YearFilingPage } from '../../utils/taxPages'
+import { YearFilingPage } from '../../utils/tax/taxPages'
 
 /** Disabled-employment levy by year. */
 export default class Page extends YearFilingPage {

@@ -1,4 +1,4 @@
-import { PeriodFilingPage } from '../../utils/taxPages'
+import { PeriodFilingPage } from '../../utils/tax/taxPages'
 
 /** Individual income tax by month. */
 export default class Page extends PeriodFilingPage {

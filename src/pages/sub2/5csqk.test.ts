@@ -1,8 +1,8 @@
 // The run pages: tax copying (5csqk) and the annual report (9nb).
 import { describe, expect, it } from 'vitest'
 import { createTestApp, envelope, expectErrors, flush, Raw, signIn, type TestWorld } from '../../testing'
-import { pwd } from '../../utils/credentials'
-import type { LoginForm } from '../../utils/tax'
+import { pwd } from '../../utils/tax/credentials'
+import type { LoginForm } from '../../utils/tax/tax'
 import type Csqk from './5csqk'
 import type Nb from './9nb'
 

@@ -4,9 +4,9 @@ import type { Dict } from '../../platform/types'
 import { tellFailure } from '../../utils/failure'
 import { guarded } from '../../utils/guard'
 import { BasePage } from '../../utils/page'
-import { kprjReady, thisMonth, type LoginForm } from '../../utils/tax'
-import { askLogins, loginsReady } from '../../utils/taxRuns'
-import { callRpa } from '../../utils/util'
+import { kprjReady, thisMonth, type LoginForm } from '../../utils/tax/tax'
+import { askLogins, loginsReady } from '../../utils/tax/taxRuns'
+import { callRpa } from '../../utils/rpa'
 
 /** Tax copying (rpaId 5) or, opened with another rpaId, card clearing. */
 export default class Page extends BasePage {

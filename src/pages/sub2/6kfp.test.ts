@@ -11,8 +11,7 @@ import {
   signIn,
   type TestWorld,
 } from '../../testing'
-import type { GoodsRow } from '../../utils/invoice'
-import { toSuggestion } from '../../utils/invoice'
+import { type GoodsRow, toSuggestion } from '../../utils/tax/invoice'
 import type Page from './6kfp'
 
 const APPLE: GoodsRow = { spbm: '1030101010000000000', spmc: '苹果', spbmjc: '水果', zzssl: '9%' }

@@ -1,5 +1,5 @@
 import type { Dict } from '../../platform/types'
-import type { RulesOf } from '../../utils/checker'
+import { type RulesOf, checkForm } from '../../utils/checker'
 import { tellFailure } from '../../utils/failure'
 import { isTaxNo, moneyMessage, readMoney, type MoneyRefusal } from '../../utils/fields'
 import { guarded } from '../../utils/guard'
@@ -12,9 +12,10 @@ import {
   type GoodsRow,
   type GoodsSuggestion,
   type InvoiceLine,
-} from '../../utils/invoice'
+} from '../../utils/tax/invoice'
 import { SessionPage } from '../../utils/page'
-import { checkForm, getEmp, myAlert, request } from '../../utils/util'
+import { getEmp, myAlert } from '../../utils/helpers'
+import { request } from '../../utils/request'
 
 export interface InvoiceForm {
   amt: string

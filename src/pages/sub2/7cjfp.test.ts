@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, envelope, expectErrors, flush, signIn } from '../../testing'
-import { pwd } from '../../utils/credentials'
+import { pwd } from '../../utils/tax/credentials'
 import type Page from './7cjfp'
 
 const ETAX = { a1: '91310000MA1', a2: 'Pass1234', b1: '', b2: 'Pass5678', c1: '王小明', c2: '' }

@@ -1,7 +1,7 @@
 import type { Dict } from '../../platform/types'
 import { RpaPwd1, type SavedEvent } from '../../myComponents/myRpaPwd'
 import { guarded } from '../../utils/guard'
-import { INVOICE_RUN, startInvoiceRun } from '../../utils/handover'
+import { INVOICE_RUN, startInvoiceRun } from '../../utils/tax/invoiceRun'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
 

@@ -1,4 +1,4 @@
-import { YearFilingPage } from '../../utils/taxPages'
+import { YearFilingPage } from '../../utils/tax/taxPages'
 
 /** Income-tax settlement by year. */
 export default class Page extends YearFilingPage {

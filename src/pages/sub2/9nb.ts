@@ -3,9 +3,9 @@ import { RpaPwd4 } from '../../myComponents/myRpaPwd'
 import { tellFailure } from '../../utils/failure'
 import { guarded } from '../../utils/guard'
 import { BasePage } from '../../utils/page'
-import { nbReady, thisMonth, type LoginForm } from '../../utils/tax'
-import { askLogins, loginsReady } from '../../utils/taxRuns'
-import { callRpa } from '../../utils/util'
+import { nbReady, thisMonth, type LoginForm } from '../../utils/tax/tax'
+import { askLogins, loginsReady } from '../../utils/tax/taxRuns'
+import { callRpa } from '../../utils/rpa'
 
 /** What rpa/getData answers; this page reads the filing-data pictures only. */
 export interface RpaData {

@@ -7,8 +7,9 @@ import { guarded } from '../../utils/guard'
 import { StoredRecord } from '../../utils/loads'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
-import { goToUrl, myAlert, navTap, request } from '../../utils/util'
-import { PATHS } from '../../utils/handover'
+import { goToUrl, myAlert, navTap } from '../../utils/helpers'
+import { request } from '../../utils/request'
+import { PATHS } from '../../utils/paths'
 
 /** One person on the declaration list; further server fields travel back unchanged. */
 export interface StaffRecord extends Dict {

@@ -3,9 +3,10 @@ import { reloadKeyed } from '../../utils/keyedReload'
 import { Keyed } from '../../utils/loads'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
-import { goToUrl, navTap, request } from '../../utils/util'
+import { goToUrl, navTap } from '../../utils/helpers'
+import { request } from '../../utils/request'
 import { amountText } from '../../utils/format'
-import { PATHS } from '../../utils/handover'
+import { PATHS, pageUrl } from '../../utils/paths'
 
 /** What a row shows of a person on the declaration list. */
 export interface StaffRow extends Dict {
@@ -44,7 +45,7 @@ export default class Page extends BasePage {
   }
 
   rowUrl(row: StaffRow): string {
-    return PATHS.staffEdit + '?id=' + row.id
+    return pageUrl(PATHS.staffEdit, { id: row.id })
   }
 
   /** A plain page link: no sign-in check. */

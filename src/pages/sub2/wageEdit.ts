@@ -7,7 +7,9 @@ import { guarded } from '../../utils/guard'
 import { StoredRecord } from '../../utils/loads'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
-import { amountText, myAlert, request } from '../../utils/util'
+import { amountText } from '../../utils/format'
+import { myAlert } from '../../utils/helpers'
+import { request } from '../../utils/request'
 import {
   PAY_ITEMS,
   RECALC_FIELDS,

@@ -3,9 +3,10 @@ import { reloadKeyed } from '../../utils/keyedReload'
 import { Keyed } from '../../utils/loads'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
-import { goToUrl, navTap, request } from '../../utils/util'
+import { goToUrl, navTap } from '../../utils/helpers'
+import { request } from '../../utils/request'
 import { amountText } from '../../utils/format'
-import { PATHS } from '../../utils/handover'
+import { PATHS, pageUrl } from '../../utils/paths'
 
 /** What a row shows of one pay record. */
 export interface WageRow extends Dict {
@@ -66,7 +67,7 @@ export default class Page extends BasePage {
   }
 
   rowUrl(row: WageRow): string {
-    return PATHS.wageEdit + '?id=' + row.id
+    return pageUrl(PATHS.wageEdit, { id: row.id })
   }
 
   /** A plain page link: no sign-in check. */

@@ -3,7 +3,7 @@ import { tellFailure } from '../../utils/failure'
 import { readText } from '../../utils/fields'
 import { guarded } from '../../utils/guard'
 import { SessionPage } from '../../utils/page'
-import { request } from '../../utils/util'
+import { request } from '../../utils/request'
 
 /** Nickname length in 16-bit text units, as the server counts it. */
 export const NICK_MIN = 2

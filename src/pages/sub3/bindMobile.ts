@@ -3,9 +3,9 @@ import { checkForm, type CheckRule } from '../../utils/checker'
 import { tellFailure } from '../../utils/failure'
 import { guarded } from '../../utils/guard'
 import { BasePage } from '../../utils/page'
-import { SMS_IDLE, smsCodeStop, smsCodeTap } from '../../utils/smsCode'
-import { request } from '../../utils/util'
-import { PATHS } from '../../utils/handover'
+import { SMS_IDLE, smsCodeStop, smsCodeTap } from '../../utils/account/smsCode'
+import { request } from '../../utils/request'
+import { PATHS } from '../../utils/paths'
 
 export const BIND_RULES: CheckRule<'phoneno' | 'pwd'>[] = [
   { name: 'phoneno', checkType: 'phoneno', errorMsg: '手机号码有误' },

@@ -1,13 +1,14 @@
 import { imgUrl } from '../../config'
 import type { Dict } from '../../platform/types'
-import { TAX_KINDS_INFO, infoTaxIndex } from '../../utils/company'
+import { TAX_KINDS_INFO, infoTaxIndex } from '../../utils/companies/company'
 import { tellFailure } from '../../utils/failure'
 import { TEXT_MAX, isBankAccount } from '../../utils/fields'
 import { guarded } from '../../utils/guard'
 import { StoredRecord } from '../../utils/loads'
 import { SessionPage } from '../../utils/page'
 import { upAuthComList } from '../../utils/user'
-import { myAlert, myClipboard, request } from '../../utils/util'
+import { myAlert, myClipboard } from '../../utils/helpers'
+import { request } from '../../utils/request'
 
 export interface CompanyExt {
   id?: number

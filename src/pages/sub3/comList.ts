@@ -1,9 +1,9 @@
-import { ComCardsPage } from '../../utils/comCards'
-import { comCard, switchCompany, type ComCard } from '../../utils/company'
-import { PATHS } from '../../utils/handover'
+import { ComCardsPage } from '../../utils/companies/comCards'
+import { comCard, switchCompany, type ComCard } from '../../utils/companies/company'
+import { PATHS } from '../../utils/paths'
 import { Keyed } from '../../utils/loads'
 import { upAuthComList } from '../../utils/user'
-import { goToUrl, navTap } from '../../utils/util'
+import { goToUrl, navTap } from '../../utils/helpers'
 
 export default class Page extends ComCardsPage {
   /** The cards and the agency whose companies they are; a load starts from an empty list. */

@@ -1,9 +1,10 @@
 import type { Dict } from '../../platform/types'
 import type { CompanyMembership } from '../../types'
-import { ComCardsPage } from '../../utils/comCards'
-import { comCard, switchCompany, type ComCard } from '../../utils/company'
+import { ComCardsPage } from '../../utils/companies/comCards'
+import { comCard, switchCompany, type ComCard } from '../../utils/companies/company'
 import type { LoadState } from '../../utils/loads'
-import { getComInfo, request } from '../../utils/util'
+import { getComInfo } from '../../utils/helpers'
+import { request } from '../../utils/request'
 
 /** The upload buttons of a card: the table of an account set each names. */
 export const TABLES = [

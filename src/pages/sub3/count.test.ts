@@ -9,8 +9,8 @@ import {
   TransportError,
   type TestWorld,
 } from '../../testing'
-import { layoutRowIds, type ReportRecord } from '../../utils/genTable'
-import { entry, period } from '../../utils/report.fixtures'
+import { layoutRowIds, type ReportRecord } from '../../utils/reports/genTable'
+import { entry, period } from '../../utils/reports/report.fixtures'
 import type Page from './count'
 
 const DATA = 'pub/exportCountData'

@@ -6,10 +6,10 @@ import {
   layoutRowIds,
   type FilledRow,
   type ReportRecord,
-} from '../../utils/genTable'
-import { getKms, inList } from '../../utils/kemuConf'
-import { ReportPage, rpx, type CellStyle, type Layout } from '../../utils/reportPage'
-import { isZero } from '../../utils/util'
+} from '../../utils/reports/genTable'
+import { getKms, inList } from '../../utils/reports/kemuConf'
+import { ReportPage, rpx, type CellStyle, type Layout } from '../../utils/reports/reportPage'
+import { isZero } from '../../utils/format'
 
 export interface ReportConf {
   name: string

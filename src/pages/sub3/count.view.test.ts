@@ -3,7 +3,7 @@ import { afterEach, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import Vant from 'vant'
 import { createTestApp, envelope, signIn } from '../../testing'
-import { entry, period } from '../../utils/report.fixtures'
+import { entry, period } from '../../utils/reports/report.fixtures'
 import View from './count.vue'
 import type Page from './count'
 

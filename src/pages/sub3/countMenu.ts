@@ -1,6 +1,8 @@
 import type { Dict } from '../../platform/types'
 import { SessionPage } from '../../utils/page'
-import { goToUrl, navTap, upTaxConf } from '../../utils/util'
+import { goToUrl, navTap } from '../../utils/helpers'
+import { PATHS, pageUrl } from '../../utils/paths'
+import { upTaxConf } from '../../utils/rpa'
 
 export interface MenuEntry {
   label: string
@@ -23,26 +25,26 @@ export const SECTIONS: MenuSection[] = [
   {
     title: '统计表',
     items: [
-      entry('纳税统计表', '/pages/sub3/nstjb', '2_08'),
-      entry('应收统计表', '/pages/sub3/count?idx=ystjb', '2_09'),
-      entry('应付统计表', '/pages/sub3/count?idx=yftjb', '2_10'),
+      entry('纳税统计表', PATHS.nstjb, '2_08'),
+      entry('应收统计表', pageUrl(PATHS.count, { idx: 'ystjb' }), '2_09'),
+      entry('应付统计表', pageUrl(PATHS.count, { idx: 'yftjb' }), '2_10'),
     ],
   },
   {
     title: '财务报表',
     items: [
-      entry('资产负债表', '/pages/sub3/count?idx=zcfzb', '2_05'),
-      entry('利润表', '/pages/sub3/count?idx=lrb', '2_06'),
-      entry('现金流量表', '/pages/sub3/count?idx=xjllb', '2_07'),
+      entry('资产负债表', pageUrl(PATHS.count, { idx: 'zcfzb' }), '2_05'),
+      entry('利润表', pageUrl(PATHS.count, { idx: 'lrb' }), '2_06'),
+      entry('现金流量表', pageUrl(PATHS.count, { idx: 'xjllb' }), '2_07'),
     ],
   },
   {
     title: '会计账簿',
     items: [
-      entry('记账凭证', '/pages/sub3/voucherList', '2_01'),
-      entry('科目明细账', '/pages/sub1/kmmxz?idx=mxz', '2_02'),
-      entry('科目余额表', '/pages/sub3/kmyeb?idx=kmyeb', '2_03'),
-      entry('总账', '/pages/sub3/count?idx=zz', '2_04'),
+      entry('记账凭证', PATHS.voucherList, '2_01'),
+      entry('科目明细账', pageUrl(PATHS.kmmxz, { idx: 'mxz' }), '2_02'),
+      entry('科目余额表', pageUrl(PATHS.kmyeb, { idx: 'kmyeb' }), '2_03'),
+      entry('总账', pageUrl(PATHS.count, { idx: 'zz' }), '2_04'),
     ],
   },
 ]

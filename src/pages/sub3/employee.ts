@@ -2,11 +2,12 @@ import { toRaw } from 'vue'
 import type { ShareAnswer, ShareCard } from '../../types'
 import { tellFailure } from '../../utils/failure'
 import { guarded } from '../../utils/guard'
-import { PATHS } from '../../utils/handover'
+import { PATHS, pageUrl } from '../../utils/paths'
 import { Keyed } from '../../utils/loads'
 import { BasePage } from '../../utils/page'
 import { sendShareAnswer } from '../../utils/share'
-import { autoChkReg, getComInfo, getEmp, myAlert, request } from '../../utils/util'
+import { autoChkReg, getComInfo, getEmp, myAlert } from '../../utils/helpers'
+import { request } from '../../utils/request'
 
 /** One member of the current company. */
 export interface Member {
@@ -346,13 +347,13 @@ export default class Page extends BasePage {
     const g = this.app.globalData
     const title = '邀请您加入:' + String(getComInfo('comName', this.app) ?? '')
     const desc = '部门:' + (DEPTS[this.share.deptId] ?? '') + ',职位:' + (ROLES[this.share.role] ?? '')
-    const path = PATHS.tab0 + '?comCode=' + String(getComInfo('comCode', this.app) ?? '')
+    const path = pageUrl(PATHS.tab0, { comCode: String(getComInfo('comCode', this.app) ?? '') })
     const settings = { ...toRaw(this.share), right: toRaw(this.share.right).map((t) => ({ ...t })) }
     const promise = request<string | number>('employee/mkShareCode', settings, 'POST', true, this.app).then(
       (id): ShareCard => ({
         title,
         desc,
-        path: PATHS.tab0 + '?agtId=' + g.fromAgtId + '&shareid=' + String(id),
+        path: pageUrl(PATHS.tab0, { agtId: g.fromAgtId, shareid: String(id) }),
       }),
     )
     // without a share code only the first card exists

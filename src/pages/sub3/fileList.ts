@@ -6,7 +6,8 @@ import { logTo } from '../../utils/log'
 import { UploadFailed, extName, extOf, keyDate, objectKey, uploadFile } from '../../utils/oss'
 import { BasePage } from '../../utils/page'
 import { firendTime } from '../../utils/friendTime'
-import { downFile, getComInfo, myAlert, previewImage, request } from '../../utils/util'
+import { downFile, getComInfo, myAlert, previewImage } from '../../utils/helpers'
+import { request } from '../../utils/request'
 
 /** One stored document of a shelf. */
 export interface ArchiveFile {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, flush, signIn, type TestWorld } from '../../testing'
-import type { ReportData } from '../../utils/genTable'
-import { entry, period } from '../../utils/report.fixtures'
+import type { ReportData } from '../../utils/reports/genTable'
+import { entry, period } from '../../utils/reports/report.fixtures'
 import type Page from './kmyeb'
 
 const DATA = 'pub/exportCountData'

@@ -5,9 +5,9 @@ import {
   layoutRowIds,
   type FilledRow,
   type ReportRecord,
-} from '../../utils/genTable'
-import { ReportPage, type Layout } from '../../utils/reportPage'
-import { isZero } from '../../utils/util'
+} from '../../utils/reports/genTable'
+import { ReportPage, type Layout } from '../../utils/reports/reportPage'
+import { isZero } from '../../utils/format'
 
 export interface KmyebRow {
   kmid: number

@@ -10,7 +10,7 @@ import {
   expectErrors,
 } from '../../testing'
 import type LoginPage from './login'
-import { IDEMPOTENCY_KEY } from '../../utils/util/request'
+import { IDEMPOTENCY_KEY } from '../../utils/request'
 
 const PHONE = '13800000001'
 const CODE = '4321'

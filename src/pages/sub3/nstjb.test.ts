@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Dict, HttpRequest } from '../../platform/types'
 import { createTestApp, envelope, expectErrors, flush, Raw, signIn, type TestWorld } from '../../testing'
-import type { NstjbConfirm, ReportRecord } from '../../utils/genTable'
-import { entry, period } from '../../utils/report.fixtures'
+import type { NstjbConfirm, ReportRecord } from '../../utils/reports/genTable'
+import { entry, period } from '../../utils/reports/report.fixtures'
 import Page, { confirmPeriod } from './nstjb'
 
 const DATA = 'pub/exportCountData'

@@ -6,12 +6,14 @@ import {
   type FilledRow,
   type NstjbConfirm,
   type ReportRecord,
-} from '../../utils/genTable'
+} from '../../utils/reports/genTable'
 import { tellFailure } from '../../utils/failure'
 import { guarded } from '../../utils/guard'
-import { getData, getNstjb, inList, rowId } from '../../utils/kemuConf'
-import { ReportPage, rpx, type CellStyle, type Layout } from '../../utils/reportPage'
-import { initDefSxxx, myAlert, request, type TaxProfile } from '../../utils/util'
+import { getData, getNstjb, inList, rowId } from '../../utils/reports/kemuConf'
+import { ReportPage, rpx, type CellStyle, type Layout } from '../../utils/reports/reportPage'
+import { initDefSxxx, type TaxProfile } from '../../utils/rpa'
+import { myAlert } from '../../utils/helpers'
+import { request } from '../../utils/request'
 
 export interface NstjbRow {
   kmid: number

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, envelope, flush, signIn } from '../../testing'
-import type { CouponUse } from '../../utils/coupons'
+import type { CouponUse } from '../../utils/account/coupons'
 import type Page from './order'
 
 const NOW = 1_800_000_000

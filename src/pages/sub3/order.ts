@@ -1,10 +1,18 @@
 import type { Dict } from '../../platform/types'
 import { Keyed, type LoadState } from '../../utils/loads'
-import { centsText, isUsed, nowSeconds, toCents, type CouponUse, type Product } from '../../utils/coupons'
+import {
+  centsText,
+  isUsed,
+  nowSeconds,
+  toCents,
+  type CouponUse,
+  type Product,
+} from '../../utils/account/coupons'
 import { guarded } from '../../utils/guard'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
-import { myAlert, request } from '../../utils/util'
+import { myAlert } from '../../utils/helpers'
+import { request } from '../../utils/request'
 
 export interface OrderForm {
   pid: number

@@ -2,7 +2,7 @@ import { checkForm, type CheckRule } from '../../utils/checker'
 import { tellFailure } from '../../utils/failure'
 import { guarded } from '../../utils/guard'
 import { BasePage } from '../../utils/page'
-import { request } from '../../utils/util'
+import { request } from '../../utils/request'
 
 export const PWD_RESET_RULES: CheckRule<'newPwd' | 'password2'>[] = [
   { name: 'newPwd', checkType: 'string', checkRule: '6,100', errorMsg: '新密码至少6个字符' },

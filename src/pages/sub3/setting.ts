@@ -3,9 +3,10 @@ import { tellFailure } from '../../utils/failure'
 import { guarded } from '../../utils/guard'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
-import { autoChkReg, goToUrl, myAlert, navTap, request, type NavData } from '../../utils/util'
+import { autoChkReg, goToUrl, myAlert, navTap, type NavData } from '../../utils/helpers'
+import { request } from '../../utils/request'
 import { close } from '../../utils/ws'
-import { PATHS } from '../../utils/handover'
+import { PATHS, pageUrl } from '../../utils/paths'
 
 export type RowAction = 'shareTips' | 'regCancel'
 
@@ -23,7 +24,7 @@ export const ROWS: SettingRow[] = [
   { text: '设置名称', icon: '/static/set/4.png', url: PATHS.account, login: true },
   { text: '设置密码', icon: '/static/set/2.png', url: PATHS.pwdReset, login: true },
   { text: '分享朋友圈/好友', icon: '/static/set/3.png', act: 'shareTips' },
-  { text: '常见问题', icon: '/static/set/5.png', url: '/pages/article/detail?id=5' },
+  { text: '常见问题', icon: '/static/set/5.png', url: pageUrl(PATHS.articleDetail, { id: 5 }) },
   { text: '用户协议', icon: '/static/set/5.png', url: PATHS.agreement },
   { text: '隐私政策', icon: '/static/set/5.png', url: PATHS.policy },
   { text: '账号注销', icon: '/static/set/1.png', login: true, act: 'regCancel' },

@@ -3,7 +3,8 @@ import type { Account, CompanyMembership } from '../../types'
 import { Keyed } from '../../utils/loads'
 import { logTo } from '../../utils/log'
 import { SessionPage } from '../../utils/page'
-import { defaultTaxProfiles, request, type TaxProfile } from '../../utils/util'
+import { defaultTaxProfiles, type TaxProfile } from '../../utils/rpa'
+import { request } from '../../utils/request'
 
 /** 0 loading, 1 nothing to show, 2 settings loaded. */
 export type HasData = 0 | 1 | 2

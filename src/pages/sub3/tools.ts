@@ -1,19 +1,14 @@
 import { imgUrl } from '../../config'
-import { pwd, type CredentialSet } from '../../utils/credentials'
-import {
-  ETAX_RULES,
-  KEYS,
-  PATHS,
-  etaxReady,
-  loadStoredLogins,
-  startInvoiceRun,
-  switchAgency,
-  type UserPwd,
-} from '../../utils/handover'
+import { pwd, type CredentialSet } from '../../utils/tax/credentials'
+import { ETAX_RULES, etaxReady, loadStoredLogins, type UserPwd } from '../../utils/tax/storedLogins'
+import { KEYS } from '../../utils/keys'
+import { PATHS } from '../../utils/paths'
+import { startInvoiceRun } from '../../utils/tax/invoiceRun'
+import { switchAgency } from '../../utils/companies/agency'
 import { guarded } from '../../utils/guard'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
-import { autoChkReg, goToUrl, navTap } from '../../utils/util'
+import { autoChkReg, goToUrl, navTap } from '../../utils/helpers'
 
 export type ToolAction = 'cjfp' | 'toggleAgt'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { authRecord, createTestApp, envelope, flush, Raw, signIn, TransportError } from '../../testing'
-import type { CouponUse } from '../../utils/coupons'
+import type { CouponUse } from '../../utils/account/coupons'
 import type Page from './userinfo'
 import { couponCard } from './userinfo'
 

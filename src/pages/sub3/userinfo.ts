@@ -1,10 +1,12 @@
 import type { Dict } from '../../platform/types'
-import { isUsed, nowSeconds, type CouponUse, type Product } from '../../utils/coupons'
-import { PATHS } from '../../utils/handover'
+import { isUsed, nowSeconds, type CouponUse, type Product } from '../../utils/account/coupons'
+import { PATHS, pageUrl } from '../../utils/paths'
 import { Keyed } from '../../utils/loads'
 import { logTo } from '../../utils/log'
 import { BasePage } from '../../utils/page'
-import { mkComExp, myAlert, request } from '../../utils/util'
+import { mkComExp } from '../../utils/format'
+import { myAlert } from '../../utils/helpers'
+import { request } from '../../utils/request'
 
 /** What the coupon card draws. */
 export interface CouponCard {
@@ -170,7 +172,7 @@ export default class Page extends BasePage {
     const product = this.productList[index]
     if (!product) return
     this.nav
-      .navigateTo(PATHS.order + '?pid=' + product.id)
+      .navigateTo(pageUrl(PATHS.order, { pid: product.id }))
       .catch((err) => logTo(this.app, 'warn', 'userinfo.changePid', err))
   }
 

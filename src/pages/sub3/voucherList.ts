@@ -3,7 +3,9 @@ import type { Dict } from '../../platform/types'
 import type { Account, CompanyMembership } from '../../types'
 import { Keyed } from '../../utils/loads'
 import { SessionPage } from '../../utils/page'
-import { addCutPeriod, initDefSxxx, previewImage, request } from '../../utils/util'
+import { addCutPeriod, initDefSxxx } from '../../utils/rpa'
+import { previewImage } from '../../utils/helpers'
+import { request } from '../../utils/request'
 import { withImgs, type Voucher } from '../../myComponents/myVoucherTable'
 
 export const PAGE_SIZE = 10

@@ -2,9 +2,9 @@ import type { Dict } from '../../platform/types'
 import type { Account, CompanyMembership } from '../../types'
 import { logTo } from '../../utils/log'
 import { SessionPage } from '../../utils/page'
-import { request } from '../../utils/util/request'
+import { request } from '../../utils/request'
 import { getRpaStatus } from '../../utils/format'
-import { PATHS } from '../../utils/handover'
+import { PATHS } from '../../utils/paths'
 
 export interface PicTile {
   pic: string

@@ -3,8 +3,10 @@ import type { Account, CompanyMembership } from '../../types'
 import { Keyed } from '../../utils/loads'
 import { logTo } from '../../utils/log'
 import { SessionPage } from '../../utils/page'
-import { keyCases, statusWord, TAX_BARS, type RpaCase } from '../../utils/tax'
-import { amountText, autoChkReg, request } from '../../utils/util'
+import { keyCases, statusWord, TAX_BARS, type RpaCase } from '../../utils/tax/tax'
+import { amountText } from '../../utils/format'
+import { autoChkReg } from '../../utils/helpers'
+import { request } from '../../utils/request'
 
 /** The tax tab's answer: the state rows and one deadline text per tax ("k_1" ...). */
 export interface TabCases {

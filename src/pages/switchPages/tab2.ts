@@ -1,8 +1,8 @@
 import type { Dict } from '../../platform/types'
-import { pageUrl, PATHS } from '../../utils/handover'
+import { pageUrl, PATHS } from '../../utils/paths'
 import { logTo } from '../../utils/log'
 import { SessionPage } from '../../utils/page'
-import { upTaxConf } from '../../utils/util'
+import { upTaxConf } from '../../utils/rpa'
 
 /** One service tile: its enquiry topic code and its picture on the image server. */
 export interface ServiceTile {

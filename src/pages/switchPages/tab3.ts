@@ -1,32 +1,19 @@
 import { consoleConf, imgUrl } from '../../config'
 import type { Dict, ScanResult } from '../../platform/types'
 import type { Account, ComInfo, CompanyMembership } from '../../types'
-import {
-  ETAX_RULES,
-  KEYS,
-  loadStoredLogins,
-  PATHS,
-  startInvoiceRun,
-  switchAgency,
-  type StoredLogins,
-  type UserPwd,
-} from '../../utils/handover'
+import { ETAX_RULES, loadStoredLogins, type StoredLogins, type UserPwd } from '../../utils/tax/storedLogins'
+import { KEYS } from '../../utils/keys'
+import { PATHS } from '../../utils/paths'
+import { startInvoiceRun } from '../../utils/tax/invoiceRun'
+import { switchAgency } from '../../utils/companies/agency'
 import { guarded } from '../../utils/guard'
 import { logTo } from '../../utils/log'
 import { SessionPage } from '../../utils/page'
 import { upAuthComList } from '../../utils/user'
-import {
-  autoChkReg,
-  getRoleName,
-  goToUrl,
-  mkComExp,
-  myAlert,
-  navTap,
-  pwd,
-  request,
-  type CredentialSet,
-  type NavData,
-} from '../../utils/util'
+import { autoChkReg, goToUrl, myAlert, navTap, type NavData } from '../../utils/helpers'
+import { getRoleName, mkComExp } from '../../utils/format'
+import { pwd, type CredentialSet } from '../../utils/tax/credentials'
+import { request } from '../../utils/request'
 
 /** One company choice of the web-console authorisation. */
 export interface WebLoginChoice {

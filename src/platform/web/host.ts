@@ -2,21 +2,19 @@ import type { App } from '../../App'
 import { DEFAULT_TITLE, ENTRY_PAGE, PAGES, isTabPath, type PageRecord } from '../../pages'
 import { getApp } from '../../runtime'
 import { attachPage } from '../../utils/page'
+import { PATHS } from '../../utils/paths'
 import { PageStack, parseUrl, type PageDef, type StackEntry } from '../stack'
 import type { Dict, LaunchOptions, Platform } from '../types'
 import { webClock, webIds } from './clock'
-import { WebDialogs } from './dialogs'
-import { WebDocuments } from './documents'
 import { WebRichText } from './richText'
 import { isMark, popMove, posOf, type HistoryMark } from './history'
 import { WebHttp } from './http'
-import { WebMedia } from './media'
+import { LazyDialogs, LazyDocuments, LazyMedia, LazyScanner, LazyShare, LazySocket, whenIdle } from './lazy'
 import { ConsoleLog, WebClipboard, WebDevice, WebLogin } from './misc'
 import { WebNetwork } from './network'
-import { LazyScanner } from './lazy'
-import { WebShare } from './share'
-import { WebSocketClient } from './socket'
 import { WebStorage } from './storage'
+
+const ME_TAB = PATHS.tab3.slice(1)
 
 function addressUrl(): string {
   const hash = location.hash.replace(/^#/, '')
@@ -26,9 +24,15 @@ function addressUrl(): string {
 export interface WebHost {
   platform: Platform
   stack: PageStack
-  dialogs: WebDialogs
+  dialogs: LazyDialogs
   /** Starts the app: the launch, the first page, the foreground event. */
   boot(app: App): Promise<void>
+  /**
+   * Once the first page is painted: the code of the other tabs, then (while the browser is idle, one
+   * piece at a time) the kit's popups and the services load, so a first switch or dialog does not
+   * wait for them.
+   */
+  warmUp(): void
 }
 
 // A page's code is its logic and its view: both have loaded before the stack changes, so a page whose
@@ -91,20 +95,24 @@ export function createWebHost(): WebHost {
       } else history.replaceState(markOf(entry), '', '#' + entry.url)
     },
   })
-  const dialogs = new WebDialogs()
+  const dialogs = new LazyDialogs()
+  const socket = new LazySocket()
+  const media = new LazyMedia()
+  const documents = new LazyDocuments()
+  const share = new LazyShare()
   const platform: Platform = {
     clock: webClock,
     ids: webIds,
     storage: new WebStorage(),
     network: new WebNetwork(),
-    http: new WebHttp(),
-    socket: new WebSocketClient(),
+    http: new WebHttp((path) => media.fileOf(path)),
+    socket,
     ui: dialogs,
     nav: stack,
-    media: new WebMedia(),
-    documents: new WebDocuments(),
+    media,
+    documents,
     scanner: new LazyScanner(),
-    share: new WebShare(),
+    share,
     clipboard: new WebClipboard(),
     login: new WebLogin(),
     device: new WebDevice(),
@@ -194,5 +202,35 @@ export function createWebHost(): WebHost {
     })
   }
 
-  return { platform, stack, dialogs, boot }
+  function warmUp(): void {
+    const code = (r: PageRecord) => () => Promise.all([r.load(), r.view()])
+    const tabs = PAGES.filter((r) => r.tab)
+    // The small tabs start at once: the first idle moment comes only once the session restore is
+    // over, often after a first tap. The me tab (whose code is the largest), the kit's popups and the
+    // services load in idle moments, one piece at a time. A piece that fails to load is loaded again
+    // by its first use.
+    for (const r of tabs) if (r.path !== ME_TAB) code(r)().catch(() => undefined)
+    const queue: (() => Promise<unknown>)[] = [
+      ...tabs.filter((r) => r.path === ME_TAB).map(code),
+      () => import('./kitPopups'),
+      dialogs.load,
+      socket.load,
+      media.load,
+      share.load,
+      documents.load,
+    ]
+    const next = () => {
+      const job = queue.shift()
+      if (job)
+        whenIdle(
+          () =>
+            void job()
+              .catch(() => undefined)
+              .finally(next),
+        )
+    }
+    next()
+  }
+
+  return { platform, stack, dialogs, boot, warmUp }
 }

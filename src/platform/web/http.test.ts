@@ -135,3 +135,52 @@ describe('WebDialogs.modal', () => {
     expect(dialogs.openModals()).toEqual([])
   })
 })
+
+describe('WebHttp.upload', () => {
+  // Sends nothing anywhere: keeps the form and answers 204 at once.
+  function stubXhr(): FormData[] {
+    const sent: FormData[] = []
+    class FakeXhr {
+      status = 0
+      responseText = ''
+      timeout = 0
+      upload = {}
+      onload: (() => void) | null = null
+      open() {}
+      send(form: FormData) {
+        sent.push(form)
+        this.status = 204
+        this.onload?.()
+      }
+    }
+    vi.stubGlobal('XMLHttpRequest', FakeXhr)
+    return sent
+  }
+  const upReq = (filePath: string) => ({
+    url: 'https://oss.test/',
+    filePath,
+    name: 'file',
+    formData: { key: 'k/1.jpg', policy: 'p' },
+    timeout: 60000,
+  })
+
+  it('sends a picked file as it is, without reading it back through its address', async () => {
+    const sent = stubXhr()
+    const fetched = stubFetch(() => new Response('x'))
+    const picked = new File(['jpeg bytes'], 'IMG_1.jpg', { type: 'image/jpeg' })
+    const http = new WebHttp((path) => (path === 'blob:app/1' ? picked : undefined))
+    await expect(http.upload(upReq('blob:app/1'))).resolves.toMatchObject({ statusCode: 204 })
+    expect(fetched).toEqual([])
+    expect([...sent[0].keys()]).toEqual(['key', 'policy', 'file'])
+    expect(await (sent[0].get('file') as File).text()).toBe('jpeg bytes')
+  })
+
+  it('reads any other path through its address', async () => {
+    const sent = stubXhr()
+    const fetched = stubFetch(() => new Response(new Blob(['png bytes'], { type: 'image/png' })))
+    await new WebHttp(() => undefined).upload(upReq('blob:other/2'))
+    expect(fetched.map((c) => c.url)).toEqual(['blob:other/2'])
+    const file = sent[0].get('file') as File
+    expect([file.name, await file.text()]).toEqual(['file.png', 'png bytes'])
+  })
+})

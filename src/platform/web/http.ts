@@ -84,6 +84,15 @@ function jsonLabelled(header: Dict<string> | undefined): Dict<string> {
 }
 
 export class WebHttp implements HttpClient {
+  /**
+   * `fileOf` gives the picked file behind a path: reading a 1 MB picture back through its blob:
+   * address passes every chunk through the page's thread, which stalls frames in a large batch.
+   */
+  private readonly fileOf: (path: string) => Blob | undefined
+  constructor(fileOf: (path: string) => Blob | undefined = () => undefined) {
+    this.fileOf = fileOf
+  }
+
   request(req: HttpRequest): Promise<HttpResponse> {
     const isGet = req.method === 'GET'
     const url = isGet ? withQuery(req.url, req.data) : req.url
@@ -104,12 +113,13 @@ export class WebHttp implements HttpClient {
   }
 
   async upload(req: UploadRequest): Promise<UploadResponse> {
-    let file: Blob
-    try {
-      file = await (await fetch(req.filePath)).blob()
-    } catch (err) {
-      throw failure('uploadFile', reasonOf(err))
-    }
+    let file = this.fileOf(req.filePath)
+    if (!file)
+      try {
+        file = await (await fetch(req.filePath)).blob()
+      } catch (err) {
+        throw failure('uploadFile', reasonOf(err))
+      }
     const form = new FormData()
     // Object-store form posts read the policy fields before the file.
     for (const [k, v] of Object.entries(req.formData)) form.append(k, v)

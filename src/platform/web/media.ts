@@ -40,18 +40,32 @@ export function pickFiles(opts: PickOptions): Promise<File[]> {
  * A picked file whose object URL is made when its path is first read: a large pick is taken in a
  * slice at a time, and making a hundred URLs at once would block input.
  */
-function picked(file: File): PickedFile {
+function picked(file: File, files: Map<string, File>): PickedFile {
   let url = ''
   return {
     get path() {
-      return (url ||= URL.createObjectURL(file))
+      if (!url) files.set((url = URL.createObjectURL(file)), file)
+      return url
     },
-    size: file.size,
-    name: file.name,
+    // a chosen file's size asks the browser for the file's state: read when the file is taken in
+    get size() {
+      return file.size
+    },
+    get name() {
+      return file.name
+    },
   }
 }
 
 export class WebMedia implements Media {
+  /** The picked files behind the object URLs this media made, until released. */
+  private readonly files = new Map<string, File>()
+
+  /** The picked file behind `path`, so an upload sends it as it is instead of reading it back. */
+  fileOf(path: string): File | undefined {
+    return this.files.get(path)
+  }
+
   async chooseImage(opts: { count: number; sourceType: ('album' | 'camera')[] }): Promise<PickedFile[]> {
     const cameraOnly = opts.sourceType.length > 0 && opts.sourceType.every((s) => s === 'camera')
     const files = await pickFiles({
@@ -60,14 +74,22 @@ export class WebMedia implements Media {
       capture: cameraOnly ? 'environment' : undefined,
     })
     if (!files.length) throw { errMsg: 'chooseImage:fail cancel' }
+    // the browser hands over a large pick in one long task: the caller starts after the next frame
+    // (or soon, where a hidden page draws none)
+    await new Promise((resolve) => {
+      requestAnimationFrame(() => setTimeout(resolve, 0))
+      setTimeout(resolve, 100)
+    })
     // a browser's chooser has no limit of its own: every chosen file comes back, so that the caller
     // can tell the user how many it took
-    return files.map(picked)
+    return files.map((f) => picked(f, this.files))
   }
 
   /** Object URLs hold their file in memory until revoked. */
   release(path: string): void {
-    if (path.startsWith('blob:')) URL.revokeObjectURL(path)
+    if (!path.startsWith('blob:')) return
+    URL.revokeObjectURL(path)
+    this.files.delete(path)
   }
 
   previewImage(opts: { urls: string[]; current?: string | number; indicator?: boolean }): void {

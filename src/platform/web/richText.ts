@@ -8,12 +8,12 @@ function nextTurn(): Promise<void> {
 // The sanitiser and DOMPurify load with the first page that shows server HTML.
 export class WebRichText implements RichTextFormatter {
   async format(html: string): Promise<string> {
-    const { sanitizeHtml } = await import('../../utils/richText')
+    const { sanitizeHtml } = await import('../../utils/account/richText')
     return sanitizeHtml(html, window)
   }
 
   async formatParts(html: string, take: (part: string) => boolean | void): Promise<void> {
-    const { sanitizeHtml, splitHtml } = await import('../../utils/richText')
+    const { sanitizeHtml, splitHtml } = await import('../../utils/account/richText')
     // a turn before every part, the first too: loading the sanitiser and cutting the text are a task already
     for (const part of splitHtml(html)) {
       await nextTurn()
