@@ -1,7 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { navTitle, resetServer, SEED_CODE, SEED_PHONE } from './helpers'
-
-const shown = (page: import('@playwright/test').Page) => page.locator('.frame:visible')
+import { frame, navTitle, resetServer, SEED_CODE, SEED_PHONE } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
@@ -16,14 +14,14 @@ test('signs in through the gate, finds the account, logs out, signs in by passwo
 
   // the me tab, signed out: a control that needs a session opens the gate
   await page.locator('.tab-bar .tab-item', { hasText: '我的' }).click()
-  await expect(shown(page).getByText('未登录')).toBeVisible()
-  await shown(page).getByText('查看报表').click()
+  await expect(frame(page).getByText('未登录')).toBeVisible()
+  await frame(page).getByText('查看报表').click()
   await expect(page.getByText('您需要登录')).toBeVisible()
-  await expect(shown(page)).toHaveAttribute('data-path', 'pages/sub3/login', { timeout: 5000 })
+  await expect(frame(page)).toHaveAttribute('data-path', 'pages/sub3/login', { timeout: 5000 })
   await page.screenshot({ path: 'test-results/shots/login.png' })
 
   // SMS sign-in; consent first
-  const login = shown(page)
+  const login = frame(page)
   await login.getByPlaceholder('请输入您的手机号').fill(SEED_PHONE)
   await login.getByRole('button', { name: '发送验证码' }).click()
   await expect(login.getByText(/秒重发/)).toBeVisible()
@@ -31,42 +29,42 @@ test('signs in through the gate, finds the account, logs out, signs in by passwo
   await login.getByRole('button', { name: '登 录' }).first().click()
   await page.getByRole('button', { name: '我已经阅读并同意' }).click()
   await login.getByRole('button', { name: '登 录' }).first().click()
-  await expect(shown(page)).toHaveAttribute('data-path', 'pages/switchPages/tab3')
-  await expect(shown(page).getByText('测试用户')).toBeVisible()
-  await expect(shown(page).getByText('示例科技有限公司')).toBeVisible()
+  await expect(frame(page)).toHaveAttribute('data-path', 'pages/switchPages/tab3')
+  await expect(frame(page).getByText('测试用户')).toBeVisible()
+  await expect(frame(page).getByText('示例科技有限公司')).toBeVisible()
   expect(await page.evaluate(() => localStorage.getItem('lastLoginInfo'))).toBeTruthy()
   await page.screenshot({ path: 'test-results/shots/me.png' })
 
   // the home tab's filing badges
   await page.locator('.tab-bar .tab-item', { hasText: '首页' }).click()
-  await expect(shown(page).getByText('已申报')).toBeVisible()
-  await expect(shown(page).getByText('待申报')).toBeVisible()
-  await expect(shown(page).getByText('执行中')).toBeVisible()
+  await expect(frame(page).getByText('已申报')).toBeVisible()
+  await expect(frame(page).getByText('待申报')).toBeVisible()
+  await expect(frame(page).getByText('执行中')).toBeVisible()
   await page.screenshot({ path: 'test-results/shots/home.png' })
 
   // settings and logout
   await page.locator('.tab-bar .tab-item', { hasText: '我的' }).click()
-  await shown(page).locator('[data-test="setting"]').click()
+  await frame(page).locator('[data-test="setting"]').click()
   await expect(navTitle(page)).toHaveText('设置')
-  await shown(page).locator('[data-test="logout"]').click()
+  await frame(page).locator('[data-test="logout"]').click()
   await page.locator('.app-modal').getByRole('button', { name: '确定' }).click()
-  await expect(shown(page)).toHaveAttribute('data-path', 'pages/sub3/login')
+  await expect(frame(page)).toHaveAttribute('data-path', 'pages/sub3/login')
   expect(
     await page.evaluate(() => [localStorage.getItem('authCacheKey'), localStorage.getItem('token')]),
   ).toEqual([null, null])
 
   // password sign-in, then a new password
-  const again = shown(page)
+  const again = frame(page)
   await again.getByText('密码登录').click()
   await again.getByPlaceholder('请输入邮箱或手机号').fill(SEED_PHONE)
   await again.getByPlaceholder('请输入密码').fill('123456')
   await again.locator('.van-checkbox').click()
   await again.getByRole('button', { name: '登 录' }).last().click()
-  await expect(shown(page)).toHaveAttribute('data-path', 'pages/switchPages/tab3')
-  await shown(page).locator('[data-test="setting"]').click()
-  await shown(page).getByText('设置密码').click()
+  await expect(frame(page)).toHaveAttribute('data-path', 'pages/switchPages/tab3')
+  await frame(page).locator('[data-test="setting"]').click()
+  await frame(page).getByText('设置密码').click()
   await expect(navTitle(page)).toHaveText('修改密码')
-  const form = shown(page)
+  const form = frame(page)
   await form.getByPlaceholder('未设置可不填写').fill('123456')
   await form.getByPlaceholder('新密码', { exact: true }).fill('654321')
   await form.getByPlaceholder('再次输入新密码').fill('654321')

@@ -1,10 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { expect, test, type Page } from '@playwright/test'
-import { markedPng, resetServer, storeSession, windowedList } from './helpers'
-
-const frame = (page: Page) => page.locator('.frame:visible')
+import { expect, test } from '@playwright/test'
+import { frame, markedPng, resetServer, storeSession, windowedList } from './helpers'
 
 let dir = ''
 test.beforeAll(() => {

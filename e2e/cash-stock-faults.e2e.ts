@@ -1,11 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { loggedRequests, navTitle, resetServer, signInRestored, windowedList } from './helpers'
+import { frame, loggedRequests, navTitle, resetServer, signInRestored, windowedList } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
 
-const frame = (page: Page) => page.locator('.frame:visible')
 const field = (page: Page, name: string) => frame(page).locator(`input[name="${name}"]`)
 const toast = (page: Page) => page.locator('.van-toast')
 

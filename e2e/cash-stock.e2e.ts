@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
 import {
   everyRow,
+  frame,
   loggedRequests,
   navTitle,
   resetServer,
@@ -15,7 +16,6 @@ test.beforeEach(async ({ request }) => {
   mkdirSync('test-results/shots', { recursive: true })
 })
 
-const frame = (page: Page) => page.locator('.frame:visible')
 const field = (page: Page, name: string) => frame(page).locator(`input[name="${name}"]`)
 const toast = (page: Page) => page.locator('.van-toast')
 
@@ -69,7 +69,7 @@ test('the cash journal: totals and days, an entry added, corrected and deleted',
   await page.screenshot({ path: 'test-results/shots/cash-entry.png' })
 
   // back on the journal, the month is read again
-  await page.locator('.frame:visible .nav-back').click()
+  await frame(page).locator('.nav-back').click()
   await expect(totalIn).toContainText('总收入￥670.3')
   await toBottom(page)
   const mine = frame(page).locator('[data-test="entry"]', { hasText: '旅途测试收入' })
@@ -155,7 +155,7 @@ test('the stock register: search, load more, a record edited, a detail page', as
   await frame(page).locator('[data-test="menu"]').click()
   await page.locator('[data-test="menu-in"]').click()
   await expect(frame(page).locator('[data-test="tab-1"]')).toHaveClass(/on/)
-  await page.locator('.frame:visible .nav-back').click()
+  await frame(page).locator('.nav-back').click()
 
   // a movement's detail page, by its path
   await page.goto('/#/pages/sub1/ios_log?tabIdx=1')

@@ -1,9 +1,8 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { loggedRequests, markedPng, navTitle, resetServer, signInRestored } from './helpers'
+import { frame, loggedRequests, markedPng, navTitle, resetServer, signInRestored } from './helpers'
 
 // Company pages on a bad day: late answers, a back in between, a record that never came.
-const shown = (page: Page) => page.locator('.frame:visible')
 
 function delay(request: APIRequestContext, path: string, ms: number) {
   return request.post(`/__test/delay?path=${path}&ms=${ms}`)
@@ -28,24 +27,24 @@ test('company editing saved slowly, then back: the late answer leaves the compan
 }) => {
   await signInRestored(page, request)
   await page.locator('.tab-bar .tab-item', { hasText: '我的' }).click()
-  await shown(page).locator('.me-com-switch').click()
+  await frame(page).locator('.me-com-switch').click()
   await expect(navTitle(page)).toHaveText('公司管理')
-  const cardA = shown(page).locator('[data-test="com-card"]', { hasText: '示例科技有限公司' })
+  const cardA = frame(page).locator('[data-test="com-card"]', { hasText: '示例科技有限公司' })
   await cardA.locator('[data-test="com-edit"]').click()
   await expect(navTitle(page)).toHaveText('修改资料')
-  const edit = shown(page)
+  const edit = frame(page)
   await expect(edit.locator('input').first()).toHaveValue('示例科技有限公司')
   await delay(request, 'auth/upCompanyInfo', 1500)
   await edit.getByRole('button', { name: '保存' }).click()
-  await shown(page).locator('.nav-back').click()
+  await frame(page).locator('.nav-back').click()
   await expect(navTitle(page)).toHaveText('公司管理')
   // the answer lands while the list shows: the list stays, and so does the me tab under it
   await expect.poll(async () => (await loggedRequests(request, 'auth/upCompanyInfo')).length).toBe(1)
   await page.waitForTimeout(1800)
   await expect(navTitle(page)).toHaveText('公司管理')
-  await expect(shown(page)).toHaveAttribute('data-path', 'pages/sub3/comList')
-  await shown(page).locator('.nav-back').click()
-  await expect(shown(page)).toHaveAttribute('data-path', 'pages/switchPages/tab3')
+  await expect(frame(page)).toHaveAttribute('data-path', 'pages/sub3/comList')
+  await frame(page).locator('.nav-back').click()
+  await expect(frame(page)).toHaveAttribute('data-path', 'pages/switchPages/tab3')
 })
 
 test('company information before its record: reading, nothing sent, the stored company intact', async ({
@@ -59,9 +58,9 @@ test('company information before its record: reading, nothing sent, the stored c
 
   // a late record: the page says it is reading and shows no fields to save
   await delay(request, 'my/getComInfo', 2500)
-  await shown(page).locator('.me-com-name').click()
+  await frame(page).locator('.me-com-name').click()
   await expect(navTitle(page)).toHaveText('公司信息')
-  const info = shown(page)
+  const info = frame(page)
   await expect(info.getByText('正在读取公司信息…')).toBeVisible()
   await expect(info.locator('[data-test="save-0"]')).toBeHidden()
   await expect(info.getByPlaceholder('请输入公司名称').first()).toBeHidden()
@@ -71,11 +70,11 @@ test('company information before its record: reading, nothing sent, the stored c
   await expect(info.getByPlaceholder('请输入公司名称').first()).toHaveValue('示例科技有限公司', {
     timeout: 5000,
   })
-  await shown(page).locator('.nav-back').click()
+  await frame(page).locator('.nav-back').click()
 
   // a failed record: the page says so and reads again on request
   await request.post('/__test/fail?path=my/getComInfo&kind=error&msg=' + encodeURIComponent('服务器繁忙'))
-  await shown(page).locator('.me-com-name').click()
+  await frame(page).locator('.me-com-name').click()
   await expect(info.getByText('读取公司信息失败')).toBeVisible()
   await info.locator('[data-test="save-2"]').dispatchEvent('click')
   await expect(page.getByText('读取公司信息失败，暂不能保存')).toBeVisible()
@@ -95,9 +94,9 @@ test('archive: a pick of 21 says how many it took; one failed record leaves the 
 }, info) => {
   await signInRestored(page, request)
   await page.locator('.tab-bar .tab-item', { hasText: '我的' }).click()
-  await shown(page).getByText('档案文件').click()
+  await frame(page).getByText('档案文件').click()
   await expect(navTitle(page)).toHaveText('档案文件')
-  const shelf = shown(page).locator('[data-test="shelf-3"]')
+  const shelf = frame(page).locator('[data-test="shelf-3"]')
   mkdirSync(info.outputDir, { recursive: true })
   const files = Array.from({ length: 21 }, (_, i) => markedPng(info.outputDir, `scan-${i}.png`, 'scan' + i))
   await request.post('/__test/fail?path=pub/saveOssUrl&kind=error&msg=' + encodeURIComponent('档案已满'))

@@ -1,9 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { loggedRequests, markedPng, navTitle, resetServer, signInRestored } from './helpers'
+import { frame, loggedRequests, markedPng, navTitle, resetServer, signInRestored } from './helpers'
 
-const shown = (page: Page) => page.locator('.frame:visible')
 const modal = (page: Page) => page.locator('.app-modal')
 const SHOTS = 'test-results/shots/'
 
@@ -19,13 +18,13 @@ function nextComCode(page: Page, part: string): Promise<string | undefined> {
 
 /** Back through the pages above the tabs, then the me tab. */
 async function backToMe(page: Page) {
-  while (!((await shown(page).getAttribute('data-path')) ?? '').startsWith('pages/switchPages/')) {
-    const at = await shown(page).getAttribute('data-path')
-    await shown(page).locator('.nav-back').click()
-    await expect(shown(page)).not.toHaveAttribute('data-path', at ?? '')
+  while (!((await frame(page).getAttribute('data-path')) ?? '').startsWith('pages/switchPages/')) {
+    const at = await frame(page).getAttribute('data-path')
+    await frame(page).locator('.nav-back').click()
+    await expect(frame(page)).not.toHaveAttribute('data-path', at ?? '')
   }
   await page.locator('.tab-bar .tab-item', { hasText: '我的' }).click()
-  await expect(shown(page)).toHaveAttribute('data-path', 'pages/switchPages/tab3')
+  await expect(frame(page)).toHaveAttribute('data-path', 'pages/switchPages/tab3')
 }
 
 test.beforeEach(async ({ request }) => {
@@ -50,9 +49,9 @@ test('creates, switches, keeps the information, invites and approves members, an
     .toBe(true)
 
   // creation from the home tab's first picture
-  await shown(page).locator('img[data-url="/pages/sub0/company_info"]').click()
+  await frame(page).locator('img[data-url="/pages/sub0/company_info"]').click()
   await expect(navTitle(page)).toHaveText('创建公司')
-  const form = shown(page)
+  const form = frame(page)
   await expect(form.getByPlaceholder('请输入公司联系人电话')).toHaveValue('13800000001')
   await form.getByPlaceholder('请输入公司名称').fill('新建测试科技有限公司')
   await form.getByPlaceholder('请输入公司联系人姓名').fill('李四')
@@ -60,7 +59,7 @@ test('creates, switches, keeps the information, invites and approves members, an
   await form.getByPlaceholder('请输入账号').fill('etax-user')
   await page.screenshot({ path: SHOTS + 'company-create.png' })
   await form.getByRole('button', { name: '保存' }).click()
-  await expect(shown(page)).toHaveAttribute('data-path', 'pages/sub3/comUpExcel')
+  await expect(frame(page)).toHaveAttribute('data-path', 'pages/sub3/comUpExcel')
   await expect(navTitle(page)).toHaveText('导入账套')
   const created = (await loggedRequests<{ pwd: { dzswj: { a1: string } } }>(request, 'auth/createCompany'))[0]
   expect(created.body.pwd.dzswj.a1).toBe('etax-user')
@@ -70,7 +69,7 @@ test('creates, switches, keeps the information, invites and approves members, an
   expect(newCode.length).toBeGreaterThanOrEqual(5)
 
   // the import page switches to the new company and leaves the socket as it is
-  const importPage = shown(page)
+  const importPage = frame(page)
   const card = importPage.locator('[data-test="com-card"]', { hasText: '新建测试科技有限公司' })
   await expect(card).toBeVisible()
   const socketsBefore = (await sockets(request)).length
@@ -87,12 +86,12 @@ test('creates, switches, keeps the information, invites and approves members, an
 
   // the me tab shows the new company; its information takes a bank account
   await backToMe(page)
-  await expect(shown(page).locator('.me-com-name')).toHaveText('新建测试科技有限公司')
+  await expect(frame(page).locator('.me-com-name')).toHaveText('新建测试科技有限公司')
   const infoHeader = nextComCode(page, 'my/getComInfo')
-  await shown(page).locator('.me-com-name').click()
+  await frame(page).locator('.me-com-name').click()
   await expect(navTitle(page)).toHaveText('公司信息')
   expect(await infoHeader).toBe(newCode)
-  const infoPage = shown(page)
+  const infoPage = frame(page)
   await expect(infoPage.locator('[data-test="top-name"]')).toHaveText('新建测试科技有限公司')
   const bank = infoPage.locator('[data-test="bank-card"]').first()
   await expect(bank.getByPlaceholder('默认公司名称')).toHaveValue('新建测试科技有限公司')
@@ -109,9 +108,9 @@ test('creates, switches, keeps the information, invites and approves members, an
 
   // the company list switches back to company A; the socket reconnects with its code
   await backToMe(page)
-  await shown(page).locator('.me-com-switch').click()
+  await frame(page).locator('.me-com-switch').click()
   await expect(navTitle(page)).toHaveText('公司管理')
-  const listPage = shown(page)
+  const listPage = frame(page)
   await expect(listPage.locator('[data-test="heading"]')).toHaveText('当前主企业：新建测试科技有限公司')
   const cardA = listPage.locator('[data-test="com-card"]', { hasText: '示例科技有限公司' })
   await cardA.locator('[data-test="com-more"]').click()
@@ -129,10 +128,10 @@ test('creates, switches, keeps the information, invites and approves members, an
 
   // members: an invitation card, then the pending member approved
   await backToMe(page)
-  await expect(shown(page).locator('.me-com-name')).toHaveText('示例科技有限公司')
-  await shown(page).getByText('成员管理').click()
+  await expect(frame(page).locator('.me-com-name')).toHaveText('示例科技有限公司')
+  await frame(page).getByText('成员管理').click()
   await expect(navTitle(page)).toHaveText('成员管理')
-  const members = shown(page)
+  const members = frame(page)
   await expect(members.locator('[data-test="member"]')).toHaveCount(5)
   await page.screenshot({ path: SHOTS + 'members.png' })
   await members.locator('[data-test="invite"]').click()
@@ -161,9 +160,9 @@ test('creates, switches, keeps the information, invites and approves members, an
 
   // archive: a picture and a PDF picked at once, one renamed, both opened
   await backToMe(page)
-  await shown(page).getByText('档案文件').click()
+  await frame(page).getByText('档案文件').click()
   await expect(navTitle(page)).toHaveText('档案文件')
-  const archive = shown(page)
+  const archive = frame(page)
   const shelf = archive.locator('[data-test="shelf-3"]')
   const dir = info.outputDir
   mkdirSync(dir, { recursive: true })
@@ -201,25 +200,25 @@ test('creates, switches, keeps the information, invites and approves members, an
 
 test('joining a company that the look-up finds, and editing a company', async ({ page, request }) => {
   await signInRestored(page, request)
-  await shown(page).locator('img[data-url="/pages/sub0/join_company"]').click()
+  await frame(page).locator('img[data-url="/pages/sub0/join_company"]').click()
   await expect(navTitle(page)).toHaveText('加入企业')
-  const join = shown(page)
+  const join = frame(page)
   await join.getByPlaceholder('公司名称').fill('样本咨询')
   await expect(join.getByPlaceholder('纳税人识别号')).not.toHaveValue('')
   await expect(join.getByPlaceholder('个人手机号')).toHaveValue('13800000001')
   await page.screenshot({ path: SHOTS + 'company-join.png' })
   await join.getByRole('button', { name: '申 请 加 入' }).click()
-  await expect(shown(page)).toHaveAttribute('data-path', 'pages/switchPages/tab0')
+  await expect(frame(page)).toHaveAttribute('data-path', 'pages/switchPages/tab0')
   expect((await loggedRequests(request, 'auth/joinCompany'))[0].body).toMatchObject({ comCode: 'C10003' })
 
   // editing from the company list's edit icon
   await backToMe(page)
-  await shown(page).locator('.me-com-switch').click()
+  await frame(page).locator('.me-com-switch').click()
   await expect(navTitle(page)).toHaveText('公司管理')
-  const cardA = shown(page).locator('[data-test="com-card"]', { hasText: '示例科技有限公司' })
+  const cardA = frame(page).locator('[data-test="com-card"]', { hasText: '示例科技有限公司' })
   await cardA.locator('[data-test="com-edit"]').click()
   await expect(navTitle(page)).toHaveText('修改资料')
-  const edit = shown(page)
+  const edit = frame(page)
   await expect(edit.locator('input').first()).toHaveValue('示例科技有限公司')
   await page.screenshot({ path: SHOTS + 'company-edit.png' })
   await edit.getByRole('button', { name: '保存' }).click()

@@ -1,11 +1,18 @@
 import { expect, test, type Page } from '@playwright/test'
-import { loggedRequests, navTitle, resetServer, SEED_CODE, SEED_PHONE, signInRestored } from './helpers'
+import {
+  frame,
+  loggedRequests,
+  navTitle,
+  resetServer,
+  SEED_CODE,
+  SEED_PHONE,
+  signInRestored,
+} from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
 
-const frame = (page: Page) => page.locator('.frame:visible')
 const field = (page: Page, name: string) => frame(page).locator(`input[name="${name}"]`)
 
 /** Holds every staff save for `ms` before it reaches the stand-in, as a slow network would. */

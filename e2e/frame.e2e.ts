@@ -2,11 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { markedPng, resetServer, SEED_CODE, SEED_PHONE, storeSession } from './helpers'
+import { frame, markedPng, resetServer, SEED_CODE, SEED_PHONE, storeSession } from './helpers'
 
 const SHOTS = 'test-results/shots'
-const frame = (page: Page) => page.locator('.frame:visible')
-const overlay = (page: Page) => page.locator('.frame:visible .frame-loading')
+const overlay = (page: Page) => frame(page).locator('.frame-loading')
 
 /** True when a tap at the middle of the element reaches the element itself (nothing lies over it). */
 async function tappable(el: Locator): Promise<boolean> {
@@ -207,5 +206,5 @@ test('a link to an agency the server does not know is not kept: the next start r
   const answer = await next
   expect(new URL(answer.url()).searchParams.get('fromAgtId')).toBe('1002')
   expect((await answer.json()).code).toBe(200)
-  await expect(page.locator('.frame:visible .nav-title')).toHaveText('禾岚记账')
+  await expect(frame(page).locator('.nav-title')).toHaveText('禾岚记账')
 })

@@ -28,9 +28,14 @@ export async function storeSession(
   return body.data
 }
 
+/** The frame of the showing page. */
+export function frame(page: Page) {
+  return page.locator('.frame:visible')
+}
+
 /** The navigation-bar title of the showing page. */
 export function navTitle(page: Page) {
-  return page.locator('.frame:visible .nav-title')
+  return frame(page).locator('.nav-title')
 }
 
 /** One request as the stand-in's test log keeps it; `body` is a POST's JSON body (null for a GET). */
@@ -129,7 +134,7 @@ export function month(offset = 0): { y: number; m: string; ym: string } {
 
 /** Picks a month in the period picker of the showing page. */
 export async function pickMonth(page: Page, when: { y: number; m: string }): Promise<void> {
-  await page.locator('.frame:visible .my-choose-time .trigger').click()
+  await frame(page).locator('.my-choose-time .trigger').click()
   const popup = page.locator('.van-popup:visible')
   await popup.getByRole('button', { name: `${when.y}年` }).click()
   await popup.getByRole('button', { name: `${when.m}月` }).click()
@@ -145,13 +150,13 @@ export async function openTool(
   path: string,
   title: string,
 ): Promise<void> {
-  const frame = page.locator('.frame:visible')
+  const shown = frame(page)
   await storeSession(page, request, { cutComId: comId })
   await page.goto('/#/pages/switchPages/tab3')
   await page.reload()
-  await expect(frame).toHaveAttribute('data-path', 'pages/switchPages/tab3')
-  await frame.locator('.me-tool', { hasText: tile }).click()
-  await expect(frame).toHaveAttribute('data-path', path)
+  await expect(shown).toHaveAttribute('data-path', 'pages/switchPages/tab3')
+  await shown.locator('.me-tool', { hasText: tile }).click()
+  await expect(shown).toHaveAttribute('data-path', path)
   await expect(navTitle(page)).toHaveText(title)
 }
 

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test } from '@playwright/test'
-import { invoices, loggedRequests, openTool, resetServer, watchConsole } from './helpers'
+import { frame, invoices, loggedRequests, openTool, resetServer, watchConsole } from './helpers'
 
 const SHOTS = 'test-results/shots'
 
@@ -13,7 +13,7 @@ test('invoicing whose answer is lost: "重试" files one invoice and shows its s
 }) => {
   const seen = watchConsole(page)
   await openTool(page, request, '11', '一键开票', 'pages/sub2/6kfp', '一键开票')
-  const kfp = page.locator('.frame:visible')
+  const kfp = frame(page)
   await kfp.getByPlaceholder('请输入商品名称').pressSequentially('苹果', { delay: 60 })
   await kfp.locator('[data-test=ac-row]', { hasText: '*水果*苹果' }).first().click()
   await kfp.getByPlaceholder('请输入金额').fill('100')

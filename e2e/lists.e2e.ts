@@ -1,7 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { loggedRequests, navTitle, resetServer, signInRestored, windowedList } from './helpers'
+import { frame, loggedRequests, navTitle, resetServer, signInRestored, windowedList } from './helpers'
 
-const frame = (page: Page) => page.locator('.frame:visible')
 const body = (page: Page) => frame(page).locator('.page-body')
 
 async function seed(request: APIRequestContext, list: string, n: number): Promise<void> {
@@ -129,7 +128,7 @@ test('back from a video, the windowed list is where it was', async ({ page, requ
 
   await card.click()
   await expect(navTitle(page)).toHaveText(/教程视频第80集/)
-  await page.locator('.frame:visible .nav-back').click()
+  await frame(page).locator('.nav-back').click()
   await expect(navTitle(page)).toHaveText('视频教程')
   await expect(card).toBeInViewport()
   expect(await body(page).evaluate((el) => el.scrollTop)).toBe(top)

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-import { resetServer, storeSession } from './helpers'
+import { frame, resetServer, storeSession } from './helpers'
 
 // the page table's paths, read as text (its module needs the app's build settings)
 const PATHS = [...readFileSync('src/pages.ts', 'utf8').matchAll(/^  \['([^']+)', /gm)].map(
@@ -34,18 +34,18 @@ test('every page opens by its path without errors', async ({ page, request }) =>
   const visitAll = async (who: 'signed in' | 'signed out') => {
     for (const path of PATHS) {
       await page.goto('/#/' + path)
-      const frame = page.locator('.frame:visible')
+      const current = frame(page)
       // signed out, several pages send the user to the sign-in page
-      if (who === 'signed out') await expect(frame).toHaveCount(1)
+      if (who === 'signed out') await expect(current).toHaveCount(1)
       else if (LEAVE.includes(path)) {
         // the address follows the stack: it changes once the page has opened and left
         await expect(page).not.toHaveURL(new RegExp('#/' + path + '$'))
-        await expect(frame).not.toHaveAttribute('data-path', path)
+        await expect(current).not.toHaveAttribute('data-path', path)
       } else {
-        await expect(frame).toHaveAttribute('data-path', path)
+        await expect(current).toHaveAttribute('data-path', path)
         // a page that leaves a moment later would otherwise pass here and pop the next one
         await page.waitForTimeout(150)
-        await expect(frame).toHaveAttribute('data-path', path)
+        await expect(current).toHaveAttribute('data-path', path)
       }
       expect(errors, who + ' ' + path).toEqual([])
     }

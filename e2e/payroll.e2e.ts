@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { navTitle, resetServer, signInRestored } from './helpers'
+import { frame, navTitle, resetServer, signInRestored } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
@@ -10,7 +10,6 @@ function thisMonth(): string {
   return String(d.getFullYear()) + String(d.getMonth() + 1).padStart(2, '0')
 }
 
-const frame = (page: Page) => page.locator('.frame:visible')
 const field = (page: Page, name: string) => frame(page).locator(`input[name="${name}"]`)
 
 test('adds a pay sheet for a staff member and sees the computed amounts', async ({ page, request }) => {

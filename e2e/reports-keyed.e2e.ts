@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { loggedRequests, month, navTitle, pickMonth, resetServer, signInRestored } from './helpers'
+import { frame, loggedRequests, month, navTitle, pickMonth, resetServer, signInRestored } from './helpers'
 
 // A report whose next period fails to load shows that period empty with the failure note, never
 // the figures of the period before; its retry loads the period the head shows.
@@ -8,10 +8,9 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
 
-const frame = (page: Page) => page.locator('.frame:visible')
 const lines = (page: Page) => frame(page).locator('[data-test="report-row"], [data-test="ledger-block"]')
 const note = (page: Page) => frame(page).locator('[data-test="load-note-failed"]')
-const overlay = (page: Page) => page.locator('.frame:visible .frame-loading')
+const overlay = (page: Page) => frame(page).locator('.frame-loading')
 const trigger = (page: Page) => frame(page).locator('.my-choose-time .trigger')
 
 const PAGES: [string, string, string, string][] = [

@@ -1,24 +1,23 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { loggedRequests, month, navTitle, pickMonth, resetServer, signInRestored } from './helpers'
+import { frame, loggedRequests, month, navTitle, pickMonth, resetServer, signInRestored } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
 
-const frame = (page: Page) => page.locator('.frame:visible')
 const rows = (page: Page) => frame(page).locator('[data-test="report-row"]')
 const row = (page: Page, label: string) => rows(page).filter({ hasText: label }).first()
 const SHOTS = 'test-results/shots'
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true })
-  await expect(page.locator('.frame:visible .frame-loading')).toBeHidden()
+  await expect(frame(page).locator('.frame-loading')).toBeHidden()
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
 async function backToMenu(page: Page): Promise<void> {
-  await page.locator('.frame:visible .nav-back').click()
+  await frame(page).locator('.nav-back').click()
   await expect(navTitle(page)).toHaveText('看报表')
 }
 
@@ -63,7 +62,7 @@ test('the me tab’s reports: balance sheet, tax statistics with a confirm and i
   expect(Date.parse(fast.time) - Date.parse(slow.time)).toBeLessThan(1500)
   await page.waitForTimeout(1700)
   await expect(row(page, '货币资金')).toContainText('2.52万')
-  await expect(page.locator('.frame:visible .frame-loading')).toBeHidden()
+  await expect(frame(page).locator('.frame-loading')).toBeHidden()
   await backToMenu(page)
 
   // tax statistics: a fresh confirmation can be cancelled in the same visit
@@ -106,7 +105,7 @@ test('the me tab’s reports: balance sheet, tax statistics with a confirm and i
   await expect(frame(page).locator('[data-test="voucher"] .vt-head')).toContainText(
     `JZ${month().ym}0001-0001`,
   )
-  await page.locator('.frame:visible .nav-back').click()
+  await frame(page).locator('.nav-back').click()
   await expect(navTitle(page)).toHaveText('明细账')
   await pickMonth(page, month(-1))
   await expect(blocks.first()).not.toContainText('本期余额:5187')

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import {
+  frame,
   loggedRequests,
   markedPng,
   navTitle,
@@ -13,7 +14,6 @@ import {
 } from './helpers'
 
 const SHOTS = 'test-results/shots'
-const frame = (page: Page) => page.locator('.frame:visible')
 const docCard = (page: Page, id: number) => frame(page).locator(`[data-test=doc-card][data-id="${id}"]`)
 
 /** The seed's year and month, which the stand-in takes from today. */
@@ -28,7 +28,7 @@ function seedMonth(): string {
  */
 async function tapOption(page: Page, column: Locator, text: string): Promise<void> {
   // a mouse tap is not held back by the loading overlay the way a locator click is
-  await expect(page.locator('.frame:visible .frame-loading')).toBeHidden()
+  await expect(frame(page).locator('.frame-loading')).toBeHidden()
   await expect.poll(() => column.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0)
   const box = await column.locator('.van-picker-column__item', { hasText: text }).boundingBox()
   if (!box) throw new Error('no option ' + text)

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, test } from '@playwright/test'
-import { markedPng, resetServer, storeSession } from './helpers'
+import { frame, markedPng, resetServer, storeSession } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
@@ -34,7 +34,7 @@ test('the tab bar answers while the home tab is loading; the fading overlay lets
   expect(box.y).toBeGreaterThanOrEqual(44)
   expect(box.y + box.height).toBeLessThanOrEqual(bar.y + 1)
   await page.locator('.tab-bar .tab-item').nth(1).click()
-  await expect(page.locator('.frame:visible')).toHaveAttribute('data-path', 'pages/switchPages/tab1')
+  await expect(frame(page)).toHaveAttribute('data-path', 'pages/switchPages/tab1')
   await page.locator('.tab-bar .tab-item').nth(0).click()
   await expect(overlay).toBeVisible()
 
@@ -134,9 +134,9 @@ test('a picture picked while every connect is closed is recognised once the sock
     })
     await page.goto('/#/pages/sub0/upload')
     await page.reload()
-    const frame = page.locator('.frame:visible')
-    await frame.locator('[data-test=capture]').click()
-    const panel = frame.locator('.up-pop .my-choose-images')
+    const upload = frame(page)
+    await upload.locator('[data-test=capture]').click()
+    const panel = upload.locator('.up-pop .my-choose-images')
     await expect(panel).toContainText('添加图片')
     await expect.poll(() => refused).toBeGreaterThan(0)
     const chooser = page.waitForEvent('filechooser')

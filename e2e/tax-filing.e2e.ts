@@ -1,13 +1,11 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { loggedRequests, navTitle, resetServer, signInRestored } from './helpers'
+import { frame, loggedRequests, navTitle, resetServer, signInRestored } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
   mkdirSync('test-results/shots', { recursive: true })
 })
-
-const frame = (page: Page) => page.locator('.frame:visible')
 
 function lastMonth(): { y: number; m: string; ym: string } {
   const now = new Date()
@@ -17,7 +15,7 @@ function lastMonth(): { y: number; m: string; ym: string } {
 }
 
 async function settled(page: Page): Promise<void> {
-  await expect(page.locator('.frame:visible .frame-loading')).toBeHidden()
+  await expect(frame(page).locator('.frame-loading')).toBeHidden()
 }
 
 test('the 报税 tab shows each tax; the VAT page shows its state and files by period', async ({

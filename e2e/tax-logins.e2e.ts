@@ -1,9 +1,8 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { invoices, loggedRequests, navTitle, openTool, resetServer, watchConsole } from './helpers'
+import { frame, invoices, loggedRequests, navTitle, openTool, resetServer, watchConsole } from './helpers'
 
 const SHOTS = 'test-results/shots'
-const frame = (page: Page) => page.locator('.frame:visible')
 const toast = (page: Page) => page.locator('.van-toast:visible')
 
 // What the journeys type or the seed stores: none of it may show in the browser console.

@@ -1,19 +1,11 @@
 import { mkdirSync } from 'node:fs'
-import { expect, test, type Page } from '@playwright/test'
-import { navTitle, resetServer, signInRestored, windowedList } from './helpers'
+import { expect, test } from '@playwright/test'
+import { frame, month, navTitle, resetServer, signInRestored, windowedList } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
 
-function month(offset = 0): { y: number; m: string; ym: string } {
-  const now = new Date()
-  const d = new Date(now.getFullYear(), now.getMonth() + offset, 1)
-  const m = String(d.getMonth() + 1).padStart(2, '0')
-  return { y: d.getFullYear(), m, ym: `${d.getFullYear()}${m}` }
-}
-
-const frame = (page: Page) => page.locator('.frame:visible')
 const EM = '\u2003'
 
 test('a document’s details lead to its voucher, shown with the pictures behind it', async ({
@@ -47,11 +39,11 @@ test('a document’s details lead to its voucher, shown with the pictures behind
     .poll(() => pictures.nth(1).evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0)
   mkdirSync('test-results/shots', { recursive: true })
-  await expect(page.locator('.frame:visible .frame-loading')).toBeHidden()
+  await expect(frame(page).locator('.frame-loading')).toBeHidden()
   await page.screenshot({ path: 'test-results/shots/voucher.png', fullPage: true })
 
   // back on the details, and a bank receipt's own voucher
-  await page.locator('.frame:visible .nav-back').click()
+  await frame(page).locator('.nav-back').click()
   await expect(frame(page).locator('[data-test="card"]')).toContainText('技术服务收入')
   await page.goto('/#/pages/sub0/detail?type=cbr&cbrId=401')
   const receipt = frame(page).locator('[data-test="card"]')

@@ -183,13 +183,6 @@ export default class Page extends ReportPage<CountRow> {
     return false
   }
 
-  /** Which rows show, in one pass for the view. */
-  shownRows(): number[] {
-    const out: number[] = []
-    for (let i = 0; i < this.tbData.length; i++) if (this.rowShowChk(i)) out.push(i)
-    return out
-  }
-
   getTbRowClass(row: FilledRow, i: number): string {
     const alt = i % 2 === 0 ? 'even' : 'odd'
     switch (this.conf.tpl) {

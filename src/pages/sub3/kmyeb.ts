@@ -47,12 +47,6 @@ export default class Page extends ReportPage<KmyebRow> {
     return values.rows.some((c) => !isZero(c))
   }
 
-  shownRows(): number[] {
-    const out: number[] = []
-    for (let i = 0; i < this.tbData.length; i++) if (this.rowShowChk(i)) out.push(i)
-    return out
-  }
-
   /** Position in the group: 0 name, 1 period headers, 2 side headers, 3 values. */
   getTbRowClass(_row: FilledRow, i: number): string {
     return ['header', 'sub', 'sub2', 'data'][i % GROUP]

@@ -104,6 +104,18 @@ export class ReportPage<Row = unknown> extends BasePage {
     this.selItemId = index === -1 ? 0 : (this.candidates[index]?.id ?? 0)
   }
 
+  /** Whether row i shows; every row where the report has no rules for it. */
+  rowShowChk(_i: number): boolean {
+    return true
+  }
+
+  /** Which rows show, in one pass for the view. */
+  shownRows(): number[] {
+    const out: number[] = []
+    for (let i = 0; i < this.tbData.length; i++) if (this.rowShowChk(i)) out.push(i)
+    return out
+  }
+
   onPageScroll(e: { scrollTop: number }): void {
     this.fixed = e.scrollTop > 50
   }

@@ -1,0 +1,34 @@
+// @vitest-environment happy-dom
+import { afterEach, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import Vant from 'vant'
+import { createTestApp, envelope, signIn } from '../../testing'
+import { entry, period } from '../../utils/reports/report.fixtures'
+import View from './count.vue'
+import type Page from './count'
+
+let wrapper: VueWrapper | undefined
+afterEach(() => wrapper?.unmount())
+
+it('the general ledger grows run by run, and the rows on screen are not drawn again', async () => {
+  const w = createTestApp()
+  signIn(w)
+  w.server.on('pub/kemuList', envelope(200, []))
+  w.server.on(
+    'pub/exportCountData',
+    envelope(200, { reportData: { '1': entry([0, 0], [5, 0]) }, comInfo: {} }),
+  )
+  await w.nav.navigateTo('/pages/sub3/count?idx=zz')
+  const page = w.top<Page>()
+  const done = page.confirmTime(period('202501'))
+  await w.clock.advance(0)
+  await done
+  wrapper = mount(View, { props: { page }, global: { plugins: [Vant] } })
+  const rows = () => wrapper!.findAll('[data-test="report-row"]').length
+  expect(rows()).toBe(30)
+  const total = page.shownRows().length
+  expect(total).toBeGreaterThan(300)
+  const cells = vi.spyOn(page, 'cells')
+  await vi.waitFor(() => expect(rows()).toBe(total))
+  expect(cells.mock.calls.filter(([i]) => i < 30)).toEqual([])
+})
