@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { PAGES } from '../pages'
 import { createTestApp, flush, signIn } from '../testing'
 
-// The back that follows a save asks the page whether it still shows: the answer must follow every
-// page's show and hide, whatever its own hooks do, or a save would never close its page.
+// Whether a page shows follows every page's show and hide, whatever its own hooks do: its handle
+// acts only then.
 describe('every page knows whether it shows', () => {
   it.each(PAGES.map((d) => [d.path, !!d.tab] as const))('%s', async (path, tab) => {
     const w = createTestApp()

@@ -5,20 +5,11 @@ import type { Dict } from '../platform/types'
 import type { Account, CompanyMembership } from '../types'
 import { logTo } from './log'
 
-// The hooks that tell whether a page shows, and what each says.
-const SHOW_HOOKS: readonly [string, boolean][] = [
-  ['onShow', true],
-  ['onHide', false],
-  ['onUnload', false],
-]
-
 /** Fields every page instance has; the runtime fills them before onLoad. */
 export class BasePage {
   app!: App
   route = ''
   options: Dict<string> = {}
-  /** Whether the page shows (top of the stack). */
-  onScreen = false
   /**
    * The page's own navigation and title: they act only while this page shows, so a late answer
    * cannot close, open or rename anything once the user has left.
@@ -27,17 +18,9 @@ export class BasePage {
   /** The page's own timers: they end when the page closes. */
   clock!: PageClock
 
-  constructor() {
-    // The flag follows the show hooks whatever a page's own hooks do: they run as written after it,
-    // and need not call anything of the base.
-    const self = this as unknown as Record<string, unknown>
-    for (const [hook, shows] of SHOW_HOOKS) {
-      const own = self[hook]
-      self[hook] = function (this: BasePage, ...args: unknown[]) {
-        this.onScreen = shows
-        return typeof own === 'function' ? own.apply(this, args) : undefined
-      }
-    }
+  /** Whether the page shows (top of the stack): its handle knows. */
+  get onScreen(): boolean {
+    return this.nav?.shows ?? false
   }
 
   /** Closes this page (while it still shows: after a save the user may have gone back already). */
