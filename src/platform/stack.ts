@@ -324,11 +324,6 @@ export class PageStack implements Navigator {
     this.opts.log.write('log', 'nav.' + kind, text)
   }
 
-  /** The handle of a page on the stack (the one its page got). */
-  scopeOf(entry: StackEntry): PageScope | undefined {
-    return this.scopes.get(entry)
-  }
-
   /** Runs a page hook through the one funnel, which logs a throw and a rejection alike. */
   hook(entry: StackEntry, name: string, ...args: unknown[]): unknown {
     return callHook(this.opts.log, 'page:' + entry.path, entry.page, name, ...args)
