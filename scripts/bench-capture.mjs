@@ -108,6 +108,9 @@ async function runOnce(browser, base, files, cpu) {
     await fab.click()
     const panel = page.locator('.my-choose-images')
     await panel.locator('.album').waitFor({ state: 'visible', timeout: 10000 })
+    // the wait for the batch's end loads playwright's helper script into the page on its first use:
+    // loaded here, it does not land in the measured frames
+    await page.waitForFunction(() => true)
     const cdp = await throttle(page, cpu)
 
     await page.evaluate((count) => {

@@ -17,7 +17,7 @@ import {
 /** What the uploads read and change of their panel. */
 type Panel = Pick<
   ChooseImages,
-  'app' | 'clock' | 'imgLists' | 'maxFileNumber' | 'holds' | 'blankItem' | 'cntTotal' | 'announce'
+  'app' | 'clock' | 'imgLists' | 'maxFileNumber' | 'holds' | 'blankItem' | 'cntTotal' | 'announce' | 'later'
 >
 
 /**
@@ -139,7 +139,8 @@ export class Uploads {
         .catch((e) => logTo(panel.app, 'warn', 'myChooseImages.up', e))
         .finally(() => {
           this.work.inFlight--
-          this.pump(panel)
+          // the next upload starts with the frame's changes, not in the task of this one's end
+          panel.later(() => this.pump(panel))
         })
     }
   }
@@ -178,9 +179,10 @@ export class Uploads {
         name: 'file',
         formData,
         timeout: UPLOAD_TIMEOUT,
-        onProgress: (percent) => {
-          if (panel.holds(item)) this.upProgress[item.uuid] = percent
-        },
+        onProgress: (percent) =>
+          panel.later(() => {
+            if (panel.holds(item)) this.upProgress[item.uuid] = percent
+          }),
       })
     } catch (e) {
       logTo(app, 'warn', 'myChooseImages.up', 'transfer', e)
@@ -193,9 +195,11 @@ export class Uploads {
       this.markFailed(panel, item)
       return
     }
-    if (!panel.holds(item)) return
-    item.upDone = true
-    panel.announce(item)
+    panel.later(() => {
+      if (!panel.holds(item)) return
+      item.upDone = true
+      panel.announce(item)
+    })
   }
 
   markFailed(panel: Panel, item: ImageItem): void {
