@@ -869,3 +869,26 @@ describe('a push with rows that are not records', () => {
     expect(panel.imgLists[0].ocrDone).toBe(false)
   })
 })
+
+describe('changes of the cards once a frame', () => {
+  it('uploads and pushes land together at the frame, in order; an image deleted meanwhile takes none', async () => {
+    const { w, panel } = make()
+    const frames: (() => void)[] = []
+    panel.onFrame = (fn) => frames.push(fn)
+    await pick(w, panel, [file(1), file(2)])
+    const [a, b] = panel.imgLists
+    expect([a.upDone, b.upDone, sentActs(w, 'addPic').length, frames.length]).toEqual([false, false, 0, 1])
+    frames.shift()!()
+    expect([a.upDone, b.upDone]).toEqual([true, true])
+    expect(sentActs(w, 'addPic').map((m) => m.data.uuid)).toEqual([a.uuid, b.uuid])
+
+    recognise(panel, 0, [invoice()])
+    recognise(panel, 1, [invoice({ caseTotalAmt: 7 })])
+    const del = panel.removeImg(1)
+    w.ui.top!.answer(true)
+    await del
+    expect([a.ocrDone, frames.length]).toEqual([false, 1])
+    frames.shift()!()
+    expect([a.ocrDone, b.ocrDone, panel.totalCase, panel.totalAmt]).toEqual([true, false, 1, 113])
+  })
+})
