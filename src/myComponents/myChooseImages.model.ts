@@ -5,11 +5,13 @@ export const MAX_FILE_BYTES = 5242880
 export const UPLOAD_TIMEOUT = 60000
 /** Uploads in flight at once (a browser opens six connections to a host); the others wait their turn. */
 export const MAX_UPLOADS = 6
+/** Files of a pick taken in at once; the rest follow in later tasks, so input is not blocked. */
+export const PICK_SLICE = 5
 /**
- * Files of a pick taken in at once; the rest follow in later tasks, so input is not blocked. A slice
- * reads each file's size and address and mounts its cards: two keep that task short on a slow phone.
+ * Milliseconds a slice may spend reading its files' sizes and addresses before it leaves the rest
+ * to the next: a slow phone takes fewer files a task, as each also mounts its card.
  */
-export const PICK_SLICE = 2
+export const SLICE_MS = 4
 /** Milliseconds between slices of a pick: a frame gets drawn between two of them. */
 export const PICK_GAP = 16
 /** Form fields of the upload sign that are not posted. */

@@ -15,6 +15,7 @@ import {
   MAX_UPLOADS,
   PICK_GAP,
   PICK_SLICE,
+  SLICE_MS,
   type BillRow,
   type ChooseImagesEvents,
 } from './myChooseImages'
@@ -732,6 +733,18 @@ describe('large picks and the files they hold', () => {
     expect(most).toBe(MAX_UPLOADS)
     expect(panel.imgLists.every((i) => i.upDone)).toBe(true)
     expect(sentActs(w, 'addPic')).toHaveLength(count)
+  })
+
+  it('a slice that has taken its time leaves the rest of its files to the next', async () => {
+    const { w, panel } = make()
+    let t = w.clock.now()
+    // every reading of the clock finds half a slice's time gone
+    const now = vi.spyOn(w.clock, 'now').mockImplementation(() => (t += SLICE_MS / 2))
+    await pickFirst(w, panel, files(PICK_SLICE))
+    expect(panel.imgLists).toHaveLength(2)
+    now.mockRestore()
+    await w.clock.advance(PICK_GAP)
+    expect(panel.imgLists).toHaveLength(PICK_SLICE)
   })
 
   it("a large pick's later slices run on the hosting page's clock, so they end with the page", async () => {

@@ -11,6 +11,7 @@ import {
   NOT_POSTED,
   PICK_GAP,
   PICK_SLICE,
+  SLICE_MS,
   UPLOAD_TIMEOUT,
 } from './myChooseImages.model'
 
@@ -90,9 +91,12 @@ export class Uploads {
     const p = panel.app.platform
     const date = keyDate(panel.clock.now())
     const accUuid = String(panel.app.globalData.auth?.uuid ?? '')
-    const slice = this.work.pending.splice(0, PICK_SLICE)
+    const pending = this.work.pending
+    const start = panel.clock.now()
     const added: ImageItem[] = []
-    for (const file of slice) {
+    for (let n = 0; n < PICK_SLICE && pending.length; n++) {
+      if (n > 0 && panel.clock.now() - start >= SLICE_MS) break
+      const file = pending.shift()!
       if (panel.imgLists.length + added.length >= panel.maxFileNumber) {
         p.media.release(file.path)
         continue
@@ -139,8 +143,7 @@ export class Uploads {
         .catch((e) => logTo(panel.app, 'warn', 'myChooseImages.up', e))
         .finally(() => {
           this.work.inFlight--
-          // the next upload starts with the frame's changes, not in the task of this one's end
-          panel.later(() => this.pump(panel))
+          this.pump(panel)
         })
     }
   }
