@@ -10,8 +10,8 @@ export interface RowSpan {
  * The rows to draw, ascending: `first` to `last` (the rows showing), the rows that begin or end within
  * `room` px above and below them, and `pinned` (the row holding the focus) wherever it is, so that a
  * field being typed in is not taken away by scrolling. Rows drawn before (`kept`) stay while they are
- * within twice the room: a row is not taken out only to come back a moment later, as when the first
- * guessed heights give way to the measured ones, or when the page scrolls a little back and forth.
+ * within twice the room: a row is not taken out only because the guessed heights gave way to the
+ * measured ones.
  */
 export function rowsToDraw(
   first: number,
