@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, test } from '@playwright/test'
-import { frame, markedPng, resetServer, storeSession } from './helpers'
+import { frame, markedPng, navTitle, resetServer, storeSession } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
@@ -154,4 +154,35 @@ test('a picture picked while every connect is closed is recognised once the sock
   } finally {
     rmSync(dir, { recursive: true, force: true })
   }
+})
+
+// A tap on a tab whose code is still on its way switches at once: the tab's bar and its frame show,
+// its page follows when the code is in. A tab whose code fails to load leaves the former tab showing.
+test('a tab whose code is still loading shows as switched to at once; a failed load goes back', async ({
+  page,
+  request,
+}) => {
+  await storeSession(page, request, { cutComId: '11' })
+  let release: () => void = () => undefined
+  const held = new Promise<void>((ok) => (release = ok))
+  await page.route(/\/assets\/tab1-[^/]*\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.route(/\/assets\/tab2-[^/]*\.js$/, (route) => route.abort())
+  await page.reload()
+  await expect(frame(page)).toHaveAttribute('data-path', 'pages/switchPages/tab0')
+  const tabs = page.locator('.tab-bar .tab-item')
+  await tabs.nth(1).click()
+  await expect(frame(page)).toHaveAttribute('data-path', 'pages/switchPages/tab1')
+  await expect(navTitle(page)).toHaveText('报税')
+  await expect(tabs.nth(1)).toHaveCSS('color', 'rgb(43, 46, 61)')
+  await expect(frame(page).locator('.tab1')).toHaveCount(0)
+  release()
+  await expect(frame(page).locator('.tab1')).toBeVisible()
+
+  await tabs.nth(2).click()
+  await expect(frame(page).locator('.tab1')).toBeVisible()
+  await expect(tabs.nth(1)).toHaveCSS('color', 'rgb(43, 46, 61)')
+  await expect(tabs.nth(2)).toHaveCSS('color', 'rgb(182, 195, 210)')
 })

@@ -1,17 +1,26 @@
 // @ts-check
 // Heap benchmark: whether opening and leaving pages keeps memory. Signed in, with a company, the app
-// opens each of twelve pages by its address and goes back, and switches among the four tabs; after
-// --warm first rounds (2; they load every page's code and let the engine compile what it runs) the
-// JS heap is read after forced garbage collection, then again after --visits more visits (100 by
-// default), with the DOM nodes and listeners. Heap snapshots split the growth: the engine's compiled
-// code (it compiles more of what runs often as the visits go on, whatever the app keeps), hidden
-// classes, and the objects, arrays, closures and strings, which is what the app itself keeps.
+// opens each of twelve pages by its address and goes back, and switches among the four tabs. The JS
+// heap is read after forced garbage collection every 100 visits of a warm-up (--warm rounds of the 16
+// targets, 400 visits by default) and once more after --visits measured visits (100 by default).
+// Heap snapshots split each step's growth by what holds it:
+// - the app's objects: objects, arrays, closures and strings reachable from the page's roots (the
+//   window, the DOM, handles) without going through the engine's code;
+// - the console's stored lines: what only the browser's console store holds (the debug log writes
+//   there; the browser keeps the last 1000 lines, so it stops growing by itself); it is discarded
+//   before each reading and shown beside the heap, never in it;
+// - compiled code and its feedback: machine code of the baseline and optimising tiers, feedback
+//   vectors, and what only they hold (literal boilerplates, scope data). The engine keeps compiling
+//   what runs often for hundreds of visits, which is what the warm-up is for: its steps show whether
+//   that has settled;
+// - hidden classes.
 //
-//   node scripts/bench-heap.mjs [--port 8640] [--visits 100] [--warm 2] [--dist DIR] [--jit 0] [--snapshots 1]
+//   node scripts/bench-heap.mjs [--port 8640] [--visits 100] [--warm 25] [--dist DIR] [--jit 0] [--snapshots 1]
 //
 // Builds the development app for the port into .bench/heap (unless --dist names a build) and starts
-// its own stand-in there. --jit 0 runs the engine without its optimising tiers. --snapshots 1 keeps
-// the two snapshots in .bench/heap-*.heapsnapshot and prints the kinds of objects that grew most.
+// its own stand-in there. --jit 0 runs the engine without its compiling tiers. --snapshots 1 keeps
+// the measured step's two snapshots in .bench/heap-*.heapsnapshot and prints the kinds of objects
+// that grew most.
 import { writeFileSync } from 'node:fs'
 import { benchArgs, phonePage, runBench } from './lib.mjs'
 
@@ -19,7 +28,8 @@ import { benchArgs, phonePage, runBench } from './lib.mjs'
 const args = benchArgs()
 const PORT = Number(args.port ?? 8640)
 const VISITS = Math.max(1, Number(args.visits ?? 100))
-const WARM = Math.max(1, Number(args.warm ?? 2))
+const WARM = Math.max(1, Number(args.warm ?? 25))
+const STEP = 100
 
 // pages that open without a query or a hand-over and stay open
 const PAGES = [
@@ -71,15 +81,24 @@ async function visit(page, path, n) {
   await page.locator(`.frame[data-path="${path}"]`).waitFor({ state: 'detached' })
 }
 
-/**
- * The heap after garbage collection, with the DOM's nodes and listeners.
- * @param {import('@playwright/test').CDPSession} cdp
- */
-async function measure(cdp) {
+/** @param {import('@playwright/test').CDPSession} cdp */
+async function heapAfterGC(cdp) {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
   const { metrics } = await cdp.send('Performance.getMetrics')
   const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]))
   return { heap: m.JSHeapUsedSize, nodes: m.Nodes, listeners: m.JSEventListeners }
+}
+
+/**
+ * The heap after garbage collection without the console's stored lines (what they held is `console`),
+ * with the DOM's nodes and listeners.
+ * @param {import('@playwright/test').CDPSession} cdp
+ */
+async function measure(cdp) {
+  const withLines = await heapAfterGC(cdp)
+  await cdp.send('Runtime.discardConsoleEntries')
+  const m = await heapAfterGC(cdp)
+  return { ...m, console: withLines.heap - m.heap }
 }
 
 /** @param {import('@playwright/test').CDPSession} cdp @param {string | null} file where to keep it */
@@ -96,39 +115,92 @@ async function snapshot(cdp, file) {
   return JSON.parse(text)
 }
 
-/** What the engine's heap holds, by the kinds a snapshot names. */
+/** @typedef {'app' | 'console' | 'code' | 'shape'} Group */
+/** @type {Record<Group, string>} */
 const GROUPS = {
+  app: "the app's objects",
+  console: "the console's stored lines",
   code: 'compiled code and its feedback',
-  'object shape': 'hidden classes',
+  shape: 'hidden classes',
 }
-const OBJECTS = 'objects, arrays, closures, strings'
 
 /**
- * A snapshot's JS heap (the browser's own objects left out) by group, and by kind of object ("Object",
- * a class name, "(closure)" ...): count and bytes; and how many DOM nodes out of the document live on.
+ * A snapshot's JS heap (the browser's own objects left out) by what holds it (see the head of the
+ * file) and by kind of object ("Object", a class name, "(closure)" ...): count and bytes; and how many
+ * DOM nodes out of the document live on.
  * @param {any} snap
  */
 function tally(snap) {
-  const f = snap.snapshot.meta.node_fields
-  const types = snap.snapshot.meta.node_types[0]
-  const width = f.length
-  const [iType, iName, iSize] = ['type', 'name', 'self_size'].map((n) => f.indexOf(n))
-  /** @type {Map<string, number>} */
+  const meta = snap.snapshot.meta
+  const f = meta.node_fields
+  const w = f.length
+  const types = meta.node_types[0]
+  const [iType, iName, iSize, iEdges] = ['type', 'name', 'self_size', 'edge_count'].map((n) => f.indexOf(n))
+  const iDetached = f.indexOf('detachedness')
+  const ef = meta.edge_fields
+  const ew = ef.length
+  const [eType, eName, eTo] = ['type', 'name_or_index', 'to_node'].map((n) => ef.indexOf(n))
+  const edgeTypes = meta.edge_types[0]
+  const [WEAK, ELEMENT, HIDDEN] = ['weak', 'element', 'hidden'].map((t) => edgeTypes.indexOf(t))
+  const ENGINE = new Set(['code', 'object shape'].map((t) => types.indexOf(t)))
+  const { nodes, edges, strings } = snap
+  const count = nodes.length / w
+  const firstEdge = new Uint32Array(count + 1)
+  for (let n = 0; n < count; n++) firstEdge[n + 1] = firstEdge[n] + nodes[n * w + iEdges] * ew
+  /** @param {number} e */
+  const consoleEdge = (e) =>
+    edges[e + eType] !== ELEMENT &&
+    edges[e + eType] !== HIDDEN &&
+    String(strings[edges[e + eName]]).endsWith('/ DevTools console')
+  // 1: reached from the roots without the engine's code; 2: only through the console's store
+  const reached = new Uint8Array(count)
+  /** @param {number[]} from @param {number} mark */
+  const walk = (from, mark) => {
+    const todo = [...from]
+    for (const n of from) reached[n] = mark
+    while (todo.length) {
+      const n = /** @type {number} */ (todo.pop())
+      if (ENGINE.has(nodes[n * w + iType])) continue
+      for (let e = firstEdge[n]; e < firstEdge[n + 1]; e += ew) {
+        if (edges[e + eType] === WEAK || (mark === 1 && consoleEdge(e))) continue
+        const to = edges[e + eTo] / w
+        if (!reached[to]) {
+          reached[to] = mark
+          todo.push(to)
+        }
+      }
+    }
+  }
+  walk([0], 1)
+  const lines = []
+  for (let n = 0; n < count; n++)
+    for (let e = firstEdge[n]; e < firstEdge[n + 1]; e += ew)
+      if (consoleEdge(e) && !reached[edges[e + eTo] / w]) lines.push(edges[e + eTo] / w)
+  walk(lines, 2)
+  /** @type {Map<Group, number>} */
   const groups = new Map()
   /** @type {Map<string, { count: number, bytes: number }>} */
   const kinds = new Map()
-  const iDetached = f.indexOf('detachedness')
   let detached = 0
-  const nodes = snap.nodes
-  for (let i = 0; i < nodes.length; i += width) {
-    const type = types[nodes[i + iType]]
+  for (let n = 0; n < count; n++) {
+    const type = types[nodes[n * w + iType]]
     // DOM nodes out of the document that something still holds
-    if (iDetached >= 0 && nodes[i + iDetached] === 2) detached++
+    if (iDetached >= 0 && nodes[n * w + iDetached] === 2) detached++
     if (type === 'native' || type === 'synthetic' || type === 'hidden') continue
-    const size = nodes[i + iSize]
-    const group = GROUPS[/** @type {keyof GROUPS} */ (type)] ?? OBJECTS
+    const size = nodes[n * w + iSize]
+    /** @type {Group} */
+    const group =
+      type === 'object shape'
+        ? 'shape'
+        : type === 'code' || !reached[n]
+          ? 'code'
+          : reached[n] === 2
+            ? 'console'
+            : 'app'
     groups.set(group, (groups.get(group) ?? 0) + size)
-    const name = type === 'object' ? snap.strings[nodes[i + iName]] : '(' + type + ')'
+    const name =
+      (type === 'object' ? strings[nodes[n * w + iName]] : '(' + type + ')') +
+      (group === 'app' ? '' : ` [${group}]`)
     const k = kinds.get(name) ?? { count: 0, bytes: 0 }
     k.count++
     k.bytes += size
@@ -137,46 +209,80 @@ function tally(snap) {
   return { groups, kinds, detached }
 }
 
+const kB = (/** @type {number} */ n) => (n / 1000).toFixed(1)
+const grew = (/** @type {number} */ n) => (n >= 0 ? '+' : '') + kB(n)
+
+/** @typedef {{ m: Awaited<ReturnType<typeof measure>>, t: ReturnType<typeof tally> }} Reading */
+
 /**
- * @param {{ heap: number, nodes: number, listeners: number }} before
- * @param {{ heap: number, nodes: number, listeners: number }} after
- * @param {ReturnType<typeof tally>} snapBefore
- * @param {ReturnType<typeof tally>} snapAfter
+ * @param {string[]} lines the steps' lines
+ * @param {Reading} first after the first round
+ * @param {Reading} before the measured visits
+ * @param {Reading} after
  */
-function report(before, after, snapBefore, snapAfter) {
-  const kB = (/** @type {number} */ n) => (n / 1000).toFixed(1) + ' kB'
-  const grew = (/** @type {number} */ n) => (n >= 0 ? '+' : '') + kB(n)
+function report(lines, first, before, after) {
+  const by = (/** @type {Group} */ g) => grew((after.t.groups.get(g) ?? 0) - (before.t.groups.get(g) ?? 0))
   console.log(
-    `\nheap benchmark: ${VISITS} visits of ${PAGES.length} pages and the ${TABS.length} tabs after ${WARM} rounds, ` +
-      `after forced GC${args.jit === '0' ? ', optimising tiers off' : ''}`,
+    `\nheap benchmark: the ${PAGES.length} pages and the ${TABS.length} tabs in turn, after a first round that loads ` +
+      `their code; JS heap after forced GC${args.jit === '0' ? ', compiling tiers off' : ''}, kB`,
   )
   console.log(
-    `  JS heap      ${kB(before.heap)} -> ${kB(after.heap)}: ${grew(after.heap - before.heap)}, ${grew((after.heap - before.heap) / VISITS)} a visit`,
+    `  ${'visits'.padEnd(12)}${'heap'.padStart(10)}${'app'.padStart(9)}${'code'.padStart(9)}${'classes'.padStart(9)}${'console'.padStart(11)}`,
   )
-  for (const group of [...Object.values(GROUPS), OBJECTS])
-    console.log(
-      `    ${(group + ':').padEnd(38)} ${grew((snapAfter.groups.get(group) ?? 0) - (snapBefore.groups.get(group) ?? 0))}`,
-    )
+  for (const line of lines) console.log(line)
+  const heap = after.m.heap - before.m.heap
   console.log(
-    `  DOM nodes    ${before.nodes} -> ${after.nodes}, out of the document ${snapBefore.detached} -> ${snapAfter.detached}`,
+    `  the ${VISITS} visits after a warm-up of ${WARM * TARGETS.length}: JS heap ${kB(before.m.heap)} -> ` +
+      `${kB(after.m.heap)} kB, ${grew(heap)} kB, ${grew(heap / VISITS)} kB a visit`,
   )
-  console.log(`  listeners    ${before.listeners} -> ${after.listeners}`)
+  for (const g of /** @type {Group[]} */ (['app', 'code', 'shape']))
+    console.log(`    ${(GROUPS[g] + ':').padEnd(38)} ${by(g)} kB`)
+  console.log(
+    `    ${(GROUPS.console + ':').padEnd(38)} ${grew(after.m.console)} kB, not in the heap above ` +
+      '(discarded before each reading; the browser keeps the last 1000 lines)',
+  )
+  const code = (after.t.groups.get('code') ?? 0) - (before.t.groups.get('code') ?? 0)
+  console.log(
+    `  so the app keeps ${by('app')} kB over these visits, and the engine's compiled code grows ${grew(code)} kB: ` +
+      'see the steps above for whether it has settled',
+  )
+  console.log(
+    `  from the first round on: JS heap ${grew(after.m.heap - first.m.heap)} kB, the app's objects ` +
+      `${grew((after.t.groups.get('app') ?? 0) - (first.t.groups.get('app') ?? 0))} kB`,
+  )
+  console.log(
+    `  DOM nodes    ${before.m.nodes} -> ${after.m.nodes}, out of the document ${before.t.detached} -> ${after.t.detached}`,
+  )
+  console.log(`  listeners    ${before.m.listeners} -> ${after.m.listeners}`)
   if (args.snapshots) {
-    const grown = [...snapAfter.kinds]
+    const grown = [...after.t.kinds]
       .map(([name, k]) => ({
         name,
-        count: k.count - (snapBefore.kinds.get(name)?.count ?? 0),
-        bytes: k.bytes - (snapBefore.kinds.get(name)?.bytes ?? 0),
+        count: k.count - (before.t.kinds.get(name)?.count ?? 0),
+        bytes: k.bytes - (before.t.kinds.get(name)?.bytes ?? 0),
       }))
       .filter((k) => k.count > 0)
       .sort((x, y) => y.bytes - x.bytes)
       .slice(0, 15)
-    console.log('  kinds grown most (count, bytes); the snapshots are in .bench/:')
+    console.log('  kinds grown most in the measured visits (count, bytes); the snapshots are in .bench/:')
     for (const k of grown)
-      console.log(`    ${String(k.count).padStart(6)} ${kB(k.bytes).padStart(9)}  ${k.name.slice(0, 80)}`)
+      console.log(
+        `    ${String(k.count).padStart(6)} ${(kB(k.bytes) + ' kB').padStart(9)}  ${k.name.slice(0, 80)}`,
+      )
   }
 }
 
+/**
+ * One step's line: visits, the heap's growth and its split.
+ * @param {string} label @param {Reading} a @param {Reading} b
+ */
+function stepLine(label, a, b) {
+  const by = (/** @type {Group} */ g) => (b.t.groups.get(g) ?? 0) - (a.t.groups.get(g) ?? 0)
+  return (
+    `  ${label.padEnd(12)}${grew(b.m.heap - a.m.heap).padStart(10)}${grew(by('app')).padStart(9)}` +
+    `${grew(by('code')).padStart(9)}${grew(by('shape')).padStart(9)}${grew(b.m.console).padStart(11)}`
+  )
+}
 await runBench(
   'bench-heap',
   {
@@ -194,16 +300,33 @@ await runBench(
     await cdp.send('Performance.enable')
     await page.reload()
     await shows(page, 'pages/switchPages/tab0')
-    // first rounds load every page's code and fill the caches a first visit fills
-    for (let r = 0; r < WARM; r++) for (const [i, path] of TARGETS.entries()) await visit(page, path, i)
-    await page.waitForTimeout(500)
-    const before = await measure(cdp)
-    const snapBefore = tally(await snapshot(cdp, args.snapshots ? '.bench/heap-before.heapsnapshot' : null))
-    for (let i = 0; i < VISITS; i++) await visit(page, TARGETS[i % TARGETS.length], i)
-    await page.waitForTimeout(500)
-    const after = await measure(cdp)
-    const snapAfter = tally(await snapshot(cdp, args.snapshots ? '.bench/heap-after.heapsnapshot' : null))
-    if (errors.length) console.warn('bench-heap: page errors:\n  ' + errors.join('\n  '))
-    report(before, after, snapBefore, snapAfter)
+    // a first round loads every page's code and fills the caches a first visit fills
+    for (const [i, path] of TARGETS.entries()) await visit(page, path, i)
+    /** @param {string | null} file */
+    const reading = async (file) => {
+      await page.waitForTimeout(500)
+      const m = await measure(cdp)
+      return { m, t: tally(await snapshot(cdp, file)) }
+    }
+    const warm = WARM * TARGETS.length
+    const file = (/** @type {string} */ name) => (args.snapshots ? `.bench/heap-${name}.heapsnapshot` : null)
+    let last = await reading(null)
+    const first = last
+    /** @type {string[]} */
+    const lines = []
+    let done = 0
+    while (done < warm + VISITS) {
+      const measured = done >= warm
+      const from = done
+      const end = measured ? warm + VISITS : Math.min(warm, done + STEP)
+      for (; done < end; done++) await visit(page, TARGETS[done % TARGETS.length], done)
+      const next = await reading(measured ? file('after') : done === warm ? file('before') : null)
+      lines.push(stepLine(`${from}-${end}`, last, next) + (measured ? '  measured' : ''))
+      if (measured) {
+        if (errors.length) console.warn('bench-heap: page errors:\n  ' + errors.join('\n  '))
+        report(lines, first, last, next)
+      }
+      last = next
+    }
   },
 )

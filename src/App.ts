@@ -14,7 +14,7 @@ import type {
   WsStatus,
 } from './types'
 import { logTo } from './utils/log'
-import { get2arr } from './utils/format'
+import { get2arr } from './utils/parse'
 import { isEnvelope, request } from './utils/request'
 import { chkToken, upAuthComList } from './utils/user'
 import { conn, initChannel, send } from './utils/ws'

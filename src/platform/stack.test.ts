@@ -157,6 +157,38 @@ describe('a page whose code fails to load', () => {
   })
 })
 
+describe('a tab whose code is still loading', () => {
+  it.each([
+    ['loads', true],
+    ['fails to load', false],
+  ])('is the tab being switched to until its code %s, then the page or the former tab', async (_, ok) => {
+    let settle!: (ok: boolean) => void
+    class Tab {}
+    const code = new Promise<typeof Tab>((resolve, reject) => {
+      settle = (good) => (good ? resolve(Tab) : reject(new Error('chunk gone')))
+    })
+    const defs: PageDef[] = [
+      { path: 'pages/switchPages/tab0', title: '首页', tab: true, load: async () => Tab },
+      { path: 'pages/switchPages/tab1', title: '报税', tab: true, load: () => code },
+    ]
+    const log = new MemoryLog()
+    const stack = new PageStack({ defs, log, clock: new FakeClock(), attach: () => undefined })
+    await stack.reLaunch('/pages/switchPages/tab0')
+    const switched = stack.switchTab('/pages/switchPages/tab1').catch(() => 'failed')
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(stack.switching.def?.path).toBe('pages/switchPages/tab1')
+    expect(stack.top!.path).toBe('pages/switchPages/tab0')
+    settle(ok)
+    expect(await switched).toBe(ok ? undefined : 'failed')
+    expect(stack.switching.def).toBeNull()
+    expect(stack.top!.path).toBe(ok ? 'pages/switchPages/tab1' : 'pages/switchPages/tab0')
+    // a kept tab switches without a wait
+    await stack.switchTab('/pages/switchPages/tab0')
+    expect(stack.switching.def).toBeNull()
+  })
+})
+
 describe('titles', () => {
   it('a title set while the first page is still loading is that page’s', async () => {
     const w = createTestApp()

@@ -187,6 +187,12 @@ export class PageStack implements Navigator {
   private readonly scopes = new WeakMap<StackEntry, PageScope>()
   /** A page opening on top has not shown yet: a second one (a double tap) is ignored. */
   private opening = false
+  /**
+   * The tab a switch is loading the code of, while it has no page yet: the shell shows that tab's
+   * frame at once, empty, and the page in it once its code is in. A failed load clears it, and the
+   * tab that showed shows again.
+   */
+  readonly switching: { def: PageDef | null } = shallowReactive({ def: null })
 
   constructor(opts: StackOptions) {
     this.opts = opts
@@ -267,7 +273,15 @@ export class PageStack implements Navigator {
       if (!def.tab) throw navError('switchTab', 'can not switch to a non-tab page')
       const { path } = parseUrl(url)
       const kept = this.tabs.find((t) => t.path === path)
-      const Cls = kept ? null : await this.load(def, 'switchTab')
+      let Cls: PageClass | null = null
+      if (!kept) {
+        this.switching.def = def
+        try {
+          Cls = await this.load(def, 'switchTab')
+        } finally {
+          this.switching.def = null
+        }
+      }
       const prevTop = this.top
       // every page above the tabs closes
       while (this.entries.length && !this.entries[this.entries.length - 1].tab) {

@@ -3,7 +3,6 @@ import {
   amountText,
   baseTime,
   bigNumberTransform,
-  get2arr,
   getBigType,
   getCouponType,
   getCusType,
@@ -11,12 +10,10 @@ import {
   getNumber,
   getQuartorStartDate,
   getRoleName,
-  getRpaStatus,
   getZhMonth,
   has,
   in_array,
   isImg,
-  isJson,
   isZero,
   mkComExp,
   msDate,
@@ -25,6 +22,8 @@ import {
   setData,
   zzsDb2Sub,
 } from './format'
+import { get2arr, isJson } from './parse'
+import { getRpaStatus } from './tax/runStatus'
 import { firendTime, firendTime2 } from './friendTime'
 
 describe('bigNumberTransform', () => {

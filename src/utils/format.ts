@@ -1,4 +1,5 @@
 import { getApp } from '../runtime'
+import { codeOf } from './parse'
 
 /** The running app's clock, unless a test hands in its own moment. */
 export function clockNow(now?: number): number {
@@ -153,17 +154,6 @@ export function isZero(v: unknown): boolean {
   return v === null || v === undefined || v === false || v === 0 || v === '' || v === '0'
 }
 
-/** For a text: whether it is the JSON of a record or a list. Other values get no answer. */
-export function isJson(v: unknown): boolean | undefined {
-  if (typeof v !== 'string') return undefined
-  try {
-    const parsed: unknown = JSON.parse(v)
-    return typeof parsed === 'object' && parsed !== null
-  } catch {
-    return false
-  }
-}
-
 const IMG_EXT = ['jpg', 'jpeg', 'png', 'gif']
 
 export function isImg(path: string | null | undefined): boolean {
@@ -195,36 +185,7 @@ export function setData<T extends object>(target: T, source: object | null | und
   return target
 }
 
-export interface KeyPairs {
-  /** The keys in order of appearance, a repeated key each time. */
-  ks: string[]
-  /** The value of each key, the last one winning. */
-  obj: Record<string, string>
-}
-
-/** "a=1;b=2" gives ks ["a", "b"] and obj {a: "1", b: "2"}; pieces without exactly one "=" are skipped. */
-export function get2arr(text: string | null | undefined, sep = ';'): KeyPairs {
-  const ks: string[] = []
-  // no prototype: a key such as "__proto__" from a scanned code stays a plain key
-  const obj = Object.create(null) as Record<string, string>
-  if (typeof text !== 'string' || text === '') return { ks, obj }
-  for (const piece of text.split(sep)) {
-    const kv = piece.split('=')
-    if (kv.length !== 2) continue
-    ks.push(kv[0])
-    obj[kv[0]] = kv[1]
-  }
-  return { ks, obj }
-}
-
 // ---- code tables -----------------------------------------------------------------
-
-/** A code as the number it stands for: numbers and non-blank texts; anything else has none. */
-function codeOf(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v === 'string' && v.trim() !== '') return Number(v)
-  return NaN
-}
 
 function lookup(table: Record<number, string>, v: unknown): string | undefined {
   const c = codeOf(v)
@@ -258,7 +219,6 @@ const ZH_MONTHS: Record<number, string> = Object.fromEntries(
     (t, i) => [i + 1, t],
   ),
 )
-const RPA_STATUS: Record<number, string> = { 0: '待申报', 1: '执行中', 2: '已申报', 3: '异常' }
 
 /** A membership's `role` as text; other values have none. */
 export function getRoleName(role: unknown): string | undefined {
@@ -299,13 +259,6 @@ const ZZS_DB_2_SUB: Record<string, string> = {
 /** A bill field name to its invoice-line field name; false for any other name. */
 export function zzsDb2Sub(name: string): string | false {
   return Object.prototype.hasOwnProperty.call(ZZS_DB_2_SUB, name) ? ZZS_DB_2_SUB[name] : false
-}
-
-/** The word of a run's `execStatus`; no value or a fraction has none, other whole numbers "未知". */
-export function getRpaStatus(status: unknown): string | undefined {
-  const c = codeOf(status)
-  if (!Number.isInteger(c)) return undefined
-  return RPA_STATUS[c] ?? '未知'
 }
 
 /**

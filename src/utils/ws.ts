@@ -2,7 +2,7 @@ import type { App } from '../App'
 import { callHook } from '../platform/hooks'
 import type { TimerId } from '../platform/types'
 import { getApp } from '../runtime'
-import { isJson } from './format'
+import { isJson } from './parse'
 import { logTo } from './log'
 import { currentComCode } from './request'
 

@@ -3,7 +3,7 @@ import type { Account, CompanyMembership } from '../../types'
 import { logTo } from '../../utils/log'
 import { SessionPage } from '../../utils/page'
 import { request } from '../../utils/request'
-import { getRpaStatus } from '../../utils/format'
+import { getRpaStatus } from '../../utils/tax/runStatus'
 import { PATHS } from '../../utils/paths'
 
 export interface PicTile {
