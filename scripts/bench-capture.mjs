@@ -108,6 +108,9 @@ async function runOnce(browser, base, files, cpu) {
     await fab.click()
     const panel = page.locator('.my-choose-images')
     await panel.locator('.album').waitFor({ state: 'visible', timeout: 10000 })
+    // the wait for the batch's end loads playwright's helper script into the page on its first use:
+    // loaded here, it does not land in the measured frames
+    await page.waitForFunction(() => true)
     const cdp = await throttle(page, cpu)
 
     await page.evaluate((count) => {
@@ -157,6 +160,12 @@ async function runOnce(browser, base, files, cpu) {
       const frames = b.frames.filter((t) => t >= b.t0 && t <= b.last)
       const gaps = frames.slice(1).map((t, i) => t - frames[i])
       const tasks = b.longtasks.filter((t) => t.start + t.duration >= b.t0 && t.start <= b.last)
+      // the browser hands the files over in one task of its own, at once after the pick (as long as
+      // 130 ms at 4x on a busy machine): the frames after it show what the panel's work leaves
+      const pickTask = tasks.find((t) => t.start - b.t0 < 100)
+      const pickEnd = pickTask ? pickTask.start + pickTask.duration : b.t0
+      const later = frames.filter((t) => t >= pickEnd)
+      const laterGaps = later.slice(1).map((t, i) => t - later[i])
       /** @type {Record<string, number>} */
       const renders = {}
       for (const [k, n] of Object.entries(w.__renders)) {
@@ -175,6 +184,7 @@ async function runOnce(browser, base, files, cpu) {
         pickToLastMs: Math.round(b.last - b.t0),
         fps: span > 0 ? +((frames.length - 1) / (span / 1000)).toFixed(1) : 0,
         worstFrameMs: Math.round(Math.max(0, ...gaps)),
+        worstAfterPickMs: Math.round(Math.max(0, ...laterGaps)),
         framesOver50ms: gaps.filter((g) => g > 50).length,
         longTasks: tasks.length,
         longTaskTotalMs: Math.round(tasks.reduce((s, t) => s + t.duration, 0)),
@@ -216,6 +226,7 @@ await runBench(
           ['pick → first recognised (ms)', of((r) => r.pickToFirstMs)],
           ['pick → last recognised (ms)', of((r) => r.pickToLastMs)],
           ['worst frame gap (ms)', of((r) => r.worstFrameMs)],
+          ["  after the pick's own task (ms)", of((r) => r.worstAfterPickMs)],
           ['frames over 50 ms', of((r) => r.framesOver50ms)],
           ['frame rate (fps)', of((r) => r.fps), 1],
           ['long tasks', of((r) => r.longTasks)],

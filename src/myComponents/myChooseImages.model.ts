@@ -7,6 +7,11 @@ export const UPLOAD_TIMEOUT = 60000
 export const MAX_UPLOADS = 6
 /** Files of a pick taken in at once; the rest follow in later tasks, so input is not blocked. */
 export const PICK_SLICE = 5
+/**
+ * Milliseconds a slice may spend reading its files' sizes and addresses before it leaves the rest
+ * to the next: a slow phone takes fewer files a task, as each also mounts its card.
+ */
+export const SLICE_MS = 4
 /** Milliseconds between slices of a pick: a frame gets drawn between two of them. */
 export const PICK_GAP = 16
 /** Form fields of the upload sign that are not posted. */

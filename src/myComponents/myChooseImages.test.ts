@@ -15,6 +15,7 @@ import {
   MAX_UPLOADS,
   PICK_GAP,
   PICK_SLICE,
+  SLICE_MS,
   type BillRow,
   type ChooseImagesEvents,
 } from './myChooseImages'
@@ -46,9 +47,17 @@ const file = (n: number, over: Partial<PickedFile> = {}): PickedFile => ({
   ...over,
 })
 
-async function pick(w: TestWorld, panel: ChooseImages, files: PickedFile[]) {
+/** The first slice of a pick is taken in at once. */
+async function pickFirst(w: TestWorld, panel: ChooseImages, files: PickedFile[]) {
   w.media.picks.push(files)
   await panel.chooseImg('album')
+  await flush()
+}
+
+/** A whole pick, its later slices included. */
+async function pick(w: TestWorld, panel: ChooseImages, files: PickedFile[]) {
+  await pickFirst(w, panel, files)
+  while (panel.uploads.work.pending.length) await w.clock.advance(PICK_GAP)
   await flush()
 }
 
@@ -707,21 +716,35 @@ describe('large picks and the files they hold', () => {
         }),
       )
     })
-    await pick(w, panel, files(PICK_SLICE * 2 + 5))
+    const count = PICK_SLICE * Math.ceil(MAX_UPLOADS / PICK_SLICE) + 1
+    await pickFirst(w, panel, files(count))
     // the first slice at once, the others in later tasks with a frame between them
     expect(panel.imgLists).toHaveLength(PICK_SLICE)
     await w.clock.advance(0)
     expect(panel.imgLists).toHaveLength(PICK_SLICE)
     await w.clock.advance(PICK_GAP)
-    await w.clock.advance(PICK_GAP)
-    expect(panel.imgLists).toHaveLength(PICK_SLICE * 2 + 5)
+    expect(panel.imgLists).toHaveLength(PICK_SLICE * 2)
+    for (let n = 2; n * PICK_SLICE < count; n++) await w.clock.advance(PICK_GAP)
+    expect(panel.imgLists).toHaveLength(count)
     while (release.length) {
       release.shift()!()
       await flush()
     }
     expect(most).toBe(MAX_UPLOADS)
     expect(panel.imgLists.every((i) => i.upDone)).toBe(true)
-    expect(sentActs(w, 'addPic')).toHaveLength(PICK_SLICE * 2 + 5)
+    expect(sentActs(w, 'addPic')).toHaveLength(count)
+  })
+
+  it('a slice that has taken its time leaves the rest of its files to the next', async () => {
+    const { w, panel } = make()
+    let t = w.clock.now()
+    // every reading of the clock finds half a slice's time gone
+    const now = vi.spyOn(w.clock, 'now').mockImplementation(() => (t += SLICE_MS / 2))
+    await pickFirst(w, panel, files(PICK_SLICE))
+    expect(panel.imgLists).toHaveLength(2)
+    now.mockRestore()
+    await w.clock.advance(PICK_GAP)
+    expect(panel.imgLists).toHaveLength(PICK_SLICE)
   })
 
   it("a large pick's later slices run on the hosting page's clock, so they end with the page", async () => {
@@ -732,7 +755,7 @@ describe('large picks and the files they hold', () => {
     await flush()
     const host = w.top<{ clock: Clock }>()
     const panel = reactive(new ChooseImages(() => undefined, w.app, host.clock))
-    await pick(w, panel, files(PICK_SLICE + 2))
+    await pickFirst(w, panel, files(PICK_SLICE + 2))
     expect(panel.imgLists).toHaveLength(PICK_SLICE)
     await w.nav.navigateBack()
     await flush()
@@ -770,7 +793,7 @@ describe('large picks and the files they hold', () => {
     await pick(w, panel, [file(1), file(2), file(3, { size: 6e6 })])
     expect(w.media.released).toEqual(['blob:tmp/3'])
     panel.maxFileNumber = 100
-    await pick(
+    await pickFirst(
       w,
       panel,
       files(PICK_SLICE + 2).map((f, i) => ({ ...f, path: 'blob:more/' + i })),
@@ -857,5 +880,28 @@ describe('a push with rows that are not records', () => {
     await pick(w, panel, [file(1)])
     panel.done({ act: 'done', data: [null, undefined, 'row'] })
     expect(panel.imgLists[0].ocrDone).toBe(false)
+  })
+})
+
+describe('changes of the cards once a frame', () => {
+  it('uploads and pushes land together at the frame, in order; an image deleted meanwhile takes none', async () => {
+    const { w, panel } = make()
+    const frames: (() => void)[] = []
+    panel.onFrame = (fn) => frames.push(fn)
+    await pick(w, panel, [file(1), file(2)])
+    const [a, b] = panel.imgLists
+    expect([a.upDone, b.upDone, sentActs(w, 'addPic').length, frames.length]).toEqual([false, false, 0, 1])
+    frames.shift()!()
+    expect([a.upDone, b.upDone]).toEqual([true, true])
+    expect(sentActs(w, 'addPic').map((m) => m.data.uuid)).toEqual([a.uuid, b.uuid])
+
+    recognise(panel, 0, [invoice()])
+    recognise(panel, 1, [invoice({ caseTotalAmt: 7 })])
+    const del = panel.removeImg(1)
+    w.ui.top!.answer(true)
+    await del
+    expect([a.ocrDone, frames.length]).toEqual([false, 1])
+    frames.shift()!()
+    expect([a.ocrDone, b.ocrDone, panel.totalCase, panel.totalAmt]).toEqual([true, false, 1, 113])
   })
 })

@@ -63,7 +63,38 @@ export class ChooseImages {
   }
 
   // apart from the reactive state: the view never draws it
-  readonly work = markRaw({ stopListening: null as null | (() => void) })
+  readonly work = markRaw({
+    stopListening: null as null | (() => void),
+    /** Changes waiting for the next frame, oldest first. */
+    jobs: [] as (() => void)[],
+    /** The totals are recounted once the waiting changes are in. */
+    recount: false,
+  })
+
+  /**
+   * Runs `fn` before the next frame is drawn. The view sets it, so that the progress, completions and
+   * pushes of several uploads change the cards once a frame instead of once each; alone, at once.
+   */
+  onFrame: (fn: () => void) => void = (fn) => fn()
+
+  /** Queues a change of the cards for the next frame; all of a frame's changes go in together. */
+  later(job: () => void): void {
+    const w = this.work
+    w.jobs.push(job)
+    if (w.jobs.length > 1) return
+    this.onFrame(() => {
+      for (const j of w.jobs.splice(0)) {
+        try {
+          j()
+        } catch (e) {
+          logTo(this.app, 'warn', 'myChooseImages.later', e)
+        }
+      }
+      if (!w.recount) return
+      w.recount = false
+      this.cntTotal()
+    })
+  }
 
   /** The state label of an image card. */
   label(item: ImageItem): string {
@@ -177,7 +208,8 @@ export class ChooseImages {
   /** Position of the image named by `uuid`; -1 when the panel does not hold it. */
   getIdx(uuid: unknown): number {
     if (typeof uuid !== 'string' || uuid === '') return -1
-    return this.imgLists.findIndex((i) => i.uuid === uuid)
+    // the plain list: every upload event asks, and a proxy read per image adds up
+    return toRaw(this.imgLists).findIndex((i) => i.uuid === uuid)
   }
 
   /** A "done" push: the recognised rows of one image. */
@@ -189,13 +221,24 @@ export class ChooseImages {
     if (rows.length === 0) return
     const idx = this.getIdx(rows[0].imgUuid)
     if (idx < 0) return
-    this.mkDts(idx, rows)
+    const item = this.imgLists[idx]
+    this.later(() => {
+      if (!this.holds(item)) return
+      this.setRows(item, rows)
+      this.work.recount = true
+    })
   }
 
   /** Makes `rows` the rows of image `idx` and derives its flags and amount. */
   mkDts(idx: number, rows: BillRow[]): void {
     const item = this.imgLists[idx]
     if (!item) return
+    this.setRows(item, rows)
+    this.cntTotal()
+  }
+
+  /** The rows of `item` and its flags and amount derived from them; the totals are left. */
+  setRows(item: ImageItem, rows: BillRow[]): void {
     item.rmbDts = rows
     item.ocrDone = true
     item.isMix = rows.length > 1
@@ -209,7 +252,6 @@ export class ChooseImages {
       .filter((r) => isOn(r.isFieldErr))
       .flatMap((r) => (Array.isArray(r.fieldErrs) ? r.fieldErrs : []))
     item.amt = cents(rows.reduce((s, r) => s + getAmt(r), 0))
-    this.cntTotal()
   }
 
   /** An "err" push: recognition of the named image failed. */
@@ -217,14 +259,18 @@ export class ChooseImages {
     const idx = this.getIdx(message?.data)
     if (idx < 0) return
     const item = this.imgLists[idx]
-    item.sysErr = true
-    item.ocrDone = true
+    this.later(() => {
+      if (!this.holds(item)) return
+      item.sysErr = true
+      item.ocrDone = true
+    })
   }
 
   cntTotal(): void {
     let count = 0
     let sum = 0
-    for (const item of this.imgLists) {
+    // read through the plain list: nothing here is drawn from the reads
+    for (const item of toRaw(this.imgLists)) {
       count += item.rmbDts.length
       for (const r of item.rmbDts) sum += getAmt(r)
     }

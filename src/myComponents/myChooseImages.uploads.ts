@@ -11,13 +11,14 @@ import {
   NOT_POSTED,
   PICK_GAP,
   PICK_SLICE,
+  SLICE_MS,
   UPLOAD_TIMEOUT,
 } from './myChooseImages.model'
 
 /** What the uploads read and change of their panel. */
 type Panel = Pick<
   ChooseImages,
-  'app' | 'clock' | 'imgLists' | 'maxFileNumber' | 'holds' | 'blankItem' | 'cntTotal' | 'announce'
+  'app' | 'clock' | 'imgLists' | 'maxFileNumber' | 'holds' | 'blankItem' | 'cntTotal' | 'announce' | 'later'
 >
 
 /**
@@ -90,9 +91,12 @@ export class Uploads {
     const p = panel.app.platform
     const date = keyDate(panel.clock.now())
     const accUuid = String(panel.app.globalData.auth?.uuid ?? '')
-    const slice = this.work.pending.splice(0, PICK_SLICE)
+    const pending = this.work.pending
+    const start = panel.clock.now()
     const added: ImageItem[] = []
-    for (const file of slice) {
+    for (let n = 0; n < PICK_SLICE && pending.length; n++) {
+      if (n > 0 && panel.clock.now() - start >= SLICE_MS) break
+      const file = pending.shift()!
       if (panel.imgLists.length + added.length >= panel.maxFileNumber) {
         p.media.release(file.path)
         continue
@@ -178,9 +182,10 @@ export class Uploads {
         name: 'file',
         formData,
         timeout: UPLOAD_TIMEOUT,
-        onProgress: (percent) => {
-          if (panel.holds(item)) this.upProgress[item.uuid] = percent
-        },
+        onProgress: (percent) =>
+          panel.later(() => {
+            if (panel.holds(item)) this.upProgress[item.uuid] = percent
+          }),
       })
     } catch (e) {
       logTo(app, 'warn', 'myChooseImages.up', 'transfer', e)
@@ -193,9 +198,11 @@ export class Uploads {
       this.markFailed(panel, item)
       return
     }
-    if (!panel.holds(item)) return
-    item.upDone = true
-    panel.announce(item)
+    panel.later(() => {
+      if (!panel.holds(item)) return
+      item.upDone = true
+      panel.announce(item)
+    })
   }
 
   markFailed(panel: Panel, item: ImageItem): void {

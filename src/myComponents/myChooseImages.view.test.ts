@@ -3,12 +3,18 @@ import { afterEach, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import Vant from 'vant'
 import { nextTick } from 'vue'
-import { createTestApp, envelope, expectErrors, flush, signIn } from '../testing'
-import type { ChooseImages } from './myChooseImages'
+import { createTestApp, envelope, expectErrors, flush, signIn, type TestWorld } from '../testing'
+import { PICK_GAP, type ChooseImages } from './myChooseImages'
 import MyChooseImages from './myChooseImages.vue'
 
 let wrapper: VueWrapper<InstanceType<typeof MyChooseImages>> | undefined
 afterEach(() => wrapper?.unmount())
+
+/** Pushes and upload events reach the cards in batches, by 100 ms at the latest. */
+async function nextBatch(w: TestWorld): Promise<void> {
+  await w.clock.advance(100)
+  await nextTick()
+}
 
 it('my-choose-images: cards with amount, state, tags and buttons; totals; the add section until the limit', async () => {
   const w = createTestApp()
@@ -42,7 +48,7 @@ it('my-choose-images: cards with amount, state, tags and buttons; totals; the ad
       { imgUuid: a.uuid, caseType: 0, amt: 1, isRepeat: true },
     ],
   })
-  await nextTick()
+  await nextBatch(w)
 
   const cards = wrapper.findAll('.card')
   expect(cards.map((c) => c.find('.state').text())).toEqual(['有错误', '处理中..'])
@@ -81,10 +87,11 @@ it('my-choose-images: a recognised image redraws its own card and the totals, no
   w.media.picks.push([1, 2, 3].map((n) => ({ path: 'blob:' + n, size: 10, name: n + '.png' })))
   await wrapper.find('.album').trigger('click')
   await flush()
-  await nextTick()
+  await w.clock.advance(PICK_GAP)
+  await nextBatch(w)
   updates.length = 0
   wrapper.vm.done({ act: 'done', data: [{ imgUuid: panel.imgLists[1].uuid, caseType: 0, amt: 3 }] })
-  await nextTick()
+  await nextBatch(w)
   expect(updates.sort()).toEqual(['myChooseImageCard', 'myChooseImagesTotals'])
   expect(wrapper.findAll('.card .state').map((s) => s.text())).toEqual(['处理中..', '完成', '处理中..'])
 })
