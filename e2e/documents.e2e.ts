@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { navTitle, resetServer, storeSession, windowedList } from './helpers'
+import { frame, navTitle, resetServer, storeSession, windowedList } from './helpers'
 
 const card = (page: Page, id: number) => page.locator(`[data-test=doc-card][data-id="${id}"]`)
 
@@ -19,6 +19,18 @@ test('approves and rejects seeded documents and shows the bank receipts', async 
   await expect(card(page, 303).locator('[data-act]')).toHaveText(['查看凭证'])
   await expect(page.locator('[data-test=footer-docs]')).toBeVisible()
   await page.screenshot({ path: 'test-results/shots/upload-list.png' })
+
+  // the strip sticks while the page is scrolled past the banner
+  const strip = page.locator('[data-test=strip]')
+  const scrollPage = (top: number) =>
+    frame(page)
+      .locator('.page-body')
+      .evaluate((el, top) => el.scrollTo({ top }), top)
+  await expect(strip).not.toHaveClass(/fixed/)
+  await scrollPage(400)
+  await expect(strip).toHaveClass(/fixed/)
+  await scrollPage(0)
+  await expect(strip).not.toHaveClass(/fixed/)
 
   // 通过
   await card(page, 301).locator('[data-act=pass]').click()

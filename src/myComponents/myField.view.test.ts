@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { Field } from 'vant'
+import Vant, { Field, Swipe, SwipeItem, Tab, Tabs } from 'vant'
 import { h, nextTick, ref } from 'vue'
 import MyField from './myField.vue'
+import MyLineTabs from './myLineTabs.vue'
+import MyListPicker from './myListPicker.vue'
+import MySwipe from './mySwipe.vue'
 
 let wrappers: { unmount(): void }[] = []
 afterEach(() => {
@@ -28,6 +31,46 @@ it.each([
   expect(shape(own.element)).toBe(shape(kit.element))
   expect((own.find('input').element as HTMLInputElement).value).toBe('上海')
   expect(own.find('label').attributes('for')).toBe(own.find('input').attributes('id'))
+})
+
+it.each([
+  ['a picker row', 'MyListPicker'],
+  ['a picker row that must be filled', 'MyListPicker required'],
+])('%s: drawn as the kit’s readonly field with an arrow', (_, which) => {
+  const required = which.endsWith('required')
+  const kit = mount(Field, {
+    props: { label: '公司性质', modelValue: '一般纳税人', readonly: true, isLink: true, required },
+  })
+  const own = mount(MyListPicker, {
+    props: { label: '公司性质', columns: ['小规模纳税人', '一般纳税人'], index: 1, required },
+    global: { plugins: [Vant] },
+  })
+  wrappers.push(kit, own)
+  expect(shape(own.find('.van-cell').element)).toBe(shape(kit.element))
+  expect((own.find('input').element as HTMLInputElement).value).toBe('一般纳税人')
+  expect(own.find('label').attributes('for')).toBe(own.find('input').attributes('id'))
+})
+
+it('bank tabs and cards: drawn as the kit’s shrunk line tabs and its swipe without loop or dots', async () => {
+  const titles = ['中国银行', '未保存']
+  const kitTabs = mount(Tabs, {
+    props: { active: 1, shrink: true },
+    slots: { default: () => titles.map((title) => h(Tab, { title })) },
+  })
+  const ownTabs = mount(MyLineTabs, { props: { titles, active: 1 } })
+  const kitSwipe = mount(Swipe, {
+    props: { loop: false, showIndicators: false },
+    slots: { default: () => titles.map((t) => h(SwipeItem, () => h('span', t))) },
+  })
+  const ownSwipe = mount(MySwipe, {
+    props: { count: 2, active: 0 },
+    slots: { default: () => titles.map((t) => h('div', { class: 'van-swipe-item' }, h('span', t))) },
+  })
+  wrappers.push(kitTabs, ownTabs, kitSwipe, ownSwipe)
+  await nextTick()
+  expect(shape(ownTabs.element)).toBe(shape(kitTabs.element))
+  expect(ownTabs.find('.van-tab--active').text()).toBe('未保存')
+  expect(shape(ownSwipe.element)).toBe(shape(kitSwipe.element))
 })
 
 it('typed text reaches the model; the parts of a word being composed do not', async () => {

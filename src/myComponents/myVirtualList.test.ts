@@ -24,6 +24,15 @@ describe('the rows a windowed list draws', () => {
     expect(rowsToDraw(first, last, at.length, at, room, pinned)).toEqual(want)
   })
 
+  it.each([
+    // rows drawn before → rows drawn now, with rows 5 to 8 showing and 100 px of room
+    ['rows within twice the room stay', [2, 3, 4, 10, 11], [3, 4, 5, 6, 7, 8, 9, 10]],
+    ['rows farther away go', [0, 1, 12, 13], [4, 5, 6, 7, 8, 9]],
+    ['rows the list no longer has go', [25, 30], [4, 5, 6, 7, 8, 9]],
+  ])('after an earlier drawing: %s', (_, kept, want) => {
+    expect(rowsToDraw(5, 8, at.length, at, 100, -1, kept)).toEqual(want)
+  })
+
   it('counts the room in px, over rows of different heights', () => {
     // 50 px of room above row 3 takes in only the tall row 2; below it, all three short rows
     const mixed = spans(40, 40, 200, 100, 20, 20, 20)

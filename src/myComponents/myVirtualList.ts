@@ -9,7 +9,9 @@ export interface RowSpan {
 /**
  * The rows to draw, ascending: `first` to `last` (the rows showing), the rows that begin or end within
  * `room` px above and below them, and `pinned` (the row holding the focus) wherever it is, so that a
- * field being typed in is not taken away by scrolling.
+ * field being typed in is not taken away by scrolling. Rows drawn before (`kept`) stay while they are
+ * within twice the room: a row is not taken out only because the guessed heights gave way to the
+ * measured ones.
  */
 export function rowsToDraw(
   first: number,
@@ -18,12 +20,20 @@ export function rowsToDraw(
   at: ArrayLike<RowSpan | undefined>,
   room: number,
   pinned = -1,
+  kept: readonly number[] = [],
 ): number[] {
   if (count <= 0 || last < first) return []
   const top = at[first]?.start ?? 0
   const bottom = at[last]?.end ?? 0
-  while (first > 0 && top - (at[first - 1]?.end ?? -Infinity) < room) first--
-  while (last < count - 1 && (at[last + 1]?.start ?? Infinity) - bottom < room) last++
+  const above = (row: number, space: number) => top - (at[row]?.end ?? -Infinity) < space
+  const below = (row: number, space: number) => (at[row]?.start ?? Infinity) - bottom < space
+  while (first > 0 && above(first - 1, room)) first--
+  while (last < count - 1 && below(last + 1, room)) last++
+  for (const row of kept) {
+    if (row < 0 || row >= count || row === pinned) continue
+    if (row < first && above(row, 2 * room)) first = row
+    else if (row > last && below(row, 2 * room)) last = row
+  }
   const out: number[] = []
   if (pinned >= 0 && pinned < first) out.push(pinned)
   for (let i = first; i <= last; i++) out.push(i)

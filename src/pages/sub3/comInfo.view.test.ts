@@ -52,3 +52,40 @@ it('before its record the page shows that it is reading, not empty fields or a p
   const values = wrapper.findAll('input').map((i) => (i.element as HTMLInputElement).value)
   expect(values).toContain('一般纳税人（一般计税）')
 })
+
+it('a picked tab and an added account are the ones shown', async () => {
+  const w = createTestApp()
+  signIn(w, authRecord())
+  const bank = (id: number, bankName: string) => ({
+    id,
+    bankUn: '',
+    bankName,
+    bankAccount: '',
+    bankSrcAddr: '',
+  })
+  w.server.on('my/getComInfo', () =>
+    envelope(200, { ...RECORD, banks: [bank(1, '中国银行'), bank(2, '招商银行')] }),
+  )
+  await w.nav.navigateTo('/pages/sub3/comInfo')
+  await flush()
+  const page = w.nav.top!.page as Page
+  wrapper = mount(View, { props: { page }, global: { plugins: [Vant] } })
+  await flush()
+  const active = () => wrapper!.find('.van-tab--active').text()
+  const track = () => wrapper!.find('.van-swipe__track').attributes('style')
+
+  await wrapper.findAll('.van-tab')[1].trigger('click')
+  await flush()
+  expect([page.currentIndex, active()]).toEqual([1, '招商银行'])
+  expect(track()).toContain('translateX(calc(-1 * 100% / 2))')
+
+  await wrapper
+    .findAll('.sec-head button')
+    .find((b) => b.text() === '添加')!
+    .trigger('click')
+  await flush()
+  expect([page.currentIndex, active()]).toEqual([2, '未保存'])
+  expect(track()).toContain('translateX(calc(-2 * 100% / 3))')
+  const card = wrapper.findAll('[data-test="bank-card"]')[2]
+  expect((card.find('input[name="bankUn"]').element as HTMLInputElement).value).toBe('示例科技有限公司')
+})

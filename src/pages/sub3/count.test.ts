@@ -292,6 +292,19 @@ describe('statements page: which rows show', () => {
     expect([page.selItemId, groups().length]).toEqual([0, 119])
     expect(w.server.requests.length).toBe(requests)
   })
+
+  it('the ledger’s whole-group pass shows the rows that pass one by one, with and without a choice', async () => {
+    const data = { '1': entry([0, 0], [5, 0]), '37': entry(), '120': entry([0, 0], [0, 0], [0, 40], [0, 0]) }
+    const { w, page } = await open('?idx=zz', () => envelope(200, rec(data)))
+    await flush()
+    await load(w, page)
+    const oneByOne = () => page.tbData.map((_, i) => i).filter((i) => page.rowShowChk(i))
+    for (const choice of [-1, 0, 2]) {
+      page.getValue(choice)
+      expect(page.shownRows()).toEqual(oneByOne())
+    }
+    expect(oneByOne().length).toBeGreaterThan(0)
+  })
 })
 
 describe('statements page: drawing', () => {

@@ -134,53 +134,34 @@ export default class Page extends ReportPage<CountRow> {
   }
 
   rowShowChk(i: number): boolean {
-    if (!this.keyed) return true
-    const row = this.cells(i)
-    const zero = (c: number) => isZero(row[c])
-    switch (this.conf.tpl) {
-      case 'xjllb':
-        return !(zero(1) && zero(2) && HIDDEN_WHEN_ZERO.includes(this.kmid(i)))
-      case 'zcfzb':
-        // a section title stands over its lines: shown while one of them is
-        if (row.length === 1) return this.sectionShown(i)
-        return this.lineShown(i)
-      case 'lrb':
-        return this.lineShown(i)
-      case 'zz':
-        return this.zzGroupShown(Math.floor(i / 5))
-      default:
-        return true
-    }
+    return rowShown(this.rules(), i)
   }
 
-  /** A line of the balance sheet or the income statement: an amount, or an always-shown item. */
-  private lineShown(i: number): boolean {
-    const row = this.cells(i)
-    if (!isZero(row[1]) || !isZero(row[2])) return true
-    return inList(getKms(this.taxType), this.kmid(i))
+  /** Which rows show: the page is read once for the pass, each row's rules run on plain data. */
+  shownRows(): number[] {
+    const r = this.rules()
+    const out: number[] = []
+    if (r.keyed && r.tpl === 'zz') {
+      // a ledger group shows or hides whole
+      for (let g = 0; 5 * g < r.rows.length; g++) {
+        if (!zzGroupShown(r, g)) continue
+        for (let i = 5 * g; i < Math.min(5 * g + 5, r.rows.length); i++) out.push(i)
+      }
+      return out
+    }
+    for (let i = 0; i < r.rows.length; i++) if (rowShown(r, i)) out.push(i)
+    return out
   }
 
-  /** A balance-sheet section: the lines after its title, through its total, before the next title or header. */
-  private sectionShown(title: number): boolean {
-    for (let j = title + 1; j < this.tbData.length; j++) {
-      const row = this.cells(j)
-      if (row.length === 1 || this.kmid(j) === 0) return false
-      if (this.lineShown(j)) return true
-      if (String(row[0]).includes('合计')) return false
+  /** What the visibility rules read of the page. */
+  private rules(): Rules {
+    return {
+      tpl: this.conf.tpl,
+      keyed: this.keyed,
+      rows: this.tbData,
+      sel: this.selItemId,
+      kms: getKms(this.taxType),
     }
-    return false
-  }
-
-  /** A ledger group shows when its opening, period or year row has an amount (and matches the choice). */
-  private zzGroupShown(g: number): boolean {
-    for (const j of [2, 3, 4]) {
-      const i = 5 * g + j
-      if (!this.tbData[i]) return false
-      if (this.selItemId !== 0 && this.kmid(i) !== this.selItemId) return false
-      const row = this.cells(i)
-      if (!isZero(row[1]) || !isZero(row[2]) || !isZero(row[4])) return true
-    }
-    return false
   }
 
   getTbRowClass(row: FilledRow, i: number): string {
@@ -198,4 +179,75 @@ export default class Page extends ReportPage<CountRow> {
         return i === 0 ? 'header' : alt
     }
   }
+}
+
+/** What the visibility rules read of a page, taken once for a pass over its rows. */
+interface Rules {
+  tpl: string
+  keyed: boolean
+  rows: readonly CountRow[]
+  /** The chosen subject, 0 for all. */
+  sel: number
+  /** Ids shown even at zero. */
+  kms: readonly number[] | undefined
+}
+
+function cellsOf(r: Rules, i: number): FilledRow {
+  const item = r.rows[i]
+  if (!item) return []
+  return r.keyed ? (item as KeyedRow).rows : (item as FilledRow)
+}
+
+function kmidOf(r: Rules, i: number): number {
+  return r.keyed ? ((r.rows[i] as KeyedRow | undefined)?.kmid ?? 0) : 0
+}
+
+function rowShown(r: Rules, i: number): boolean {
+  if (!r.keyed) return true
+  const row = cellsOf(r, i)
+  const zero = (c: number) => isZero(row[c])
+  switch (r.tpl) {
+    case 'xjllb':
+      return !(zero(1) && zero(2) && HIDDEN_WHEN_ZERO.includes(kmidOf(r, i)))
+    case 'zcfzb':
+      // a section title stands over its lines: shown while one of them is
+      if (row.length === 1) return sectionShown(r, i)
+      return lineShown(r, i)
+    case 'lrb':
+      return lineShown(r, i)
+    case 'zz':
+      return zzGroupShown(r, Math.floor(i / 5))
+    default:
+      return true
+  }
+}
+
+/** A line of the balance sheet or the income statement: an amount, or an always-shown item. */
+function lineShown(r: Rules, i: number): boolean {
+  const row = cellsOf(r, i)
+  if (!isZero(row[1]) || !isZero(row[2])) return true
+  return inList(r.kms, kmidOf(r, i))
+}
+
+/** A balance-sheet section: the lines after its title, through its total, before the next title or header. */
+function sectionShown(r: Rules, title: number): boolean {
+  for (let j = title + 1; j < r.rows.length; j++) {
+    const row = cellsOf(r, j)
+    if (row.length === 1 || kmidOf(r, j) === 0) return false
+    if (lineShown(r, j)) return true
+    if (String(row[0]).includes('合计')) return false
+  }
+  return false
+}
+
+/** A ledger group shows when its opening, period or year row has an amount (and matches the choice). */
+function zzGroupShown(r: Rules, g: number): boolean {
+  for (let j = 2; j <= 4; j++) {
+    const i = 5 * g + j
+    if (!r.rows[i]) return false
+    if (r.sel !== 0 && kmidOf(r, i) !== r.sel) return false
+    const row = cellsOf(r, i)
+    if (!isZero(row[1]) || !isZero(row[2]) || !isZero(row[4])) return true
+  }
+  return false
 }

@@ -96,17 +96,12 @@ function setRightTexts(m: ListedMember): void {
 }
 
 export function listed(m: Member): ListedMember {
-  const rec = {
-    ...m,
-    unsave: false,
-    rightList: tags(BASE_RIGHTS, rightIds(m.rights)),
-    rightsTxt: '',
-    rightsNum: 0,
-  }
-  const on = rec.rightList.filter((t) => t.checked)
-  rec.rightsTxt = on.map((t) => t.text).join(',')
-  rec.rightsNum = on.length
-  return rec
+  // made for every member of a list of thousands: one pass, no arrays in between
+  const rightList = tags(BASE_RIGHTS, m.rights ? rightIds(m.rights) : [])
+  let rightsTxt = ''
+  let rightsNum = 0
+  for (const t of rightList) if (t.checked) rightsTxt += (rightsNum++ ? ',' : '') + t.text
+  return { ...m, unsave: false, rightList, rightsTxt, rightsNum }
 }
 
 function hasValue(v: unknown): boolean {
@@ -187,9 +182,10 @@ export default class Page extends BasePage {
     if (!run.current) return
     const own: ListedMember[] = []
     const rest: ListedMember[] = []
+    const accid = this.accid
     for (const m of Array.isArray(answer) ? answer : []) {
       const rec = listed(m)
-      if (Number(rec.accId) === this.accid) {
+      if (Number(rec.accId) === accid) {
         own.push(rec)
         this.role = Number(rec.role) || 0
       } else rest.push(rec)

@@ -90,9 +90,12 @@ export class ReportPage<Row = unknown> extends BasePage {
     } catch {
       return
     }
-    for (const s of Array.isArray(list) ? list : []) {
-      this.candidates.push({ id: Number(s.id), name: `${s.id}-${s.itemName}` })
-    }
+    // one change for the whole list, not one for each subject
+    const more = (Array.isArray(list) ? list : []).map((s) => ({
+      id: Number(s.id),
+      name: `${s.id}-${s.itemName}`,
+    }))
+    this.candidates = [...this.candidates, ...more]
   }
 
   takeTaxType(): void {
