@@ -3,7 +3,7 @@ import { afterEach, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { Field, Icon } from 'vant'
 import { h, nextTick, ref } from 'vue'
-import MyLoginField from './myLoginField.vue'
+import MyField from './myField.vue'
 import MyPwdInput from './myPwdInput.vue'
 
 let wrappers: { unmount(): void }[] = []
@@ -68,7 +68,7 @@ it.each([
 ])('%s is drawn with the elements and classes of the kit’s field', (_, readonly) => {
   const props = { label: '纳税人识别号', modelValue: '913100', readonly, placeholder: '请输入' }
   const kit = mount(Field, { props: { ...props, autocomplete: 'off' } })
-  const own = mount(MyLoginField, { props })
+  const own = mount(MyField, { props: { ...props, autocomplete: 'off' } })
   wrappers.push(kit, own)
   expect(shape(own.element)).toBe(shape(kit.element))
 })
