@@ -10,7 +10,8 @@
 // The app is built for --port and served there by its stand-in (signed in, with a stored company);
 // the floor is served on the next port. Prints one table of medians with their ranges and the
 // app/floor ratios: JS and CSS gzip fetched before the tab bar shows, when it shows, when a tap on the
-// second tab (tapped from the start) first shows it, and the long tasks before each.
+// second tab (tapped from the start) first shows it and when its page is drawn there, and the long
+// tasks before each.
 import { spawn, spawnSync } from 'node:child_process'
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:http'
@@ -125,15 +126,15 @@ async function waitFor(url) {
 
 /**
  * @typedef {{ start: number, duration: number }} LongTask
- * @typedef {{ barAt: number, fetched: string[], switchedAt: number, longtasks: LongTask[] }} Probe
+ * @typedef {{ barAt: number, fetched: string[], switchedAt: number, drawnAt: number, longtasks: LongTask[] }} Probe
  */
 
 // Watches, from before the first script, when the tab bar first shows (and what was fetched by
-// then), the long tasks, and when the second tab first shows.
-/** @param {{ bar: string, second: string }} sel */
-const PROBE = ({ bar, second }) => {
+// then), the long tasks, when the second tab first shows and when its page is drawn in it.
+/** @param {{ bar: string, second: string, drawn: string }} sel */
+const PROBE = ({ bar, second, drawn }) => {
   /** @type {Probe} */
-  const b = { barAt: 0, fetched: [], switchedAt: 0, longtasks: [] }
+  const b = { barAt: 0, fetched: [], switchedAt: 0, drawnAt: 0, longtasks: [] }
   Object.assign(window, { __bench: b })
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) b.longtasks.push({ start: e.startTime, duration: e.duration })
@@ -148,17 +149,19 @@ const PROBE = ({ bar, second }) => {
       b.fetched = performance.getEntriesByType('resource').map((e) => e.name)
     }
     if (!b.switchedAt && shown(second)) b.switchedAt = performance.now()
-    if (!b.switchedAt) requestAnimationFrame(tick)
+    if (!b.drawnAt && shown(drawn)) b.drawnAt = performance.now()
+    if (!b.drawnAt) requestAnimationFrame(tick)
   }
   requestAnimationFrame(tick)
 }
 
-/** @type {Record<'floor' | 'app', { bar: string, second: string, path: string }>} */
+/** @type {Record<'floor' | 'app', { bar: string, second: string, drawn: string, path: string }>} */
 const TARGETS = {
-  floor: { bar: '.tab-bar', second: '.body[data-tab="1"]', path: '' },
+  floor: { bar: '.tab-bar', second: '.body[data-tab="1"]', drawn: '.body[data-tab="1"]', path: '' },
   app: {
     bar: '.tab-bar',
     second: '.frame[data-path="pages/switchPages/tab1"]:not([style*="none"])',
+    drawn: '.frame[data-path="pages/switchPages/tab1"]:not([style*="none"]) .tab1',
     path: '#/pages/switchPages/tab0',
   },
 }
@@ -176,7 +179,7 @@ function gzipOf(dist, names, ext) {
 }
 
 /**
- * @typedef {{ js: number, css: number, barMs: number, tapMs: number, barTasks: number, barTaskMs: number,
+ * @typedef {{ js: number, css: number, barMs: number, tapMs: number, drawnMs: number, barTasks: number, barTaskMs: number,
  *   tapTasks: number, tapTaskMs: number }} Run
  */
 
@@ -216,7 +219,7 @@ async function runOnce(browser, which, base, dist, session) {
       if (localStorage.getItem('token')) return
       for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
     }, session)
-  await context.addInitScript(PROBE, { bar: t.bar, second: t.second })
+  await context.addInitScript(PROBE, { bar: t.bar, second: t.second, drawn: t.drawn })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
@@ -235,6 +238,16 @@ async function runOnce(browser, which, base, dist, session) {
     if (switchedAt) break
     await new Promise((r) => setTimeout(r, 30))
   }
+  // then until the second tab's page is drawn in its frame
+  const shownAt = Date.now()
+  while (switchedAt && Date.now() - shownAt < 10000) {
+    const drawn = await answer(
+      page.evaluate(() => /** @type {Probe | undefined} */ (Reflect.get(window, '__bench'))?.drawnAt ?? 0),
+      0,
+    )
+    if (drawn) break
+    await new Promise((r) => setTimeout(r, 30))
+  }
   /** @type {Probe | undefined} */
   const b = await answer(
     page.evaluate(() => Reflect.get(window, '__bench')),
@@ -242,6 +255,7 @@ async function runOnce(browser, which, base, dist, session) {
   )
   await answer(context.close(), undefined)
   if (!switchedAt || !b) throw new Error(which + ': the second tab never switched')
+  if (!b.drawnAt) throw new Error(which + ': the second tab was never drawn')
   if (args.verbose)
     console.log(which, b.fetched.length, 'files', Math.round(b.barAt), Math.round(b.switchedAt))
   const before = (/** @type {number} */ at) => b.longtasks.filter((e) => e.start <= at)
@@ -251,6 +265,7 @@ async function runOnce(browser, which, base, dist, session) {
     css: gzipOf(dist, b.fetched, '.css'),
     barMs: b.barAt,
     tapMs: b.switchedAt,
+    drawnMs: b.drawnAt,
     barTasks: before(b.barAt).length,
     barTaskMs: sum(before(b.barAt)),
     tapTasks: before(b.switchedAt).length,
@@ -291,6 +306,11 @@ const ROWS = [
     label: 'start to the second tab shown after a tap',
     cell: spread((r) => r.tapMs, ms),
     ratio: (r) => r.tapMs,
+  },
+  {
+    label: "start to the second tab's page drawn",
+    cell: spread((r) => r.drawnMs, ms),
+    ratio: (r) => r.drawnMs,
   },
   {
     label: 'long tasks before the tab bar',
