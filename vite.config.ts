@@ -21,7 +21,9 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     // every browser the app serves preloads modules itself
     modulePreload: { polyfill: false },
-    // the tab icons are files the browser fetches beside the first bundle, not text inside it
-    assetsInlineLimit: (file: string) => (file.includes('/static/tab/') ? false : undefined),
+    // the tab icons are files the browser fetches beside the first bundle, not text inside it; the
+    // splash's picture is part of the page, so it shows with the page's first frame
+    assetsInlineLimit: (file: string) =>
+      file.includes('/static/tab/') ? false : file.endsWith('/static/splash.png') ? true : undefined,
   },
 })
