@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import Vant, { Field, Swipe, SwipeItem, Tab, Tabs } from 'vant'
+import Vant, { Button, Field, Swipe, SwipeItem, Tab, Tabs } from 'vant'
 import { h, nextTick, ref } from 'vue'
+import MyButton from './myButton'
 import MyField from './myField.vue'
 import MyLineTabs from './myLineTabs.vue'
 import MyListPicker from './myListPicker.vue'
@@ -32,6 +33,34 @@ it.each([
   expect((own.find('input').element as HTMLInputElement).value).toBe('上海')
   expect(own.find('label').attributes('for')).toBe(own.find('input').attributes('id'))
 })
+
+it.each([
+  [
+    'a primary block button',
+    { type: 'primary', block: true },
+    'van-button--primary van-button--normal van-button--block',
+  ],
+  [
+    'a small plain round one',
+    { type: 'primary', size: 'small', plain: true, round: true },
+    'van-button--primary van-button--small van-button--plain van-button--round',
+  ],
+  ['a mini default one', { size: 'mini' }, 'van-button--default van-button--mini'],
+] as const)(
+  '%s: drawn with the elements and classes of the kit’s button; its clicks reach the page',
+  async (_, props, classes) => {
+    let clicks = 0
+    const kit = mount(Button, { props, slots: { default: () => '保存' } })
+    const own = mount(MyButton, {
+      attrs: { class: classes, onClick: () => clicks++ },
+      slots: { default: () => '保存' },
+    })
+    wrappers.push(kit, own)
+    expect(shape(own.element)).toBe(shape(kit.element))
+    await own.trigger('click')
+    expect(clicks).toBe(1)
+  },
+)
 
 it.each([
   ['a picker row', 'MyListPicker'],
