@@ -4,7 +4,7 @@
 // last content change ("content after data"; the goal is one frame, 50 ms at most), the longest task,
 // and the time from the opening to that frame ("tap to content").
 //
-//   node scripts/bench-pages.mjs [--port 8650] [--runs 5] [--cpu 4] [--latency 0]
+//   node scripts/bench-pages.mjs [--port 8650] [--runs 5] [--cpu 4] [--latency 0] [--only REGEX]
 //
 // The stand-in answers at once, so a page's answer comes while its view still mounts and the mount
 // counts in "content after data"; --latency MS adds that round-trip time to every request (a phone's
@@ -19,6 +19,7 @@ const PORT = String(args.port ?? 8650)
 const RUNS = Number(args.runs ?? 5)
 const CPU = Number(args.cpu ?? 4)
 const LATENCY = Number(args.latency ?? 0)
+const ONLY = args.only ? new RegExp(String(args.only)) : null
 
 /** [label, address] of the heaviest page of each wing. */
 const PAGES = [
@@ -38,6 +39,7 @@ await runBench('bench-pages', { port: PORT }, async ({ base, browser, login }) =
   /** @type {Map<string, number[]>} */ const opened = new Map()
   for (let run = 0; run < RUNS; run++) {
     for (const [label, address] of PAGES) {
+      if (ONLY && !ONLY.test(label)) continue
       const { context, page } = await phonePage(browser, base, { login })
       await page.reload()
       await page.waitForSelector('.tab-bar', { state: 'visible' })
