@@ -73,7 +73,7 @@ it.each([
   expect(shape(own.element)).toBe(shape(kit.element))
 })
 
-it('the value is part of the input before the input joins the page', () => {
+it('a value from outside is written while the input is out of the page, unless it has the focus', async () => {
   const desc = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!
   const connected: boolean[] = []
   vi.spyOn(HTMLInputElement.prototype, 'value', 'set').mockImplementation(function (
@@ -88,8 +88,26 @@ it('the value is part of the input before the input joins the page', () => {
     attachTo: document.body,
   })
   wrappers.push(own)
-  expect((own.find('input').element as HTMLInputElement).value).toBe('Pw#1')
+  const input = own.find('input').element as HTMLInputElement
+  expect(input.value).toBe('Pw#1')
   expect(connected).toEqual([false])
+  // the stored logins come in: the same input, in its place before the eye, with the new value
+  await own.setProps({ modelValue: 'Stored#2' })
+  expect(own.find('input').element).toBe(input)
+  expect(input.value).toBe('Stored#2')
+  expect(input.nextElementSibling?.className).toBe('van-field__right-icon')
+  expect(connected).toEqual([false, false])
+  // what the user typed comes back: nothing to write
+  await own.find('input').setValue('Stored#23')
+  connected.length = 0
+  await own.setProps({ modelValue: 'Stored#23' })
+  expect(connected).toEqual([])
+  // a focused input keeps its focus and is written in place
+  input.focus()
+  await own.setProps({ modelValue: 'Other#3' })
+  expect(input.value).toBe('Other#3')
+  expect(document.activeElement).toBe(input)
+  expect(connected).toEqual([true])
 })
 
 it('typed text reaches the model, not the parts of a word being composed; a refused value goes on leaving', async () => {

@@ -117,8 +117,10 @@ export default class Page extends BasePage {
       this.app,
     ).then(
       (list) => {
-        this.productList = Array.isArray(list) ? list : []
-        this.lists = this.productList.map(productChoice)
+        // built from the plain answer: reading it back through the page would wrap every record
+        const rows = Array.isArray(list) ? list : []
+        this.productList = rows
+        this.lists = rows.map(productChoice)
       },
       () => undefined,
     )
@@ -132,8 +134,9 @@ export default class Page extends BasePage {
       (list) => {
         this.pageLoading = false
         if (!run.current) return
-        this.myCouponUseList = Array.isArray(list) ? list : []
-        run.take(this.myCouponUseList.map((c) => couponCard(c, now)))
+        const rows = Array.isArray(list) ? list : []
+        this.myCouponUseList = rows
+        run.take(rows.map((c) => couponCard(c, now)))
       },
       () => {
         this.pageLoading = false
