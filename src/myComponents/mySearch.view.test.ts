@@ -8,7 +8,7 @@ it('on leaving, the box shows the text its page kept; Enter searches with it', a
   const w = mount(MySearch, {
     props: {
       modelValue: '12',
-      shape: 'round',
+      shape: 'round' as const,
       'onUpdate:modelValue': (v: string) => w.setProps({ modelValue: v.replace(/\D/g, '') }),
     },
     attachTo: document.body,
