@@ -276,6 +276,8 @@ export function fillTable(name: string, record: ReportRecord): FilledReport {
   // plain loops: the ledgers have some 3000 cells, and this runs as the answer arrives
   const rows = parsedRows(layout)
   const list: FilledRow[] = new Array(rows.length)
+  // most subjects have no amounts: every value of an entry of zeros is "0", every side "平"
+  const zeros = new Map<string, boolean>()
   for (let r = 0; r < rows.length; r++) {
     const row = rows[r]
     const out: FilledRow = new Array(row.length)
@@ -284,11 +286,29 @@ export function fillTable(name: string, record: ReportRecord): FilledReport {
       if (!(cell instanceof ParsedCell)) out[c] = cell
       else if (!Object.hasOwn(data, cell.id)) out[c] = '----'
       else if (!cell.op) throw new Error(`unknown value operation ${cell.code}`)
-      else out[c] = cell.side ? cell.op(data, cell.id) : shown(cell.op(data, cell.id))
+      else {
+        let zero = zeros.get(cell.id)
+        if (zero === undefined) zeros.set(cell.id, (zero = zeroEntry(data[cell.id])))
+        if (zero) out[c] = cell.side ? '平' : '0'
+        else out[c] = cell.side ? cell.op(data, cell.id) : shown(cell.op(data, cell.id))
+      }
     }
     list[r] = out
   }
   return { list, conf: { max_col: layout.max_col } }
+}
+
+const PAIR_NAMES: readonly PairName[] = ['Qc', 'Bq', 'Qm', 'Nc']
+
+/** An entry with all four pairs, each side a number or numeric text of 0. */
+function zeroEntry(entry: unknown): boolean {
+  if (!entry || typeof entry !== 'object') return false
+  for (const name of PAIR_NAMES) {
+    const p = (entry as Partial<ReportEntry>)[name]
+    if (!p || typeof p !== 'object') return false
+    if (numericValue(p.NumJ) !== 0 || numericValue(p.NumD) !== 0) return false
+  }
+  return true
 }
 
 /** A value cell of a layout, read once: the layouts are constant, only the amounts change. */
