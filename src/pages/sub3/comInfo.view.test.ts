@@ -51,6 +51,10 @@ it('before its record the page shows that it is reading, not empty fields or a p
   expect((wrapper.find('input[name="comName"]').element as HTMLInputElement).value).toBe('示例科技有限公司')
   const values = wrapper.findAll('input').map((i) => (i.element as HTMLInputElement).value)
   expect(values).toContain('一般纳税人（一般计税）')
+  // a record without accounts gets one new account, named after the company, and only that card
+  const cards = wrapper.findAll('[data-test="bank-card"]')
+  expect(cards).toHaveLength(1)
+  expect((cards[0].find('input[name="bankUn"]').element as HTMLInputElement).value).toBe('示例科技有限公司')
 })
 
 it('a picked tab and an added account are the ones shown', async () => {
