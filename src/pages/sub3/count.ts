@@ -2,6 +2,7 @@ import type { PeriodRecord } from '../../myComponents/myChooseTime'
 import type { Dict } from '../../platform/types'
 import {
   fillTable,
+  layoutOf,
   prepareLayout,
   layoutRowIds,
   type FilledRow,
@@ -59,15 +60,22 @@ const HIDDEN_WHEN_ZERO = [831, 832, 833, 834, 835]
 export default class Page extends ReportPage<CountRow> {
   idx = 'zcfzb'
   conf: ReportConf = { ...apis.zcfzb }
+  /** The cell styles of a report with a fixed layout, one list per row. */
+  private fixedStyles: CellStyle[][] | null = null
 
   onLoad(query: Dict<string> = {}): void {
     // an unknown report key shows the balance sheet, as no key does
     this.idx = query.idx && Object.hasOwn(apis, query.idx) ? query.idx : 'zcfzb'
     this.conf = { ...apis[this.idx] }
     this.takeTaxType()
-    // the layout is read while the first request is out
+    // the layout, its row ids and its cell styles are read before the answer comes
     prepareLayout(this.conf.tpl)
     if (this.keyed) this.rowIds()
+    const fixed = layoutOf(this.conf.tpl)
+    if (fixed) {
+      this.conf.max_col = fixed.max_col
+      this.fixedStyles = this.rawRows(this.stylesOf(fixed.list))
+    }
     if (this.conf.kemu) this.loadCandidates().catch(() => undefined)
     this.loadFirst(1)
     this.nav.setTitle(this.conf.name)
@@ -102,14 +110,21 @@ export default class Page extends ReportPage<CountRow> {
       const ids = this.rowIds()
       rows = filled.list.map((cells, i) => ({ kmid: ids[i] ?? 0, rows: cells }))
     }
-    // a row's cell styles depend on its length only: rows of one length share one list
+    // a filled layout has the layout's rows, so the styles read ahead are its own
+    const ahead = this.fixedStyles
+    const styles =
+      ahead && ahead.length === filled.list.length ? ahead : this.rawRows(this.stylesOf(filled.list))
+    return { rows: this.rawRows(rows), styles }
+  }
+
+  /** A row's cell styles depend on its length only: rows of one length share one list. */
+  private stylesOf(list: readonly (readonly unknown[])[]): CellStyle[][] {
     const byLength = new Map<number, CellStyle[]>()
-    const styles = filled.list.map((row) => {
+    return list.map((row) => {
       let st = byLength.get(row.length)
       if (!st) byLength.set(row.length, (st = row.map((_, c) => this.mkWidth(row, c))))
       return st
     })
-    return { rows: this.rawRows(rows), styles: this.rawRows(styles) }
   }
 
   /** The cells of row i. */
@@ -124,7 +139,7 @@ export default class Page extends ReportPage<CountRow> {
   }
 
   /** A full row's cells take twice their column width; a shorter row's cells share the row. */
-  mkWidth(row: FilledRow, col: number): CellStyle {
+  mkWidth(row: readonly unknown[], col: number): CellStyle {
     const max = this.conf.max_col ?? 0
     if (row.length === max) {
       const w = this.conf.ws[col]

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import Vant from 'vant'
 import { createTestApp, envelope, signIn } from '../../testing'
 import { entry, period } from '../../utils/reports/report.fixtures'
@@ -31,4 +31,30 @@ it('the general ledger grows run by run, and the rows on screen are not drawn ag
   const cells = vi.spyOn(page, 'cells')
   await vi.waitFor(() => expect(rows()).toBe(total))
   expect(cells.mock.calls.filter(([i]) => i < 30)).toEqual([])
+})
+
+it('a new answer of the period on screen redraws the rows that stay', async () => {
+  const w = createTestApp()
+  signIn(w)
+  w.server.on('pub/kemuList', envelope(200, []))
+  const answer = (debit: number) =>
+    envelope(200, { reportData: { '1': entry([0, 0], [debit, 0]) }, comInfo: {} })
+  w.server.on('pub/exportCountData', answer(5))
+  await w.nav.navigateTo('/pages/sub3/count?idx=zz')
+  const page = w.top<Page>()
+  const done = page.confirmTime(period('202501'))
+  await w.clock.advance(0)
+  await done
+  wrapper = mount(View, { props: { page }, global: { plugins: [Vant] } })
+  // the bank account's period row: its label, the period's debit and credit, the closing side and balance
+  const periodRow = () =>
+    wrapper!
+      .findAll('[data-test="report-row"]')[8]
+      .findAll('.td')
+      .map((c) => c.text())
+  expect(periodRow()).toEqual(['本期合计', '5', '0', '平', '0'])
+  w.server.on('pub/exportCountData', answer(7))
+  await page.reload()
+  await flushPromises()
+  expect(periodRow()).toEqual(['本期合计', '7', '0', '平', '0'])
 })

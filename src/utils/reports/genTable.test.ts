@@ -209,6 +209,24 @@ describe('fillTable: display of amounts', () => {
     expect(fillTable('xjllb', rec).list[2]).toEqual(['销售商品、提供劳务收到的现金', '2万', 12.345])
   })
 
+  it('fills an entry of zeros, however spelled, with "0" and the side 平, as its operations give', () => {
+    const z = (NumJ: unknown, NumD: unknown) => ({ NumJ, NumD })
+    const data = { '1': { Qc: z('0.00', -0), Bq: z(' 0 ', 0), Qm: z(0, '0'), Nc: z('-0', 0) } } as ReportData
+    for (const [code, op] of Object.entries(valueOps)) {
+      const v = op(data, '1')
+      expect([code, code.endsWith('F') ? v === '平' : Number(v) === 0]).toEqual([code, true])
+    }
+    for (const name of ['zz', 'kmyeb']) {
+      const filled = fillTable(name, { reportData: data }).list
+      tabelTemplate[name].list.forEach((row, r) =>
+        row.forEach((cell, c) => {
+          const vc = valueCell(cell)
+          if (vc?.id === '1') expect([r, c, filled[r][c]]).toEqual([r, c, vc.op.endsWith('F') ? '平' : '0'])
+        }),
+      )
+    }
+  })
+
   it('shows a direction next to a balance rounded to 0', () => {
     const rec = { reportData: { '2': entry({ Qc: [0, 0.004] }) } }
     expect(fillTable('zz', rec).list[2]).toEqual(['期初余额', '0', 0.004, '贷', '0'])

@@ -212,10 +212,13 @@ export function direction(x: number): Direction {
 
 type Diff = (d: ReportData, id: string | number) => number
 
+/** roundTo2, with whole amounts (most of them) taken as they are. */
+const r2 = (x: number): number => (Number.isInteger(x) ? x + 0 : roundTo2(x))
+
 const ops = (prefix: string, diff: Diff): Record<string, ValueOp> => ({
-  [`METHOD_${prefix}Y`]: (d, id) => roundTo2(Math.abs(diff(d, id))),
-  [`METHOD_${prefix}YL`]: (d, id) => roundTo2(diff(d, id)),
-  [`METHOD_${prefix}YR`]: (d, id) => roundTo2(-diff(d, id)),
+  [`METHOD_${prefix}Y`]: (d, id) => r2(Math.abs(diff(d, id))),
+  [`METHOD_${prefix}YL`]: (d, id) => r2(diff(d, id)),
+  [`METHOD_${prefix}YR`]: (d, id) => r2(-diff(d, id)),
   [`METHOD_${prefix}F`]: (d, id) => direction(diff(d, id)),
 })
 
@@ -227,15 +230,15 @@ export const valueOps: Readonly<Record<string, ValueOp>> = Object.freeze({
   METHOD_BQJ: raw('Bq', 'NumJ'),
   METHOD_BQD: raw('Bq', 'NumD'),
   ...ops('BQ', debitMinusCredit('Bq')),
-  METHOD_QMJ: (d, id) => roundTo2(n(pair(d, id, 'Qm').NumJ)),
-  METHOD_QMD: (d, id) => roundTo2(n(pair(d, id, 'Qm').NumD)),
+  METHOD_QMJ: (d, id) => r2(n(pair(d, id, 'Qm').NumJ)),
+  METHOD_QMD: (d, id) => r2(n(pair(d, id, 'Qm').NumD)),
   ...ops('QM', debitMinusCredit('Qm')),
-  METHOD_BNJ: (d, id) => roundTo2(yearDebit(d, id)),
-  METHOD_BND: (d, id) => roundTo2(yearCredit(d, id)),
+  METHOD_BNJ: (d, id) => r2(yearDebit(d, id)),
+  METHOD_BND: (d, id) => r2(yearCredit(d, id)),
   ...ops('BN', yearBalance),
-  METHOD_NCY: (d, id) => roundTo2(Math.abs(debitMinusCredit('Nc')(d, id))),
-  METHOD_NCYL: (d, id) => roundTo2(debitMinusCredit('Nc')(d, id)),
-  METHOD_NCYR: (d, id) => roundTo2(-debitMinusCredit('Nc')(d, id)),
+  METHOD_NCY: (d, id) => r2(Math.abs(debitMinusCredit('Nc')(d, id))),
+  METHOD_NCYL: (d, id) => r2(debitMinusCredit('Nc')(d, id)),
+  METHOD_NCYR: (d, id) => r2(-debitMinusCredit('Nc')(d, id)),
 })
 
 // ---- filling ----------------------------------------------------------------------
@@ -251,7 +254,7 @@ export function valueCell(cell: unknown): { op: string; id: string } | undefined
 
 /** The display form of a computed value: 0 as "0", beyond ±10000 the short text with its unit. */
 function shown(v: unknown): unknown {
-  const num = numericValue(v)
+  const num = typeof v === 'number' ? v : numericValue(v)
   if (num === undefined) return v
   if (num === 0) return '0'
   if (num > 10000 || num < -10000) return bigNumberTransform(num)
@@ -273,6 +276,8 @@ export function fillTable(name: string, record: ReportRecord): FilledReport {
   // plain loops: the ledgers have some 3000 cells, and this runs as the answer arrives
   const rows = parsedRows(layout)
   const list: FilledRow[] = new Array(rows.length)
+  // most subjects have no amounts: every value of an entry of zeros is "0", every side "平"
+  const zeros = new Map<string, boolean>()
   for (let r = 0; r < rows.length; r++) {
     const row = rows[r]
     const out: FilledRow = new Array(row.length)
@@ -281,20 +286,42 @@ export function fillTable(name: string, record: ReportRecord): FilledReport {
       if (!(cell instanceof ParsedCell)) out[c] = cell
       else if (!Object.hasOwn(data, cell.id)) out[c] = '----'
       else if (!cell.op) throw new Error(`unknown value operation ${cell.code}`)
-      else out[c] = shown(cell.op(data, cell.id))
+      else {
+        let zero = zeros.get(cell.id)
+        if (zero === undefined) zeros.set(cell.id, (zero = zeroEntry(data[cell.id])))
+        if (zero) out[c] = cell.side ? '平' : '0'
+        else out[c] = cell.side ? cell.op(data, cell.id) : shown(cell.op(data, cell.id))
+      }
     }
     list[r] = out
   }
   return { list, conf: { max_col: layout.max_col } }
 }
 
+const PAIR_NAMES: readonly PairName[] = ['Qc', 'Bq', 'Qm', 'Nc']
+
+/** An entry with all four pairs, each side a number or numeric text of 0. */
+function zeroEntry(entry: unknown): boolean {
+  if (!entry || typeof entry !== 'object') return false
+  for (const name of PAIR_NAMES) {
+    const p = (entry as Partial<ReportEntry>)[name]
+    if (!p || typeof p !== 'object') return false
+    if (numericValue(p.NumJ) !== 0 || numericValue(p.NumD) !== 0) return false
+  }
+  return true
+}
+
 /** A value cell of a layout, read once: the layouts are constant, only the amounts change. */
 class ParsedCell {
+  /** The op gives a side word, which is shown as it is. */
+  readonly side: boolean
   constructor(
     readonly code: string,
     readonly id: string,
     readonly op: ValueOp | undefined,
-  ) {}
+  ) {
+    this.side = op !== undefined && code.endsWith('F')
+  }
 }
 
 const parsed = new WeakMap<object, (LayoutCell | ParsedCell)[][]>()
