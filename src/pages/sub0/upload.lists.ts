@@ -1,4 +1,4 @@
-import { toRaw } from 'vue'
+import { markRaw, toRaw } from 'vue'
 import type { Dict } from '../../platform/types'
 import { Keyed } from '../../utils/loads'
 import { logTo } from '../../utils/log'
@@ -125,8 +125,12 @@ export class DocLists {
       .then((data) => {
         const rows = (Array.isArray(data) ? data : []) as Dict[]
         // a listJson that does not parse fails the whole page
+        // rows are replaced, never changed in place: they need no reactive copies, which the
+        // drawing of every row would otherwise make as it reads them
         const parsed = (
-          idx === 0 ? rows.map((r) => ({ ...r, listJsonObj: JSON.parse(String(r.listJson)) })) : rows
+          idx === 0
+            ? rows.map((r) => markRaw({ ...r, listJsonObj: JSON.parse(String(r.listJson)) }))
+            : rows.map((r) => markRaw(r))
         ) as ListRow[]
         end()
         if (!live()) return
