@@ -205,16 +205,13 @@ export function createWebHost(): WebHost {
   function warmUp(): void {
     const code = (r: PageRecord) => () => Promise.all([r.load(), r.view()])
     const tabs = PAGES.filter((r) => r.tab)
-    // The small tabs start in the first idle moment, in the bar's order and one after another, so the
-    // next tab's code does not hold up the one a first tap most likely wants. Until then the session
-    // restore and the first page's answers have the browser to themselves, and a tap before it shows
-    // its tab's frame at once and loads that tab alone. The me tab (whose code is the largest), the
-    // kit's popups and the services follow in idle moments, one piece at a time. A piece that fails
+    // The small tabs start at once, in the bar's order and one after another, so the next tab's code
+    // does not hold up the one a first tap most likely wants: the first idle moment comes only once
+    // the session restore is over, often after a first tap. The me tab (whose code is the largest),
+    // the kit's popups and the services load in idle moments, one piece at a time. A piece that fails
     // to load is loaded again by its first use.
-    whenIdle(() => {
-      let small: Promise<unknown> = Promise.resolve()
-      for (const r of tabs) if (r.path !== ME_TAB) small = small.then(code(r)).catch(() => undefined)
-    })
+    let small: Promise<unknown> = Promise.resolve()
+    for (const r of tabs) if (r.path !== ME_TAB) small = small.then(code(r)).catch(() => undefined)
     const queue: (() => Promise<unknown>)[] = [
       ...tabs.filter((r) => r.path === ME_TAB).map(code),
       () => import('./kitPopups'),
