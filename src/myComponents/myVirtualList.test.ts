@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { assignSlots, rowsToDraw, type RowSpan } from './myVirtualList'
+import { assignSlots, keepCount, rowsToDraw, type RowSpan } from './myVirtualList'
 
 /** Rows of the given heights, one after another from 0. */
 function spans(...heights: number[]): RowSpan[] {
@@ -56,5 +56,30 @@ describe('the element each drawn row takes', () => {
     const next = assignSlots(slots, rows)
     expect(next).toEqual(want)
     expect(next.filter((r) => r >= 0).sort((a, b) => a - b)).toEqual([...rows].sort((a, b) => a - b))
+  })
+})
+
+describe('the rows a scrolling list keeps', () => {
+  it.each([
+    // rows to draw, rows drawn before, rows in the list → rows drawn
+    [
+      'a row gone at the top stays while none came in below',
+      [3, 4, 5, 6, 7],
+      [2, 3, 4, 5, 6, 7],
+      20,
+      [2, 3, 4, 5, 6, 7],
+    ],
+    [
+      'a row coming in takes the element of the row gone',
+      [3, 4, 5, 6, 7, 8],
+      [2, 3, 4, 5, 6, 7],
+      20,
+      [3, 4, 5, 6, 7, 8],
+    ],
+    ['the nearest rows stay first', [10, 11, 12], [6, 7, 11, 12, 13, 30], 40, [6, 7, 10, 11, 12, 13]],
+    ['empty slots and rows the list no longer has count for nothing', [0], [-1, 0, 1, 5], 2, [0, 1]],
+    ['more rows than before: none kept', [4, 5, 6], [3, 4], 20, [4, 5, 6]],
+  ])('%s', (_, rows, before, count, want) => {
+    expect(keepCount(rows, before, count)).toEqual(want)
   })
 })

@@ -59,3 +59,21 @@ export function assignSlots(slots: readonly number[], rows: readonly number[]): 
   while (next.length > 0 && next[next.length - 1] < 0) next.pop()
   return next
 }
+
+/**
+ * `rows` (ascending) with as many rows of `before` as it takes to draw as many rows as before, the
+ * nearest to `rows` first. While the list scrolls, a row leaving one edge and the row coming in at
+ * the other rarely cross in the same frame: the row gone stays until its element is wanted, so that
+ * the element is reused rather than dropped in one frame and built again in the next.
+ */
+export function keepCount(rows: readonly number[], before: readonly number[], count: number): number[] {
+  const valid = before.filter((row) => row >= 0 && row < count)
+  const need = valid.length - rows.length
+  if (need <= 0 || rows.length === 0) return [...rows]
+  const have = new Set(rows)
+  const lo = rows[0]
+  const hi = rows[rows.length - 1]
+  const away = (row: number) => (row < lo ? lo - row : row - hi)
+  const spare = valid.filter((row) => !have.has(row)).sort((a, b) => away(a) - away(b))
+  return [...rows, ...spare.slice(0, need)].sort((a, b) => a - b)
+}

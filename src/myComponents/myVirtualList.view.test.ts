@@ -8,12 +8,12 @@ let unmount = () => {}
 afterEach(() => unmount())
 
 /** Mounts the list over `items` with a card per item showing its index and text; waits its two frames. */
-async function list(items: string[], columns = 1) {
+async function list(items: string[], columns = 1, estimate: number | ((item: string) => number) = 100) {
   const Host = defineComponent(
     () => () =>
       h(
         MyVirtualList<string>,
-        { items, estimate: 100, columns },
+        { items, estimate, columns },
         { default: ({ item, index }: { item: string; index: number }) => h('i', `${index}:${item}`) },
       ),
   )
@@ -21,19 +21,33 @@ async function list(items: string[], columns = 1) {
   unmount = () => w.unmount()
   for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r))
   await nextTick()
-  return w.findAll('.my-vlist-row').map((r) => r.findAll('i').map((c) => c.text()))
+  const height = (w.find('.my-vlist').element as HTMLElement).style.height
+  return { height, rows: w.findAll('.my-vlist-row').map((r) => r.findAll('i').map((c) => c.text())) }
 }
 
 describe('my-virtual-list', () => {
   it('puts the items side by side in rows, each with its own index', async () => {
-    expect(await list(['a', 'b', 'c', 'd', 'e'], 2)).toEqual([['0:a', '1:b'], ['2:c', '3:d'], ['4:e']])
+    const { rows, height } = await list(['a', 'b', 'c', 'd', 'e'], 2)
+    expect(rows).toEqual([['0:a', '1:b'], ['2:c', '3:d'], ['4:e']])
+    expect(height).toBe('300px')
   })
 
-  it('draws a screenful of a long list, from its first row', async () => {
-    const rows = await list(Array.from({ length: 5000 }, (_, i) => 'm' + i))
-    // a window of 768 px and rows guessed at 100 px: 8 rows and a quarter screen below them
-    expect(rows.length).toBeGreaterThanOrEqual(8)
-    expect(rows.length).toBeLessThan(15)
-    expect(rows[0]).toEqual(['0:m0'])
-  })
+  it.each([
+    ['one guess for all rows', 100, 500000],
+    ['a guess by item', (item: string) => (item.endsWith('0') ? 50 : 100), 475000],
+  ])(
+    'draws a screenful of a long list, from its first row, as tall as all its rows: %s',
+    async (_, estimate, tall) => {
+      const { rows, height } = await list(
+        Array.from({ length: 5000 }, (_, i) => 'm' + i),
+        1,
+        estimate,
+      )
+      // a window of 768 px and rows guessed at 100 px: 8 rows and a quarter screen below them
+      expect(rows.length).toBeGreaterThanOrEqual(8)
+      expect(rows.length).toBeLessThan(15)
+      expect(rows[0]).toEqual(['0:m0'])
+      expect(height).toBe(tall + 'px')
+    },
+  )
 })
