@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createTestApp, expectErrors, flush, TransportError } from '../../testing'
 import type Helper from './video_helper'
+import { PosterGate } from './video_helper'
 import type Player from './video_player'
-import { PosterGate } from './video_helper.posters'
 
 const VIDEOS = [
   {
