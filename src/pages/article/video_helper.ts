@@ -41,7 +41,7 @@ export default class Page extends BasePage {
 }
 
 /** Above this speed in px per ms the list flies: about two and a half screens a second. */
-export const FAST = 2
+const FAST = 2
 
 /**
  * Holds back the posters of the cards that come in while the list scrolls fast, and lets them go
@@ -55,11 +55,10 @@ export class PosterGate<E> {
 
   constructor(private readonly show: (el: E, src: string) => void) {}
 
-  /** A card's poster element came in: it shows at once unless the list flies; whether it shows. */
-  add(el: E, src: string): boolean {
+  /** A card's poster element came in: it shows at once unless the list flies. */
+  add(el: E, src: string): void {
     if (this.fast) this.held.set(el, src)
     else this.show(el, src)
-    return !this.fast
   }
 
   /** A card went: its poster, if held, is not fetched any more. */
