@@ -56,11 +56,22 @@ const kitVariables: Plugin = {
   load(id) {
     if (id !== KIT_VARS) return null
     const blocks: string[] = []
+    const set = new Map<string, string>()
     for (const c of readdirSync(KIT).sort()) {
       const file = join(KIT, c, 'index.css')
       if (FIRST_SHEETS.has(file) || !existsSync(file)) continue
       const block = ROOT_BLOCK.exec(readFileSync(file, 'utf8'))
-      if (block) blocks.push(block[0])
+      if (!block) continue
+      // one sheet holds them all only while no two components set a variable differently
+      for (const decl of block[0].slice(block[0].indexOf('{') + 1, -1).split(';')) {
+        const [name, value] = [
+          decl.slice(0, decl.indexOf(':')).trim(),
+          decl.slice(decl.indexOf(':') + 1).trim(),
+        ]
+        if (set.has(name) && set.get(name) !== value) this.error(`${name} is set twice by the kit, in ${c}`)
+        set.set(name, value)
+      }
+      blocks.push(block[0])
     }
     return blocks.join('\n')
   },
@@ -69,8 +80,11 @@ const kitVariables: Plugin = {
     if (!file.startsWith(KIT + '/')) return null
     if (file.endsWith('/style/index.mjs'))
       return { code: `import ${JSON.stringify(KIT_VARS)};\n` + code, map: null }
-    if (file.endsWith('/index.css') && !FIRST_SHEETS.has(file))
-      return { code: code.replace(ROOT_BLOCK, ''), map: null }
+    if (file.endsWith('/index.css') && !FIRST_SHEETS.has(file)) {
+      const rest = code.replace(ROOT_BLOCK, '')
+      if (rest.includes(':root')) this.error('a kit sheet sets :root past its first block: ' + file)
+      return { code: rest, map: null }
+    }
     return null
   },
 }
