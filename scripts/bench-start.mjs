@@ -193,13 +193,22 @@ function answer(p, none) {
 }
 
 /**
- * One run of the floor or the app; a run that fails is tried again, twice at most.
+ * One run of the floor or the app; a run that fails or stalls is tried again, twice at most.
  * @param {Parameters<typeof runOnce>} params @returns {Promise<Run>}
  */
 async function measured(...params) {
   for (let attempt = 1; ; attempt++) {
     try {
-      return await runOnce(...params)
+      // a browser that stops answering now and then holds a run up for good: such a run is tried again
+      let timer
+      const stalled = new Promise((_, no) => {
+        timer = setTimeout(() => no(new Error(params[1] + ': a run stalled')), 60000)
+      })
+      try {
+        return await Promise.race([runOnce(...params), /** @type {Promise<never>} */ (stalled)])
+      } finally {
+        clearTimeout(timer)
+      }
     } catch (e) {
       if (attempt === 3) fail(String(e instanceof Error ? e.message : e))
       console.warn('bench-start: ' + (e instanceof Error ? e.message : e) + '; once more')
