@@ -80,10 +80,12 @@ function defaultShare(): ShareSettings {
   return { deptId: 1, role: 1, rights: '', right: tags(SHARE_RIGHTS) }
 }
 
-/** The bit of one right id of a comma text; none for an id off the table. */
-function rightBit(s: string): number {
-  const n = Number(s.trim())
-  return n >= 1 && n <= 4 && Number.isInteger(n) ? 1 << n : 0
+/** Right ids of a comma text; ids off the table are skipped. */
+function rightIds(rights: unknown): number[] {
+  return String(rights ?? '')
+    .split(',')
+    .map((s) => Number(s.trim()))
+    .filter((n) => n >= 1 && n <= 4 && Number.isInteger(n))
 }
 
 function setRightTexts(m: ListedMember): void {
@@ -94,21 +96,12 @@ function setRightTexts(m: ListedMember): void {
 }
 
 export function listed(m: Member): ListedMember {
-  // made for every member of a list of thousands: the answer's own record takes the working fields
-  // (no copy of it), and its rights are read in one pass, with no arrays in between
-  let on = 0
-  if (m.rights) for (const s of String(m.rights).split(',')) on |= rightBit(s)
-  const rec = m as ListedMember
-  rec.unsave = false
-  rec.rightList = []
-  rec.rightsTxt = ''
-  rec.rightsNum = 0
-  for (const [id, text] of BASE_RIGHTS) {
-    const checked = (on & (1 << id)) !== 0
-    rec.rightList.push({ id, text, checked })
-    if (checked) rec.rightsTxt += (rec.rightsNum++ ? ',' : '') + text
-  }
-  return rec
+  // made for every member of a list of thousands: one pass, no arrays in between
+  const rightList = tags(BASE_RIGHTS, m.rights ? rightIds(m.rights) : [])
+  let rightsTxt = ''
+  let rightsNum = 0
+  for (const t of rightList) if (t.checked) rightsTxt += (rightsNum++ ? ',' : '') + t.text
+  return { ...m, unsave: false, rightList, rightsTxt, rightsNum }
 }
 
 function hasValue(v: unknown): boolean {
