@@ -2,7 +2,7 @@
 import { afterEach, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import Vant from 'vant'
-import { createTestApp, envelope, signIn } from '../../testing'
+import { createTestApp, envelope, expectErrors, signIn } from '../../testing'
 import { entry, period } from '../../utils/reports/report.fixtures'
 import View from './count.vue'
 import type Page from './count'
@@ -57,4 +57,31 @@ it('a new answer of the period on screen redraws the rows that stay', async () =
   await page.reload()
   await flushPromises()
   expect(periodRow()).toEqual(['本期合计', '7', '0', '平', '0'])
+})
+
+it.each([
+  ['a report', () => envelope(200, { reportData: { '1': entry([0, 0], [5, 0]) }, comInfo: {} }), []],
+  ['a failure', () => envelope(1, '服务繁忙'), [/接口异常 GET pub\/exportCountData/]],
+])('the subject box takes its list with %s of the first period and keeps it', async (_, answer, errors) => {
+  expectErrors(...errors)
+  const w = createTestApp()
+  signIn(w)
+  w.server.on('pub/kemuList', envelope(200, [{ id: 1, itemName: '银行存款' }]))
+  // the report's answer waits until it is let go
+  let release = () => {}
+  w.server.on('pub/exportCountData', () => new Promise((r) => (release = () => r(answer()))))
+  await w.nav.navigateTo('/pages/sub3/count?idx=zz')
+  const page = w.top<Page>()
+  wrapper = mount(View, { props: { page }, global: { plugins: [Vant] } })
+  await flushPromises()
+  const box = () => wrapper!.find('[data-test="combox-input"]').exists()
+  expect([page.candidates.length, box()]).toEqual([1, false])
+  release()
+  await flushPromises()
+  expect(box()).toBe(true)
+  const again = page.reload()
+  await flushPromises()
+  expect([page.report.state, box()]).toEqual(['loading', true])
+  release()
+  await again
 })
