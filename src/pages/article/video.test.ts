@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createTestApp, expectErrors, flush, TransportError } from '../../testing'
 import type Helper from './video_helper'
+import { PosterGate } from './video_helper'
 import type Player from './video_player'
 
 const VIDEOS = [
@@ -109,5 +110,40 @@ describe('tutorial videos', () => {
     await w.nav.navigateTo('/pages/article/video_player')
     await flush()
     expect(w.nav.currentRoute()).toBe('pages/switchPages/tab0')
+  })
+})
+
+describe('posters in a fast scroll', () => {
+  // scrolls the list from 0 by each of `moves` px, `ms` apart, a card coming in after each move;
+  // the cards whose posters show
+  function scroll(moves: readonly number[], ms = 16) {
+    const shown: string[] = []
+    const gate = new PosterGate<string>((el) => shown.push(el))
+    let top = 0
+    moves.forEach((dy, i) => {
+      top += dy
+      gate.scrolled(top, 1000 + i * ms)
+      gate.add('card' + i, 'p' + i + '.png')
+    })
+    return { gate, shown }
+  }
+
+  it.each([
+    { name: 'a slow drag shows each card at once', moves: [10, 20, 30], ms: 16, shown: [0, 1, 2] },
+    { name: 'a fling holds its cards back', moves: [10, 120, 120], ms: 16, shown: [0] },
+    { name: 'a fling slowing down lets them go', moves: [120, 120, 10], ms: 16, shown: [0, 1, 2] },
+    { name: 'jumps seconds apart count as slow', moves: [6000, 6000], ms: 5000, shown: [0, 1] },
+  ])('$name', ({ moves, ms, shown }) => {
+    expect(scroll(moves, ms).shown).toEqual(shown.map((i) => 'card' + i))
+  })
+
+  it('a stop shows the cards held, except those gone meanwhile, and none twice', () => {
+    const { gate, shown } = scroll([0, 120, 120, 120])
+    expect(shown).toEqual(['card0'])
+    gate.drop('card2')
+    gate.stopped()
+    expect(shown).toEqual(['card0', 'card1', 'card3'])
+    gate.stopped()
+    expect(shown).toHaveLength(3)
   })
 })

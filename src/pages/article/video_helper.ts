@@ -39,3 +39,51 @@ export default class Page extends BasePage {
     this.nav.navigateTo(PATHS.videoPlayer).catch((err) => logTo(this.app, 'warn', 'video_helper.clk', err))
   }
 }
+
+/** Above this speed in px per ms the list flies: about two and a half screens a second. */
+const FAST = 2
+
+/**
+ * Holds back the posters of the cards that come in while the list scrolls fast, and lets them go
+ * once it slows down or stops. Fetching a picture costs the page's thread more than the rest of a
+ * card, and a card flying by is gone before its picture would show.
+ */
+export class PosterGate<E> {
+  private last: { at: number; top: number } | null = null
+  private readonly held = new Map<E, string>()
+  private fast = false
+
+  constructor(private readonly show: (el: E, src: string) => void) {}
+
+  /** A card's poster element came in: it shows at once unless the list flies. */
+  add(el: E, src: string): void {
+    if (this.fast) this.held.set(el, src)
+    else this.show(el, src)
+  }
+
+  /** A card went: its poster, if held, is not fetched any more. */
+  drop(el: E): void {
+    this.held.delete(el)
+  }
+
+  /** The list is at `top` px at `at` ms; whether it flies (then a stop has to be told too). */
+  scrolled(top: number, at: number): boolean {
+    const prev = this.last
+    this.last = { at, top }
+    this.fast = prev !== null && at > prev.at && Math.abs(top - prev.top) / (at - prev.at) > FAST
+    if (!this.fast) this.release()
+    return this.fast
+  }
+
+  /** The scroll has stopped. */
+  stopped(): void {
+    this.last = null
+    this.fast = false
+    this.release()
+  }
+
+  private release(): void {
+    for (const [el, src] of this.held) this.show(el, src)
+    this.held.clear()
+  }
+}
