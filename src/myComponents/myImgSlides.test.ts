@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { FakeClock } from '../../platform/memory'
-import { AUTOPLAY_MS, Slides } from './upload.strip'
+import { FakeClock } from '../platform/memory'
+import { AUTOPLAY_MS, Slides } from './myImgSlides'
 
 // frames run when the test says so
 function banner(count: number) {
