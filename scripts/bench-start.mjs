@@ -8,7 +8,7 @@
 // The floor is found beside the repository wherever it is cloned (../shared/perf-floor from its root,
 // then the same beside the main checkout of a worktree, then $PERF_FLOOR); --floor names it instead.
 // The app is built for --port and served there by its stand-in (signed in, with a stored company);
-// the floor is served on the next port. Prints one table of medians with their ranges and the
+// the floor is served on a free port. Prints one table of medians with their ranges and the
 // app/floor ratios: JS and CSS gzip fetched before the tab bar shows, when it shows, when a tap on the
 // second tab (tapped from the start) first shows it and when its page is drawn there, and the long
 // tasks before each.
@@ -193,13 +193,22 @@ function answer(p, none) {
 }
 
 /**
- * One run of the floor or the app; a run that fails is tried again, twice at most.
+ * One run of the floor or the app; a run that fails or stalls is tried again, twice at most.
  * @param {Parameters<typeof runOnce>} params @returns {Promise<Run>}
  */
 async function measured(...params) {
   for (let attempt = 1; ; attempt++) {
     try {
-      return await runOnce(...params)
+      // a browser that stops answering now and then holds a run up for good: such a run is tried again
+      let timer
+      const stalled = new Promise((_, no) => {
+        timer = setTimeout(() => no(new Error(params[1] + ': a run stalled')), 60000)
+      })
+      try {
+        return await Promise.race([runOnce(...params), /** @type {Promise<never>} */ (stalled)])
+      } finally {
+        clearTimeout(timer)
+      }
     } catch (e) {
       if (attempt === 3) fail(String(e instanceof Error ? e.message : e))
       console.warn('bench-start: ' + (e instanceof Error ? e.message : e) + '; once more')
@@ -230,7 +239,7 @@ async function runOnce(browser, which, base, dist, session) {
   const t0 = Date.now()
   let switchedAt = 0
   while (Date.now() - t0 < 30000) {
-    await page.touchscreen.tap(x, y).catch(() => undefined)
+    await answer(page.touchscreen.tap(x, y), undefined)
     switchedAt = await answer(
       page.evaluate(() => /** @type {Probe | undefined} */ (Reflect.get(window, '__bench'))?.switchedAt ?? 0),
       0,
@@ -352,7 +361,6 @@ async function main() {
     VITE_DEV_PORT: String(PORT),
   })
   const appBase = `http://127.0.0.1:${PORT}/`
-  const floorBase = `http://127.0.0.1:${PORT + 1}/`
   const standIn = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -360,8 +368,11 @@ async function main() {
   })
   cleanups.push(() => standIn.kill('SIGTERM'))
   standIn.on('exit', (code) => code && fail('the stand-in stopped (is port ' + PORT + ' taken?)'))
-  const floorServer = await serveStatic(floorDist, PORT + 1)
+  // the floor takes any free port: the next one may be another run's
+  const floorServer = await serveStatic(floorDist, 0)
   cleanups.push(() => floorServer.close())
+  const floorAddr = floorServer.address()
+  const floorBase = `http://127.0.0.1:${typeof floorAddr === 'object' && floorAddr ? floorAddr.port : 0}/`
   const browser = await launchChromium()
   try {
     await waitFor(appBase)
