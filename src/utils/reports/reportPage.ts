@@ -51,6 +51,8 @@ export class ReportPage<Row = unknown> extends BasePage {
   fixed = false
   taxType: TaxType = 'xgm'
   candidates: Candidate[] = []
+  /** Whether a report has come back or failed since the page opened. */
+  reportSettled = false
   /** The chosen subject, 0 for all; it narrows the period's rows without a request. */
   selItemId = 0
   /** The report on screen and the period it belongs to. */
@@ -173,7 +175,10 @@ export class ReportPage<Row = unknown> extends BasePage {
     try {
       answer = await request<ReportRecord>('pub/exportCountData', query, 'GET', true, this.app)
     } catch {
-      if (run.fail()) this.pageLoading = false
+      if (run.fail()) {
+        this.pageLoading = false
+        this.reportSettled = true
+      }
       return
     }
     if (!run.current) return
@@ -192,5 +197,14 @@ export class ReportPage<Row = unknown> extends BasePage {
       logTo(this.app, 'error', 'report.' + tpl, err instanceof Error ? err.message : String(err))
     }
     run.take(view)
+    this.reportSettled = true
+  }
+
+  /**
+   * The subject box's list: it comes back with the first report, so the box takes it with the table,
+   * in one draw rather than one of its own just before; from then on it keeps it through loads.
+   */
+  get headCandidates(): Candidate[] {
+    return this.reportSettled ? this.candidates : []
   }
 }
