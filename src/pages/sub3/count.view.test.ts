@@ -10,20 +10,25 @@ import type Page from './count'
 let wrapper: VueWrapper | undefined
 afterEach(() => wrapper?.unmount())
 
-it('the general ledger grows run by run, and the rows on screen are not drawn again', async () => {
+/** The general ledger of January 2025 with the bank account's debit `debit`, its view mounted. */
+async function openLedger(debit: number) {
   const w = createTestApp()
   signIn(w)
   w.server.on('pub/kemuList', envelope(200, []))
-  w.server.on(
-    'pub/exportCountData',
-    envelope(200, { reportData: { '1': entry([0, 0], [5, 0]) }, comInfo: {} }),
-  )
+  w.server.on('pub/exportCountData', ledgerAnswer(debit))
   await w.nav.navigateTo('/pages/sub3/count?idx=zz')
   const page = w.top<Page>()
   const done = page.confirmTime(period('202501'))
   await w.clock.advance(0)
   await done
   wrapper = mount(View, { props: { page }, global: { plugins: [Vant] } })
+  return { w, page }
+}
+const ledgerAnswer = (debit: number) =>
+  envelope(200, { reportData: { '1': entry([0, 0], [debit, 0]) }, comInfo: {} })
+
+it('the general ledger grows run by run, and the rows on screen are not drawn again', async () => {
+  const { page } = await openLedger(5)
   const rows = () => wrapper!.findAll('[data-test="report-row"]').length
   expect(rows()).toBe(30)
   const total = page.shownRows().length
@@ -34,18 +39,7 @@ it('the general ledger grows run by run, and the rows on screen are not drawn ag
 })
 
 it('a new answer of the period on screen redraws the rows that stay', async () => {
-  const w = createTestApp()
-  signIn(w)
-  w.server.on('pub/kemuList', envelope(200, []))
-  const answer = (debit: number) =>
-    envelope(200, { reportData: { '1': entry([0, 0], [debit, 0]) }, comInfo: {} })
-  w.server.on('pub/exportCountData', answer(5))
-  await w.nav.navigateTo('/pages/sub3/count?idx=zz')
-  const page = w.top<Page>()
-  const done = page.confirmTime(period('202501'))
-  await w.clock.advance(0)
-  await done
-  wrapper = mount(View, { props: { page }, global: { plugins: [Vant] } })
+  const { w, page } = await openLedger(5)
   // the bank account's period row: its label, the period's debit and credit, the closing side and balance
   const periodRow = () =>
     wrapper!
@@ -53,7 +47,7 @@ it('a new answer of the period on screen redraws the rows that stay', async () =
       .findAll('.td')
       .map((c) => c.text())
   expect(periodRow()).toEqual(['本期合计', '5', '0', '平', '0'])
-  w.server.on('pub/exportCountData', answer(7))
+  w.server.on('pub/exportCountData', ledgerAnswer(7))
   await page.reload()
   await flushPromises()
   expect(periodRow()).toEqual(['本期合计', '7', '0', '平', '0'])
