@@ -23,7 +23,7 @@ import {
 } from './lib.mjs'
 
 /** @typedef {import('@playwright/test').Browser} Browser */
-/** @typedef {typeof window & { __long: { start: number, duration: number }[] }} BenchWindow */
+/** @typedef {typeof window & { __long: { start: number, duration: number }[], __drawn: number }} BenchWindow */
 /**
  * @typedef {object} ListSpec
  * @property {string} label
@@ -94,27 +94,31 @@ async function once(browser, base, list, n) {
       for (const e of l.getEntries()) w.__long.push({ start: e.startTime, duration: e.duration })
     }).observe({ type: 'longtask' })
   })
-  const t0 = await page.evaluate((path) => {
+  // drawn: every row is in the document, or a windowed list holds them all (it says how many) and has
+  // drawn the first; timed at the frame that shows it, as the page benchmark times content (polling
+  // from here would add a round trip and a frame or two of its own)
+  const t0 = await page.evaluate(([path, sel, n]) => {
+    const w = /** @type {BenchWindow} */ (window)
+    const drawn = () => {
+      const frame = document.querySelector('.frame:not([style*="none"])')
+      const rows = frame?.querySelectorAll(sel).length ?? 0
+      const held = Number(frame?.querySelector('.my-vlist')?.getAttribute('data-rows') ?? 0)
+      return rows >= n || (held >= n && rows > 0)
+    }
+    const watch = new MutationObserver(() => {
+      if (!drawn()) return
+      watch.disconnect()
+      requestAnimationFrame(() => (w.__drawn = performance.now()))
+    })
+    watch.observe(document.body, { subtree: true, childList: true, attributes: true })
     const at = performance.now()
     location.hash = '#/' + path
     return at
-  }, spec.path)
-  // drawn: every row is in the document, or a windowed list holds them all (it says how many) and has
-  // drawn the first; and a frame has gone by
-  await page.waitForFunction(
-    ([sel, n]) => {
-      const frame = document.querySelector('.frame:not([style*="none"])')
-      const drawn = frame?.querySelectorAll(sel).length ?? 0
-      const held = Number(frame?.querySelector('.my-vlist')?.getAttribute('data-rows') ?? 0)
-      return drawn >= n || (held >= n && drawn > 0)
-    },
-    /** @type {const} */ ([spec.row, n]),
-    { timeout: 120000 },
-  )
-  const t1 = await page.evaluate(
-    () =>
-      /** @type {Promise<number>} */ (new Promise((r) => requestAnimationFrame(() => r(performance.now())))),
-  )
+  }, /** @type {const} */ ([spec.path, spec.row, n]))
+  await page.waitForFunction(() => /** @type {BenchWindow} */ (window).__drawn > 0, undefined, {
+    timeout: 120000,
+  })
+  const t1 = await page.evaluate(() => /** @type {BenchWindow} */ (window).__drawn)
   const answered = await page.evaluate(
     (name) =>
       /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
