@@ -108,13 +108,19 @@ function rightTexts(rights: unknown): RightTexts {
 }
 
 /**
- * A member as listed. Made for every member of a list of thousands, which share a few rights texts:
- * `texts` keeps each one's texts for the pass, and a member's tags wait for its form.
+ * A member as listed: the answer's own record, filled in, since a copy of each costs a list of
+ * thousands its time. Its members share a few rights texts: `texts` keeps each one's texts for the
+ * pass, and a member's tags wait for its form.
  */
 export function listed(m: Member, texts = new Map<unknown, RightTexts>()): ListedMember {
   let t = texts.get(m.rights)
   if (!t) texts.set(m.rights, (t = rightTexts(m.rights)))
-  return { ...m, unsave: false, rightList: null, rightsTxt: t[0], rightsNum: t[1] }
+  const rec = m as ListedMember
+  rec.unsave = false
+  rec.rightList = null
+  rec.rightsTxt = t[0]
+  rec.rightsNum = t[1]
+  return rec
 }
 
 /** The member's right tags, made from its rights the first time its form asks for them. */
