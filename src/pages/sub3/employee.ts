@@ -109,8 +109,8 @@ function rightTexts(rights: unknown): RightTexts {
 
 /**
  * A member as listed: the answer's own record, filled in, since a copy of each costs a list of
- * thousands its time. Its members share a few rights texts: `texts` keeps each one's texts for the
- * pass, and a member's tags wait for its form.
+ * thousands its time. The members share a few rights texts, whose tag texts `texts` keeps for the
+ * pass over a list; a member's tags wait for its form.
  */
 export function listed(m: Member, texts = new Map<unknown, RightTexts>()): ListedMember {
   let t = texts.get(m.rights)
