@@ -89,3 +89,24 @@ test('pictures whose upload the network cut show as failed, go again and are rec
     expect(heard.filter((m) => m.act === 'done' && m.uuid === uuid)).toHaveLength(1)
   }
 })
+
+test('a capture panel whose code the network cut can be closed, and the next opening brings it whole', async ({
+  page,
+  request,
+}) => {
+  await resetServer(request)
+  await storeSession(page, request, { cutComId: '11' })
+  const code = /\/assets\/myChooseImages-[^/]*\.js$/
+  await page.route(code, (route) => route.abort('internetdisconnected'))
+  await page.goto('/#/pages/sub0/upload')
+  await page.reload()
+  await expect(windowedList(frame(page).locator('[data-test=list-docs]'))).toHaveAttribute('data-rows', '10')
+  await frame(page).locator('[data-test=capture]').click()
+  const sheet = frame(page).locator('.up-pop')
+  await expect(sheet.locator('[data-test=part-failed]')).toContainText('读取内容失败')
+  await sheet.getByRole('button', { name: '取消' }).click()
+  await expect(sheet).toBeHidden()
+  await page.unroute(code)
+  await frame(page).locator('[data-test=capture]').click()
+  await expect(sheet.locator('.my-choose-images')).toContainText('添加图片')
+})
