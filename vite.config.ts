@@ -36,6 +36,22 @@ function loadedWith(file: string): Set<string> {
   return seen
 }
 
+// The windowed list's library runs in full as soon as a list mounts: compiled with its chunk (off the
+// main thread) instead of function by function on first call, in the middle of the list's first drawing.
+const eagerList: Plugin = {
+  name: 'eager-list',
+  apply: 'build',
+  // after the minifier, which drops comments
+  generateBundle: {
+    order: 'post',
+    handler(_, bundle) {
+      for (const out of Object.values(bundle))
+        if (out.type === 'chunk' && out.moduleIds.some((id) => id.includes('/@tanstack/virtual-core/')))
+          out.code = '//# allFunctionsCalledOnLoad\n' + out.code
+    },
+  },
+}
+
 const KIT = fileURLToPath(new URL('node_modules/vant/es', import.meta.url))
 /** The one stylesheet of the kit's per-component variables. */
 const KIT_VARS = join(KIT, 'style/component-variables.css')
@@ -99,6 +115,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     kitVariables,
     chunkGraph,
+    eagerList,
   ],
   define: {
     // the capture benchmark counts re-renders through the devtools hook of its own build

@@ -97,6 +97,8 @@ async function once(browser, base, list, n) {
   // drawn: every row is in the document, or a windowed list holds them all (it says how many) and has
   // drawn the first; timed at the frame that shows it, as the page benchmark times content (polling
   // from here would add a round trip and a frame or two of its own)
+  // playwright injects its waiting helper at the first wait: done here, not on the list's way
+  await page.waitForFunction(() => true)
   const t0 = await page.evaluate(([path, sel, n]) => {
     const w = /** @type {BenchWindow} */ (window)
     const drawn = () => {

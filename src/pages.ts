@@ -15,7 +15,8 @@ const HOME_LOGIC = import.meta.glob<Module<PageClass>>('./pages/switchPages/tab0
 const HOME_VIEW = import.meta.glob<Module<Component>>('./pages/switchPages/tab0.vue', { eager: true })
 const TAB_LOGIC = import.meta.glob<Module<PageClass>>('./pages/switchPages/tab[1-3].ts')
 const TAB_VIEWS = import.meta.glob<Module<Component>>('./pages/switchPages/tab[1-3].vue')
-const pageCode = () => import('./pageCode')
+/** The chunk of the other pages' loaders; warmed up after the first paint (see the web host). */
+export const pageCode = () => import('./pageCode')
 
 /** One page: its path, title, logic and view. */
 export interface PageRecord extends PageDef {

@@ -118,14 +118,18 @@ describe('posters in a fast scroll', () => {
   // the cards whose posters show
   function scroll(moves: readonly number[], ms = 16) {
     const shown: string[] = []
-    const gate = new PosterGate<string>((el) => shown.push(el))
+    const cleared: string[] = []
+    const gate = new PosterGate<string>(
+      (el, src) => shown.push(el === 'card' + src.slice(1, -4) ? el : el + ':' + src),
+      (el) => cleared.push(el),
+    )
     let top = 0
     moves.forEach((dy, i) => {
       top += dy
       gate.scrolled(top, 1000 + i * ms)
       gate.add('card' + i, 'p' + i + '.png')
     })
-    return { gate, shown }
+    return { gate, shown, cleared }
   }
 
   it.each([
@@ -145,5 +149,20 @@ describe('posters in a fast scroll', () => {
     expect(shown).toEqual(['card0', 'card1', 'card3'])
     gate.stopped()
     expect(shown).toHaveLength(3)
+  })
+
+  // card1 came in with p1.png and is then reused for the video of p7.png: what showed on it by
+  // then, and once the scroll has stopped
+  it.each([
+    { name: 'standing still shows its own at once', moves: [0, 10], now: ['card1', 'card1:p7.png'] },
+    { name: 'in a fling shows none until the stop', moves: [0, 120], now: [] },
+  ])('a card reused for another video loses the last picture; $name', ({ moves, now }) => {
+    const { gate, shown, cleared } = scroll(moves)
+    const onCard1 = () => shown.filter((s) => s.startsWith('card1'))
+    gate.moved('card1', 'p7.png')
+    expect(cleared).toEqual(['card1'])
+    expect(onCard1()).toEqual(now)
+    gate.stopped()
+    expect(onCard1()).toEqual(now.length ? now : ['card1:p7.png'])
   })
 })

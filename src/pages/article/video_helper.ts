@@ -1,4 +1,4 @@
-import { toRaw } from 'vue'
+import { markRaw, toRaw } from 'vue'
 import { KEYS } from '../../utils/keys'
 import { PATHS } from '../../utils/paths'
 import type { TutorialVideo } from '../../utils/account/videos'
@@ -28,7 +28,8 @@ export default class Page extends BasePage {
   async getList(): Promise<void> {
     await this.list.load('helper', async () => {
       const res = await request<{ list?: TutorialVideo[] } | null>(VIDEO_LIST, {}, 'GET', true, this.app)
-      return Array.isArray(res?.list) ? res.list : []
+      // shown as they came, never changed: the cards drawn read them without a proxy each
+      return Array.isArray(res?.list) ? markRaw(res.list) : []
     })
   }
 
@@ -53,12 +54,27 @@ export class PosterGate<E> {
   private readonly held = new Map<E, string>()
   private fast = false
 
-  constructor(private readonly show: (el: E, src: string) => void) {}
+  /** `show` puts an address on an element; `clear` takes its picture away. */
+  constructor(
+    private readonly show: (el: E, src: string) => void,
+    private readonly clear: (el: E) => void,
+  ) {}
 
   /** A card's poster element came in: it shows at once unless the list flies. */
   add(el: E, src: string): void {
     if (this.fast) this.held.set(el, src)
     else this.show(el, src)
+  }
+
+  /**
+   * A card's element was reused for another video: the last one's picture goes at once (an element
+   * given a new address keeps showing the old picture until the new one has loaded, and a poster
+   * held back would keep it all the while).
+   */
+  moved(el: E, src: string | undefined): void {
+    this.held.delete(el)
+    this.clear(el)
+    if (src) this.add(el, src)
   }
 
   /** A card went: its poster, if held, is not fetched any more. */

@@ -71,8 +71,18 @@ it('a member form and the invitation open with their fields, the pickers among t
   await card().find('[data-test="member-edit"]').trigger('click')
   const form = await vi.waitFor(() => card().get('[data-test="member-form"]').element)
   expect(labels(form)).toEqual(['手机号', '所属部门', '职位'])
-  expect(form.querySelectorAll('[data-test="right"]').length).toBe(4)
   expect((form.querySelector('input') as HTMLInputElement).value).toBe('13900000001')
+  // the tags come with the form, from the member's rights, and a tap on one shows at once
+  const tags = () => [...form.querySelectorAll<HTMLElement>('.rights .van-tag')]
+  const plain = () => tags().map((t) => t.classList.contains('van-tag--plain'))
+  expect(plain()).toEqual([true, true, true, false])
+  tags()[0].click()
+  await flush()
+  expect([plain(), page.list[0].rights, page.list[0].rightsTxt]).toEqual([
+    [false, true, true, false],
+    '1,4',
+    '审批,查看',
+  ])
 
   page.openShare()
   const dialog = await vi.waitFor(() => wrapper!.get<HTMLElement>('.share').element)

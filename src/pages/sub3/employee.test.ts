@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { authRecord, createTestApp, envelope, expectErrors, flush, membership, signIn } from '../../testing'
 import type { ShareAnswer } from '../../types'
 import type Page from './employee'
-import { INVITE_COPIED, listed, statusText, type Member } from './employee'
+import { INVITE_COPIED, listed, rightTags, statusText, type Member } from './employee'
 
 function member(id: number, over: Partial<Member> = {}): Member {
   return {
@@ -71,7 +71,11 @@ describe('members: loading and filters', () => {
     ['1,9,x,3', ['审批', '报销'], '审批,报销', 2],
   ])('rights %j select %j', (rights, on, txt, num) => {
     const m = listed(member(2, { rights }))
-    expect(m.rightList.filter((t) => t.checked).map((t) => t.text)).toEqual(on)
+    expect(
+      rightTags(m)
+        .filter((t) => t.checked)
+        .map((t) => t.text),
+    ).toEqual(on)
     expect([m.rightsTxt, m.rightsNum, m.unsave]).toEqual([txt, num, false])
   })
 

@@ -38,7 +38,8 @@ export interface RightTag {
 /** A member as the page shows it; the working fields travel with it when it is saved. */
 export interface ListedMember extends Member {
   unsave: boolean
-  rightList: RightTag[]
+  /** The right tags of the member's form, made when it first opens (see rightTags). */
+  rightList: RightTag[] | null
   rightsTxt: string
   rightsNum: number
 }
@@ -88,20 +89,45 @@ function rightIds(rights: unknown): number[] {
     .filter((n) => n >= 1 && n <= 4 && Number.isInteger(n))
 }
 
-function setRightTexts(m: ListedMember): void {
-  const on = m.rightList.filter((t) => t.checked)
+function setRightTexts(m: ListedMember, list: RightTag[]): void {
+  const on = list.filter((t) => t.checked)
   m.rights = on.map((t) => t.id).join(',')
   m.rightsTxt = on.map((t) => t.text).join(',')
   m.rightsNum = on.length
 }
 
-export function listed(m: Member): ListedMember {
-  // made for every member of a list of thousands: one pass, no arrays in between
-  const rightList = tags(BASE_RIGHTS, m.rights ? rightIds(m.rights) : [])
-  let rightsTxt = ''
-  let rightsNum = 0
-  for (const t of rightList) if (t.checked) rightsTxt += (rightsNum++ ? ',' : '') + t.text
-  return { ...m, unsave: false, rightList, rightsTxt, rightsNum }
+/** The texts of the rights' tags joined by "," in the tags' order, and their count. */
+type RightTexts = [text: string, count: number]
+
+function rightTexts(rights: unknown): RightTexts {
+  const ids = rights ? rightIds(rights) : []
+  let text = ''
+  let count = 0
+  for (const [id, name] of BASE_RIGHTS) if (ids.includes(id)) text += (count++ ? ',' : '') + name
+  return [text, count]
+}
+
+/**
+ * A member as listed: the answer's own record, filled in, since a copy of each costs a list of
+ * thousands its time. The members share a few rights texts, whose tag texts `texts` keeps for the
+ * pass over a list; a member's tags wait for its form.
+ */
+export function listed(m: Member, texts = new Map<unknown, RightTexts>()): ListedMember {
+  let t = texts.get(m.rights)
+  if (!t) texts.set(m.rights, (t = rightTexts(m.rights)))
+  const rec = m as ListedMember
+  rec.unsave = false
+  rec.rightList = null
+  rec.rightsTxt = t[0]
+  rec.rightsNum = t[1]
+  return rec
+}
+
+/** The member's right tags, made from its rights the first time its form asks for them. */
+export function rightTags(m: ListedMember): RightTag[] {
+  if (!m.rightList) m.rightList = tags(BASE_RIGHTS, m.rights ? rightIds(m.rights) : [])
+  // read back, so that a reactive member hands out tags whose changes redraw the form
+  return m.rightList
 }
 
 function hasValue(v: unknown): boolean {
@@ -183,8 +209,9 @@ export default class Page extends BasePage {
     const own: ListedMember[] = []
     const rest: ListedMember[] = []
     const accid = this.accid
+    const texts = new Map<unknown, RightTexts>()
     for (const m of Array.isArray(answer) ? answer : []) {
-      const rec = listed(m)
+      const rec = listed(m, texts)
       if (Number(rec.accId) === accid) {
         own.push(rec)
         this.role = Number(rec.role) || 0
@@ -232,6 +259,7 @@ export default class Page extends BasePage {
   }
 
   edit(m: ListedMember): void {
+    rightTags(m)
     m.unsave = true
   }
 
@@ -250,10 +278,11 @@ export default class Page extends BasePage {
   }
 
   toggleRight(m: ListedMember, id: number): void {
-    const tag = m.rightList.find((t) => t.id === id)
+    const list = rightTags(m)
+    const tag = list.find((t) => t.id === id)
     if (!tag) return
     tag.checked = !tag.checked
-    setRightTexts(m)
+    setRightTexts(m, list)
   }
 
   toggleShareRight(id: number): void {
@@ -274,7 +303,13 @@ export default class Page extends BasePage {
         }
       }
       try {
-        await request('employee/save', { ...toRaw(m), rightList: toRaw(m.rightList) }, 'POST', true, this.app)
+        await request(
+          'employee/save',
+          { ...toRaw(m), rightList: toRaw(rightTags(m)) },
+          'POST',
+          true,
+          this.app,
+        )
       } catch (err) {
         tellFailure(this.app, err)
         return

@@ -1,5 +1,5 @@
 import type { App } from '../../App'
-import { DEFAULT_TITLE, ENTRY_PAGE, PAGES, isTabPath, type PageRecord } from '../../pages'
+import { DEFAULT_TITLE, ENTRY_PAGE, PAGES, isTabPath, pageCode, type PageRecord } from '../../pages'
 import { getApp } from '../../runtime'
 import { attachPage } from '../../utils/page'
 import { PATHS } from '../../utils/paths'
@@ -209,10 +209,12 @@ export function createWebHost(): WebHost {
     // does not hold up the one a first tap most likely wants: the first idle moment comes only once
     // the session restore is over, often after a first tap. The me tab (whose code is the largest),
     // the kit's popups and the services load in idle moments, one piece at a time. A piece that fails
-    // to load is loaded again by its first use.
+    // to load is loaded again by its first use. The loaders of the pages outside the tab bar come
+    // first among them: every first opening of such a page waits for them before its own code.
     let small: Promise<unknown> = Promise.resolve()
     for (const r of tabs) if (r.path !== ME_TAB) small = small.then(code(r)).catch(() => undefined)
     const queue: (() => Promise<unknown>)[] = [
+      pageCode,
       ...tabs.filter((r) => r.path === ME_TAB).map(code),
       () => import('./kitPopups'),
       dialogs.load,
