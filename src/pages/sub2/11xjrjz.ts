@@ -58,23 +58,31 @@ function emptyJournal(): CashJournal {
 }
 
 /** Adds one entry to the day groups: a day met before takes it, a new day opens a group at the end. */
-export function fenl(groups: DayGroup[], entry: CashLog): ListedLog {
+function fenl(groups: DayGroup[], byDay: Map<string, DayGroup>, entry: CashLog): void {
   const e = entry as ListedLog
   e.deit = false
   const dayTag = String(entry.dayTag ?? '')
-  let g = groups.find((x) => x.dayTag === dayTag)
-  if (!g) groups.push((g = { dayTag, val: [], in: 0, out: 0 }))
+  let g = byDay.get(dayTag)
+  if (!g) {
+    groups.push((g = { dayTag, val: [], in: 0, out: 0 }))
+    byDay.set(dayTag, g)
+  }
   g.val.push(e)
   const amt = Number(entry.amt)
   if (entry.ioType === 'in') g.in += amt
   else if (entry.ioType === 'out') g.out += amt
-  return e
 }
 
 /** Day groups of a list, in the order their days first appear; `groups` grows when given (a further page). */
 export function fenll(list: unknown, groups: DayGroup[] = []): DayGroup[] {
-  if (Array.isArray(list))
-    for (const entry of list) if (entry && typeof entry === 'object') fenl(groups, entry)
+  if (!Array.isArray(list)) return groups
+  // a month's page holds thousands of entries over a few days: each finds its day by its tag
+  const byDay = new Map<string, DayGroup>()
+  for (const g of groups) if (!byDay.has(g.dayTag)) byDay.set(g.dayTag, g)
+  for (let i = 0; i < list.length; i++) {
+    const entry: unknown = list[i]
+    if (entry && typeof entry === 'object') fenl(groups, byDay, entry as CashLog)
+  }
   return groups
 }
 

@@ -1,3 +1,4 @@
+import { markRaw } from 'vue'
 import type { Dict } from '../../platform/types'
 import { isUsed, nowSeconds, type CouponUse, type Product } from '../../utils/account/coupons'
 import { PATHS, pageUrl } from '../../utils/paths'
@@ -136,7 +137,8 @@ export default class Page extends BasePage {
         if (!run.current) return
         const rows = Array.isArray(list) ? list : []
         this.myCouponUseList = rows
-        run.take(rows.map((c) => couponCard(c, now)))
+        // a card is drawn as it is made and never changed after: it needs no reactive wrapping
+        run.take(rows.map((c) => markRaw(couponCard(c, now))))
       },
       () => {
         this.pageLoading = false
