@@ -36,18 +36,19 @@ function loadedWith(file: string): Set<string> {
   return seen
 }
 
-// The windowed list's library runs in full as soon as a list mounts: compiled with its chunk (off the
-// main thread) instead of function by function on first call, in the middle of the list's first drawing.
-const eagerList: Plugin = {
-  name: 'eager-list',
+// A chunk loaded after the first paint is a page's, a part's or a warmed-up tab's code, which runs
+// in good part as soon as it mounts: V8 compiles it whole with the chunk, off the main thread, instead
+// of function by function on first call, in the middle of the page's mount. The first bundle keeps
+// the engine's own choice, on the way to the first paint.
+const eagerChunks: Plugin = {
+  name: 'eager-chunks',
   apply: 'build',
   // after the minifier, which drops comments
   generateBundle: {
     order: 'post',
     handler(_, bundle) {
       for (const out of Object.values(bundle))
-        if (out.type === 'chunk' && out.moduleIds.some((id) => id.includes('/@tanstack/virtual-core/')))
-          out.code = '//# allFunctionsCalledOnLoad\n' + out.code
+        if (out.type === 'chunk' && !out.isEntry) out.code = '//# allFunctionsCalledOnLoad\n' + out.code
     },
   },
 }
@@ -115,7 +116,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     kitVariables,
     chunkGraph,
-    eagerList,
+    eagerChunks,
   ],
   define: {
     // the capture benchmark counts re-renders through the devtools hook of its own build
