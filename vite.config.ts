@@ -36,10 +36,10 @@ function loadedWith(file: string): Set<string> {
   return seen
 }
 
-// A chunk loaded after the first paint is a page's, a part's or a warmed-up tab's code, which runs
-// in good part as soon as it mounts: V8 compiles it whole with the chunk, off the main thread, instead
-// of function by function on first call, in the middle of the page's mount. The first bundle keeps
-// the engine's own choice, on the way to the first paint.
+// Each chunk runs in good part as soon as it loads: the first bundle on the way to the first paint,
+// the others as a page, a part or a warmed-up tab mounts. V8 compiles a chunk with this hint whole as
+// it streams in, off the main thread, instead of function by function on first call on the main
+// thread (for the first bundle, most of the one long task before the tab bar).
 const eagerChunks: Plugin = {
   name: 'eager-chunks',
   apply: 'build',
@@ -48,7 +48,7 @@ const eagerChunks: Plugin = {
     order: 'post',
     handler(_, bundle) {
       for (const out of Object.values(bundle))
-        if (out.type === 'chunk' && !out.isEntry) out.code = '//# allFunctionsCalledOnLoad\n' + out.code
+        if (out.type === 'chunk') out.code = '//# allFunctionsCalledOnLoad\n' + out.code
     },
   },
 }
