@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import { afterEach, describe, expect, it } from 'vitest'
-import { firendTime } from './friendTime'
+import { firendTime, firendTime2 } from './friendTime'
 
 // what dayjs itself says, for moments within the relative span
 const byDayjs = (date: string | number | Date, now: number) =>
@@ -57,5 +57,85 @@ describe('firendTime relative texts', () => {
       ['2024-01-20', now],
     ]
     for (const [date, at] of cases) expect([date, firendTime(date, at)]).toEqual([date, byDayjs(date, at)])
+  })
+})
+
+describe('firendTime dates', () => {
+  const zone = process.env.TZ
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ
+    else process.env.TZ = zone
+  })
+
+  // the text dayjs gives: undefined for nothing or an unreadable date, a date beyond a week, else relative
+  const dayjsText = (date: string | number | Date, now: number) => {
+    if (date === '') return undefined
+    const d = dayjs(date)
+    if (!d.isValid()) return undefined
+    return Math.abs(d.valueOf() - now) >= 7 * D ? d.format('YYYY-MM-DD HH:mm') : byDayjs(date, now)
+  }
+  const inputs: (string | number | Date)[] = [
+    '2024-01-05 10:20:30',
+    '2024-01-05T10:20:30',
+    '2024-01-05T10:20:30.123456',
+    '2024-01-05T10:20:30Z',
+    '2024-01-05T10:20:30+08:00',
+    '2024-01-05',
+    '2024/01/05 08:05',
+    '20240105',
+    '2024-1-5 9:5:7',
+    '2024',
+    '2023-12-31 23:59:59',
+    '2024-03-10 00:00:00',
+    '2024-03-09 23:59:59',
+    '2024-03-03 12:00:01',
+    '2024-01-01 00:00:00',
+    '2024-02-29 00:00:00',
+    '2023-02-29 12:00:00',
+    '2024-03-31 24:00:00',
+    '2024-13-01 00:00:00',
+    '2024-01-00',
+    '2024-03-00 10:00:00',
+    '2024-00-10 10:00:00',
+    '2024-01-32',
+    '0099-06-01 00:00:00',
+    '  2024-01-05',
+    '2024-01-05 10:20:30 ',
+    'yesterday',
+    '2024-01-05 ab',
+    'Fri Jan 05 2024 10:20:30 GMT+0800',
+    Date.UTC(2024, 1, 29, 16, 0, 0),
+    Date.UTC(2020, 11, 31, 23, 59, 59, 999),
+    0,
+    NaN,
+    new Date(2024, 1, 29, 23, 59, 59),
+    new Date(NaN),
+  ]
+
+  it.each([
+    ['here', undefined],
+    ['Shanghai', 'Asia/Shanghai'],
+    ['New York across its clock change', 'America/New_York'],
+    ['a half-hour zone', 'Asia/Kolkata'],
+    ['west of UTC near midnight', 'Pacific/Honolulu'],
+  ])('reads and writes every kind of date as dayjs does: %s', (_, tz) => {
+    if (tz) process.env.TZ = tz
+    for (const now of [new Date(2024, 2, 10, 12, 0).getTime(), new Date(2024, 0, 1, 0, 0, 30).getTime()]) {
+      const wrong = inputs
+        .map((date) => [date, firendTime(date, now), dayjsText(date, now)])
+        .filter(([, ours, theirs]) => ours !== theirs)
+      expect(wrong).toEqual([])
+    }
+  })
+
+  it.each([
+    ['2024-01-05 10:20:30', '2024.01.05 10:20'],
+    ['2024-03-09 12:00:00', '1天前'],
+    [null, undefined],
+    [undefined, undefined],
+    ['', undefined],
+    ['not a date', undefined],
+  ])('firendTime2 writes %s as %s', (date, text) => {
+    expect(firendTime2(date, new Date(2024, 2, 10, 12, 0).getTime())).toBe(text)
   })
 })
