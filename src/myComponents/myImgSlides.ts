@@ -1,11 +1,10 @@
 import type { Clock, TimerId } from '../platform/types'
+import { pulledFar, swipeDirection, type SwipeDirection } from './swipeGesture'
 
 /** Time each slide shows before the banner moves on, ms. */
 export const AUTOPLAY_MS = 4000
 /** Length of a slide's move, ms. */
 export const SLIDE_MS = 500
-/** A finger's first this many px decide whether it swipes sideways or scrolls. */
-const LOCK_PX = 10
 
 /** Runs `fn` once the frame after the next one starts, so a move starts from a drawn place. */
 export type TwoFrames = (fn: () => void) => void
@@ -34,7 +33,7 @@ export class Slides {
   private startY = 0
   private startAt = 0
   private dx = 0
-  private direction: '' | 'horizontal' | 'vertical' = ''
+  private direction: SwipeDirection = ''
 
   constructor(
     private readonly clock: Clock,
@@ -96,8 +95,7 @@ export class Slides {
     this.dx = (x < 0 ? 0 : x) - this.startX
     const ax = Math.abs(this.dx)
     const ay = Math.abs(y - this.startY)
-    if (!this.direction || (ax < LOCK_PX && ay < LOCK_PX))
-      this.direction = ax > ay ? 'horizontal' : ay > ax ? 'vertical' : ''
+    this.direction = swipeDirection(this.direction, ax, ay)
     if (this.direction !== 'horizontal' || !this.width) return false
     this.move(0, this.dx / this.width)
     return true
@@ -107,9 +105,8 @@ export class Slides {
   touchEnd(): void {
     if (!this.swiping) return
     const dx = this.dx
-    const speed = dx / Math.max(1, this.clock.now() - this.startAt)
-    const far = Math.abs(speed) > 0.25 || Math.abs(dx) > this.width / 2
-    if (far && this.direction === 'horizontal') this.move(dx > 0 ? -1 : dx < 0 ? 1 : 0)
+    if (pulledFar(dx, this.clock.now() - this.startAt, this.width) && this.direction === 'horizontal')
+      this.move(dx > 0 ? -1 : dx < 0 ? 1 : 0)
     else if (dx) this.move(0)
     this.swiping = false
     this.autoplay()
