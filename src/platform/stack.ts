@@ -26,6 +26,11 @@ export interface StackEntry {
   tab: boolean
   noNavBar: boolean
   page: PageInstance
+  /**
+   * The frame waits to be drawn, with its view, while the page under it still shows (the web host
+   * draws a page opened on top once its first answers are in, so that it draws once).
+   */
+  held: boolean
   /** Settled once the page has had onLoad, onShow and onReady. */
   ready: Promise<void>
 }
@@ -372,6 +377,7 @@ export class PageStack implements Navigator {
       tab,
       noNavBar: !!def.noNavBar,
       page,
+      held: false,
       ready: Promise.resolve(),
     }) as StackEntry
     this.pendingTitle = null

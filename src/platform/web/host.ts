@@ -2,12 +2,14 @@ import type { App } from '../../App'
 import { DEFAULT_TITLE, ENTRY_PAGE, PAGES, isTabPath, pageCode, type PageRecord } from '../../pages'
 import { getApp } from '../../runtime'
 import { attachPage } from '../../utils/page'
+import { viewIsIn } from '../../views'
 import { PATHS } from '../../utils/paths'
 import { PageStack, parseUrl, type PageDef, type StackEntry } from '../stack'
 import type { Dict, LaunchOptions, Platform } from '../types'
 import { webClock, webIds } from './clock'
 import { WebRichText } from './richText'
 import { isMark, popMove, posOf, type HistoryMark } from './history'
+import { CallsOut } from './answers'
 import { WebHttp } from './http'
 import { LazyDialogs, LazyDocuments, LazyMedia, LazyScanner, LazyShare, LazySocket, whenIdle } from './lazy'
 import { ConsoleLog, WebClipboard, WebDevice, WebLogin } from './misc'
@@ -15,6 +17,8 @@ import { WebNetwork } from './network'
 import { WebStorage } from './storage'
 
 const ME_TAB = PATHS.tab3.slice(1)
+/** The longest a page opened on top waits to draw with its first answers. */
+const HOLD_MS = 50
 
 function addressUrl(): string {
   const hash = location.hash.replace(/^#/, '')
@@ -36,9 +40,17 @@ export interface WebHost {
 }
 
 // A page's code is its logic and its view: both have loaded before the stack changes, so a page whose
-// code fails to load fails its opening and leaves the stack as it was.
-function withView(rec: PageRecord): PageDef {
-  return { ...rec, load: () => Promise.all([rec.load(), rec.view()]).then(([cls]) => cls) }
+// code fails to load fails its opening and leaves the stack as it was. Its view then mounts once the
+// calls its opening made have been answered.
+function withView(rec: PageRecord, calls: CallsOut): PageDef {
+  return {
+    ...rec,
+    load: () =>
+      Promise.all([rec.load(), rec.view()]).then(([cls, view]) => {
+        viewIsIn(rec.path, view, () => calls.answered())
+        return cls
+      }),
+  }
 }
 
 export function createWebHost(): WebHost {
@@ -55,6 +67,7 @@ export function createWebHost(): WebHost {
   // the place of the showing entry in the browser's history, counted from the app's first entry
   let pos = posOf(history.state)
   const log = new ConsoleLog()
+  const calls = new CallsOut()
   const markOf = (entry: StackEntry): HistoryMark => ({ hl: stack.entries.length, url: entry.url, pos })
   // Leaves the app: the browser goes back to the entry before the app's first one. Where there is none,
   // the address at least names the page that shows.
@@ -64,7 +77,7 @@ export function createWebHost(): WebHost {
     history.go(-steps)
   }
   const stack: PageStack = new PageStack({
-    defs: PAGES.map(withView),
+    defs: PAGES.map((r) => withView(r, calls)),
     defaultTitle: DEFAULT_TITLE,
     clock: webClock,
     attach(page, entry: StackEntry, scope) {
@@ -73,6 +86,7 @@ export function createWebHost(): WebHost {
     },
     log,
     onChange(kind, entry) {
+      if (entry && kind === 'navigateTo' && !entry.tab && stack.entries.length > 1) hold(entry)
       if (!entry || popping) return
       const cur: unknown = history.state
       const hl = stack.entries.length
@@ -95,6 +109,19 @@ export function createWebHost(): WebHost {
       } else history.replaceState(markOf(entry), '', '#' + entry.url)
     },
   })
+  // A page opened on top draws its frame with its view once the calls of its opening have been answered
+  // (at once when it made none), so that it draws once, with its data; where they are slow, after two
+  // frames (the next frame is often drawn before an answer that is already there comes in), as in a
+  // hidden window, which draws no frames, after a while.
+  function hold(entry: StackEntry): void {
+    entry.held = true
+    const release = () => {
+      entry.held = false
+    }
+    void calls.answered().then(release)
+    // counted from the end of the opening's task (the page's onLoad among it)
+    setTimeout(() => setTimeout(release, HOLD_MS))
+  }
   const dialogs = new LazyDialogs()
   const socket = new LazySocket()
   const media = new LazyMedia()
@@ -105,7 +132,7 @@ export function createWebHost(): WebHost {
     ids: webIds,
     storage: new WebStorage(),
     network: new WebNetwork(),
-    http: new WebHttp((path) => media.fileOf(path)),
+    http: calls.counted(new WebHttp((path) => media.fileOf(path))),
     socket,
     ui: dialogs,
     nav: stack,
