@@ -18,7 +18,7 @@ import { WebStorage } from './storage'
 
 const ME_TAB = PATHS.tab3.slice(1)
 /** The longest a page opened on top waits to draw with its first answers. */
-const HOLD_MS = 50
+const HOLD_MS = 30
 
 function addressUrl(): string {
   const hash = location.hash.replace(/^#/, '')
