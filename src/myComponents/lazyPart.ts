@@ -69,7 +69,10 @@ export function lazyPart<C extends Component>(loader: () => Promise<{ default: C
 }
 
 export interface DrawnPartOptions {
-  /** The note drawn in place of a part whose load failed: it emits `retry` (and `cancel`). */
+  /**
+   * The note drawn in place of a part whose load failed (myPartFailed.vue: a view, which this file
+   * cannot import): it emits `retry` (and `cancel`).
+   */
   failedView: Component
   /** whether the note offers 取消, for a part whose own buttons are the only way to answer */
   cancel: boolean
