@@ -33,6 +33,13 @@ describe('the rows a windowed list draws', () => {
     expect(rowsToDraw(5, 8, at.length, at, 100, -1, kept)).toEqual(want)
   })
 
+  it('keeps rows drawn before within the hold it is told, without room', () => {
+    // rows 5 to 8 showing, no room: of the rows drawn before, those within 150 px stay
+    expect(rowsToDraw(5, 8, at.length, at, 0, -1, [2, 3, 4, 9, 10, 11], 150)).toEqual([
+      3, 4, 5, 6, 7, 8, 9, 10,
+    ])
+  })
+
   it('counts the room in px, over rows of different heights', () => {
     // 50 px of room above row 3 takes in only the tall row 2; below it, all three short rows
     const mixed = spans(40, 40, 200, 100, 20, 20, 20)

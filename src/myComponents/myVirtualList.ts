@@ -10,8 +10,8 @@ export interface RowSpan {
  * The rows to draw, ascending: `first` to `last` (the rows showing), the rows that begin or end within
  * `room` px above and below them, and `pinned` (the row holding the focus) wherever it is, so that a
  * field being typed in is not taken away by scrolling. Rows drawn before (`kept`) stay while they are
- * within twice the room: a row is not taken out only because the guessed heights gave way to the
- * measured ones.
+ * within `hold` px (twice the room unless told): a row is not taken out only because the guessed
+ * heights gave way to the measured ones.
  */
 export function rowsToDraw(
   first: number,
@@ -21,6 +21,7 @@ export function rowsToDraw(
   room: number,
   pinned = -1,
   kept: readonly number[] = [],
+  hold = 2 * room,
 ): number[] {
   if (count <= 0 || last < first) return []
   const top = at[first]?.start ?? 0
@@ -31,8 +32,8 @@ export function rowsToDraw(
   while (last < count - 1 && below(last + 1, room)) last++
   for (const row of kept) {
     if (row < 0 || row >= count || row === pinned) continue
-    if (row < first && above(row, 2 * room)) first = row
-    else if (row > last && below(row, 2 * room)) last = row
+    if (row < first && above(row, hold)) first = row
+    else if (row > last && below(row, hold)) last = row
   }
   const out: number[] = []
   if (pinned >= 0 && pinned < first) out.push(pinned)

@@ -33,19 +33,21 @@ describe('my-virtual-list', () => {
   })
 
   it.each([
-    ['one guess for all rows', 100, 500000],
-    ['a guess by item', (item: string) => (item.endsWith('0') ? 50 : 100), 475000],
+    // rows guessed at 100 px, or one in ten at 50, in a window of 768 px
+    ['one guess for all rows', 100, 500000, 8],
+    ['a guess by item', (item: string) => (item.endsWith('0') ? 50 : 100), 475000, 9],
   ])(
     'draws a screenful of a long list, from its first row, as tall as all its rows: %s',
-    async (_, estimate, tall) => {
+    async (_, estimate, tall, shown) => {
       const { rows, height } = await list(
         Array.from({ length: 5000 }, (_, i) => 'm' + i),
         1,
         estimate,
       )
-      // a window of 768 px and rows guessed at 100 px: 8 rows and a quarter screen below them
       expect(rows.length).toBeGreaterThanOrEqual(8)
       expect(rows.length).toBeLessThan(15)
+      // the rows the window shows, and none for the room below them before a scroll
+      expect(rows).toHaveLength(shown)
       expect(rows[0]).toEqual(['0:m0'])
       expect(height).toBe(tall + 'px')
     },

@@ -44,4 +44,17 @@ describe('useProgressive', () => {
     // a short list is drawn whole
     expect(setup(5).drawn.value).toHaveLength(5)
   })
+
+  it('draws a list the first step would complete whole at once, and a longer one from its first screen', async () => {
+    for (const [n, first] of [
+      [110, 110],
+      [111, 30],
+    ]) {
+      const { drawn, scope } = setup(n)
+      expect([n, drawn.value.length]).toEqual([n, first])
+      await w.clock.advance(200)
+      expect([n, drawn.value.length]).toEqual([n, n])
+      scope.stop()
+    }
+  })
 })

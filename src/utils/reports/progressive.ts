@@ -15,7 +15,11 @@ function frames(): Frames {
   return { next: (fn) => clock.setTimeout(fn, 16), cancel: (id) => clock.clearTimeout(id as TimerId) }
 }
 
-/** The leading part of `items` that is drawn so far; it grows by `step` a frame up to the whole. */
+/**
+ * The leading part of `items` that is drawn so far; it grows by `step` a frame up to the whole. A list
+ * that the first step would complete is drawn whole at once: waiting two frames for a few rows below
+ * the first screen costs more than drawing them.
+ */
 export function useProgressive<T>(items: Ref<readonly T[]>, first = 30, step = 80): Ref<readonly T[]> {
   const limit = ref(first)
   const { next, cancel } = frames()
@@ -28,8 +32,13 @@ export function useProgressive<T>(items: Ref<readonly T[]>, first = 30, step = 8
   }
   watch(
     items,
-    () => {
+    (list) => {
       cancel(frame)
+      frame = undefined
+      if (list.length <= first + step) {
+        limit.value = list.length
+        return
+      }
       limit.value = first
       // the first screen is painted before the rest is added
       frame = next(() => (frame = next(grow)))
