@@ -100,6 +100,18 @@ describe('one tap, one page', () => {
     expect(w.nav.top?.path).toBe('pages/sub3/tools')
   })
 
+  it('a second opening while the first page waits to draw opens nothing; once drawn, it opens', async () => {
+    const { w, scope } = await opened()
+    await scope.navigateTo(TOOLS)
+    const tools = w.nav.top!
+    tools.held = true
+    await w.nav.navigateTo('/pages/sub3/setting')
+    expect(w.nav.top).toBe(tools)
+    tools.held = false
+    await w.nav.navigateTo('/pages/sub3/setting')
+    expect(w.nav.top?.path).toBe('pages/sub3/setting')
+  })
+
   it('a failed opening does not block the next one', async () => {
     const { w } = await opened()
     expectUnknownAddresses('/pages/none')

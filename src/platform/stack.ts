@@ -229,9 +229,12 @@ export class PageStack implements Navigator {
     else this.pendingTitle = title
   }
 
-  /** One tap, one page: while a page opened on top has not shown yet, a further opening is ignored. */
+  /**
+   * One tap, one page: while a page opened on top has not shown yet (its code loading, or its frame
+   * waiting to draw), a further opening is ignored.
+   */
   navigateTo(url: string): Promise<void> {
-    if (this.opening) {
+    if (this.opening || this.top?.held) {
       this.note('navigateTo', [url, 'while another page opens: ignored'])
       return Promise.resolve()
     }
