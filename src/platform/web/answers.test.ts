@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { HttpClient, HttpResponse } from '../types'
-import { CallsOut } from './answers'
+import { callsOut } from './answers'
 
 /** A client whose calls answer when the test says; `fail` rejects the call instead. */
 function heldClient() {
@@ -25,7 +25,7 @@ const tasks = () => new Promise((r) => setTimeout(r, 5))
 
 describe('the REST calls out', () => {
   it('with none out, answered settles in a later task, not at once', async () => {
-    const calls = new CallsOut()
+    const calls = callsOut()
     let settled = false
     void calls.answered().then(() => (settled = true))
     await Promise.resolve()
@@ -38,7 +38,7 @@ describe('the REST calls out', () => {
     'waits for every call out, and for a call started by an answer (%s)',
     async (end) => {
       const { client, held } = heldClient()
-      const calls = new CallsOut()
+      const calls = callsOut()
       const http = calls.counted(client)
       // a page's chained loads: the first answer starts the second call
       const first = http.request(req).then(
@@ -62,7 +62,7 @@ describe('the REST calls out', () => {
 
   it('hands the answers and failures on as they came', async () => {
     const { client, held } = heldClient()
-    const http = new CallsOut().counted(client)
+    const http = callsOut().counted(client)
     const ok = http.request(req)
     const bad = http.request(req)
     held[0].answer()

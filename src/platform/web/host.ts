@@ -9,7 +9,7 @@ import type { Dict, LaunchOptions, Platform } from '../types'
 import { webClock, webIds } from './clock'
 import { WebRichText } from './richText'
 import { isMark, popMove, posOf, type HistoryMark } from './history'
-import { CallsOut } from './answers'
+import { callsOut } from './answers'
 import { WebHttp } from './http'
 import { LazyDialogs, LazyDocuments, LazyMedia, LazyScanner, LazyShare, LazySocket, whenIdle } from './lazy'
 import { ConsoleLog, WebClipboard, WebDevice, WebLogin } from './misc'
@@ -40,14 +40,13 @@ export interface WebHost {
 }
 
 // A page's code is its logic and its view: both have loaded before the stack changes, so a page whose
-// code fails to load fails its opening and leaves the stack as it was. Its view then mounts once the
-// calls its opening made have been answered.
-function withView(rec: PageRecord, calls: CallsOut): PageDef {
+// code fails to load fails its opening and leaves the stack as it was.
+function withView(rec: PageRecord): PageDef {
   return {
     ...rec,
     load: () =>
       Promise.all([rec.load(), rec.view()]).then(([cls, view]) => {
-        viewIsIn(rec.path, view, () => calls.answered())
+        viewIsIn(rec.path, view)
         return cls
       }),
   }
@@ -67,7 +66,7 @@ export function createWebHost(): WebHost {
   // the place of the showing entry in the browser's history, counted from the app's first entry
   let pos = posOf(history.state)
   const log = new ConsoleLog()
-  const calls = new CallsOut()
+  const calls = callsOut()
   const markOf = (entry: StackEntry): HistoryMark => ({ hl: stack.entries.length, url: entry.url, pos })
   // Leaves the app: the browser goes back to the entry before the app's first one. Where there is none,
   // the address at least names the page that shows.
@@ -77,7 +76,7 @@ export function createWebHost(): WebHost {
     history.go(-steps)
   }
   const stack: PageStack = new PageStack({
-    defs: PAGES.map((r) => withView(r, calls)),
+    defs: PAGES.map(withView),
     defaultTitle: DEFAULT_TITLE,
     clock: webClock,
     attach(page, entry: StackEntry, scope) {
