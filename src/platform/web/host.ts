@@ -246,6 +246,7 @@ export function createWebHost(): WebHost {
       dialogs.load,
       socket.load,
       media.load,
+      () => import('./uploadFile'),
       share.load,
       documents.load,
     ]

@@ -183,4 +183,16 @@ describe('WebHttp.upload', () => {
     const file = sent[0].get('file') as File
     expect([file.name, await file.text()]).toEqual(['file.png', 'png bytes'])
   })
+
+  it('fails as a cut connection when its code does not load, so that it is sent again later', async () => {
+    vi.resetModules()
+    vi.doMock('./uploadFile', () => {
+      throw new TypeError('Failed to fetch dynamically imported module')
+    })
+    const { WebHttp: Cut } = await import('./http')
+    await expect(new Cut(() => undefined).upload(upReq('blob:app/1'))).rejects.toEqual({
+      errMsg: 'uploadFile:fail network error',
+    })
+    vi.doUnmock('./uploadFile')
+  })
 })

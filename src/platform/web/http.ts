@@ -2,12 +2,12 @@ import type {
   Dict,
   DownloadResponse,
   HttpClient,
-  HttpError,
   HttpRequest,
   HttpResponse,
   UploadRequest,
   UploadResponse,
 } from '../types'
+import { failure, reasonOf } from './failures'
 
 /** The url with the GET values appended as a query; undefined values are left out. */
 function withQuery(url: string, data: Dict | undefined): string {
@@ -20,14 +20,6 @@ function withQuery(url: string, data: Dict | undefined): string {
   const hash = hashAt < 0 ? '' : url.slice(hashAt)
   const sep = base.includes('?') ? (/[?&]$/.test(base) ? '' : '&') : '?'
   return base + sep + pairs.join('&') + hash
-}
-
-function failure(op: string, reason: string): HttpError {
-  return { errMsg: op + ':fail ' + reason }
-}
-
-function reasonOf(err: unknown): string {
-  return err instanceof Error ? err.message : String(err)
 }
 
 /** Runs `work` with a signal that aborts after `ms`; a time-out rejects with "<op>:fail timeout". */
@@ -70,13 +62,6 @@ function parseBody(text: string): unknown {
   }
 }
 
-// A picked file is only a blob: address; the store wants a file name, so one is made from its type.
-function fileNameOf(blob: Blob): string {
-  const sub = blob.type.split('/')[1]?.split(/[;+]/)[0]
-  const ext = sub === 'jpeg' ? 'jpg' : sub
-  return ext ? 'file.' + ext : 'file'
-}
-
 function jsonLabelled(header: Dict<string> | undefined): Dict<string> {
   const given = header ?? {}
   if (Object.keys(given).some((k) => k.toLowerCase() === 'content-type')) return given
@@ -112,36 +97,12 @@ export class WebHttp implements HttpClient {
     )
   }
 
-  async upload(req: UploadRequest): Promise<UploadResponse> {
-    let file = this.fileOf(req.filePath)
-    if (!file)
-      try {
-        file = await (await fetch(req.filePath)).blob()
-      } catch (err) {
-        throw failure('uploadFile', reasonOf(err))
-      }
-    const form = new FormData()
-    // Object-store form posts read the policy fields before the file.
-    for (const [k, v] of Object.entries(req.formData)) form.append(k, v)
-    form.append(req.name, file, fileNameOf(file))
-
-    return new Promise((resolve, reject) => {
-      const xhr = new XMLHttpRequest()
-      xhr.open('POST', req.url)
-      xhr.timeout = req.timeout
-      if (req.onProgress) {
-        const report = req.onProgress
-        xhr.upload.onprogress = (ev) => {
-          if (ev.lengthComputable && ev.total > 0)
-            report(Math.min(100, Math.round((ev.loaded * 100) / ev.total)))
-        }
-      }
-      xhr.onload = () => resolve({ statusCode: xhr.status, data: xhr.responseText })
-      xhr.onerror = () => reject(failure('uploadFile', 'network error'))
-      xhr.ontimeout = () => reject(failure('uploadFile', 'timeout'))
-      xhr.onabort = () => reject(failure('uploadFile', 'abort'))
-      xhr.send(form)
-    })
+  // The form post's code comes with the first upload, or in the idle moments after the first paint.
+  upload(req: UploadRequest): Promise<UploadResponse> {
+    return import('./uploadFile').then(
+      (m) => m.upload(req, this.fileOf),
+      () => Promise.reject(failure('uploadFile', 'network error')),
+    )
   }
 
   download(url: string, timeout: number): Promise<DownloadResponse> {
