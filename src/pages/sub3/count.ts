@@ -257,13 +257,11 @@ function sectionShown(r: Rules, title: number): boolean {
 
 /** A ledger group shows when its opening, period or year row has an amount (and matches the choice). */
 function zzGroupShown(r: Rules, g: number): boolean {
-  // the ledger's rows are keyed; read straight, as this runs for every subject as the answer arrives
-  const rows = r.rows as readonly KeyedRow[]
-  for (let i = 5 * g + 2; i <= 5 * g + 4; i++) {
-    const item = rows[i]
-    if (!item) return false
-    if (r.sel !== 0 && item.kmid !== r.sel) return false
-    const row = item.rows
+  for (let j = 2; j <= 4; j++) {
+    const i = 5 * g + j
+    if (!r.rows[i]) return false
+    if (r.sel !== 0 && kmidOf(r, i) !== r.sel) return false
+    const row = cellsOf(r, i)
     if (!isZero(row[1]) || !isZero(row[2]) || !isZero(row[4])) return true
   }
   return false

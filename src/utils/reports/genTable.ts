@@ -306,14 +306,9 @@ function zeroEntry(entry: unknown): boolean {
   for (const name of PAIR_NAMES) {
     const p = (entry as Partial<ReportEntry>)[name]
     if (!p || typeof p !== 'object') return false
-    if (!zeroSide(p.NumJ) || !zeroSide(p.NumD)) return false
+    if (numericValue(p.NumJ) !== 0 || numericValue(p.NumD) !== 0) return false
   }
   return true
-}
-
-/** A side of 0; the amounts mostly come as numbers, which need no reading. */
-function zeroSide(v: unknown): boolean {
-  return typeof v === 'number' ? v === 0 : numericValue(v) === 0
 }
 
 /** A value cell of a layout, read once: the layouts are constant, only the amounts change. */
