@@ -3,15 +3,15 @@ import { pageRecord } from './pages'
 
 // The view of each page of the page table, made once per path.
 const made = new Map<string, Component>()
-/** Views whose code is in, for a frame drawn with its view (see the web host). */
+/** Views whose code is in, by their page's path, for a frame drawn with its view (see the web host). */
 const loaded = new Map<string, Component>()
 
 export function viewIsIn(path: string, view: Component): void {
-  loaded.set(path.replace(/^\/+/, ''), view)
+  loaded.set(path, view)
 }
 
 export function loadedView(path: string): Component | undefined {
-  return loaded.get(path.replace(/^\/+/, ''))
+  return loaded.get(path)
 }
 
 export function viewOf(path: string): Component {

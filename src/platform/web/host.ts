@@ -109,9 +109,8 @@ export function createWebHost(): WebHost {
     },
   })
   // A page opened on top draws its frame with its view once the calls of its opening have been answered
-  // (at once when it made none), so that it draws once, with its data; where they are slow, after two
-  // frames (the next frame is often drawn before an answer that is already there comes in), as in a
-  // hidden window, which draws no frames, after a while.
+  // (at once when it made none), so that it draws once, with its data; where they are slow, HOLD_MS
+  // after its opening, with its loading overlay. A timer, not frames: a hidden window draws none.
   function hold(entry: StackEntry): void {
     entry.held = true
     const release = () => {
