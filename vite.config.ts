@@ -47,8 +47,15 @@ const eagerChunks: Plugin = {
   generateBundle: {
     order: 'post',
     handler(_, bundle) {
-      for (const out of Object.values(bundle))
+      for (const out of Object.values(bundle)) {
         if (out.type === 'chunk') out.code = '//# allFunctionsCalledOnLoad\n' + out.code
+        // a source map, where one is made, starts a line lower with it
+        else if (out.fileName.endsWith('.js.map') && typeof out.source === 'string') {
+          const map = JSON.parse(out.source) as { mappings: string }
+          map.mappings = ';' + map.mappings
+          out.source = JSON.stringify(map)
+        }
+      }
     },
   },
 }
