@@ -10,6 +10,16 @@ function pad2(n: number): string {
   return String(n).padStart(2, '0')
 }
 
+/** The local "YYYY-MM-DD" of a moment. */
+export function localDay(d: Date): string {
+  return String(d.getFullYear()).padStart(4, '0') + '-' + pad2(d.getMonth() + 1) + '-' + pad2(d.getDate())
+}
+
+/** The local "YYYY-MM-DD HH:mm" of a moment, as dayjs writes it. */
+export function localMinute(d: Date): string {
+  return localDay(d) + ' ' + pad2(d.getHours()) + ':' + pad2(d.getMinutes())
+}
+
 // ---- amounts -----------------------------------------------------------------
 
 interface Unit {
@@ -73,9 +83,7 @@ export function mkComExp(exp: number | string | null | undefined, now?: number):
   const sec = Number(exp)
   const d = new Date(sec * 1000)
   if (Number.isNaN(d.getTime())) return ['0000-00-00', false]
-  const text =
-    String(d.getFullYear()).padStart(4, '0') + '-' + pad2(d.getMonth() + 1) + '-' + pad2(d.getDate())
-  return [text, sec >= Math.floor(clockNow(now) / 1000)]
+  return [localDay(d), sec >= Math.floor(clockNow(now) / 1000)]
 }
 
 /** "2024-01-05T10:20:30.000Z" gives "2024-01-05 10:20:30". */

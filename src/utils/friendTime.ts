@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
 import relativeTime from 'dayjs/plugin/relativeTime.js'
 import 'dayjs/locale/zh-cn.js'
-import { clockNow } from './format'
+import { clockNow, localMinute } from './format'
 
 // Apart from format.ts so that dayjs loads with the pages that show relative times, not at start.
 // The zh-cn locale registers itself without becoming dayjs's global locale;
@@ -20,7 +20,7 @@ export function firendTime(date: DateInput | null | undefined, now?: number): st
   const ms = d.getTime()
   if (Number.isNaN(ms)) return undefined
   const at = clockNow(now)
-  if (Math.abs(ms - at) >= RELATIVE_SPAN) return stamp(d)
+  if (Math.abs(ms - at) >= RELATIVE_SPAN) return localMinute(d)
   return relative(ms, at) ?? dayjs(d).locale('zh-cn').from(dayjs(at)).replace(/\s+/g, '')
 }
 
@@ -56,11 +56,6 @@ function isStamp(s: string): boolean {
   }
   return true
 }
-
-const pad = (n: number, width: number) => String(n).padStart(width, '0')
-/** "YYYY-MM-DD HH:mm" in local time, as dayjs writes it. */
-const stamp = (d: Date) =>
-  `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)} ${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}`
 
 const MINUTE = 60 * 1000
 const offsetOf = (ms: number) => -Math.round(new Date(ms).getTimezoneOffset() / 15) * 15
