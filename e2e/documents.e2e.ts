@@ -26,9 +26,22 @@ test('approves and rejects seeded documents and shows the bank receipts', async 
     frame(page)
       .locator('.page-body')
       .evaluate((el, top) => el.scrollTo({ top }), top)
+  // the cards drawn reach the screen's end, also once the page has scrolled its banner away
+  const drawnToEnd = () =>
+    frame(page)
+      .locator('[data-test=list-docs]')
+      .evaluate((list) => {
+        const ends = Array.from(
+          list.querySelectorAll('.my-vlist-row'),
+          (r) => r.getBoundingClientRect().bottom,
+        )
+        return Math.max(...ends) >= Math.min(list.getBoundingClientRect().bottom, innerHeight)
+      })
+  await expect.poll(drawnToEnd).toBe(true)
   await expect(strip).not.toHaveClass(/fixed/)
   await scrollPage(400)
   await expect(strip).toHaveClass(/fixed/)
+  await expect.poll(drawnToEnd).toBe(true)
   await scrollPage(0)
   await expect(strip).not.toHaveClass(/fixed/)
 

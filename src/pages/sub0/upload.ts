@@ -139,6 +139,16 @@ export default class Page extends SessionPage {
     this.myHeight = Math.round(h - (140 * d.windowWidth) / 750)
   }
 
+  /**
+   * How much of a list's box the screen shows before the page is first laid out: the window below
+   * the nav bar, the banner (750:300 of the width) and the strip, as they are drawn.
+   */
+  get listShown(): number {
+    const d = this.app.globalData.device
+    const h = d.safeAreaHeight || d.windowHeight
+    return Math.max(0, Math.round(h - 45 - (300 * d.windowWidth) / 750 - 83))
+  }
+
   onUnload(): void {
     this.capture.stopRetry(this.clock)
   }
