@@ -14,6 +14,12 @@ test('approves and rejects seeded documents and shows the bank receipts', async 
   const cards = page.locator('[data-test=doc-card]')
   await expect(windowedList(page.locator('[data-test=list-docs]'))).toHaveAttribute('data-rows', '10')
   await expect(cards.first()).toHaveAttribute('data-id', '304')
+  const scrollPage = (top: number) =>
+    frame(page)
+      .locator('.page-body')
+      .evaluate((el, top) => el.scrollTo({ top }), top)
+  // the fourth card comes on screen as the banner moves up
+  await scrollPage(100)
   await expect(card(page, 301).locator('[data-test=status]')).toHaveText('待审核')
   await expect(card(page, 301)).toContainText('审批时间：未审批')
   await expect(card(page, 303).locator('[data-act]')).toHaveText(['查看凭证'])
@@ -22,10 +28,6 @@ test('approves and rejects seeded documents and shows the bank receipts', async 
 
   // the strip sticks while the page is scrolled past the banner
   const strip = page.locator('[data-test=strip]')
-  const scrollPage = (top: number) =>
-    frame(page)
-      .locator('.page-body')
-      .evaluate((el, top) => el.scrollTo({ top }), top)
   // the cards drawn reach the screen's end, also once the page has scrolled its banner away
   const drawnToEnd = () =>
     frame(page)
