@@ -41,6 +41,10 @@ function initialSearch(): SearchForm {
   return { caseRemark: '', min: '', max: '', d1: UNSET, d2: UNSET }
 }
 
+// the frame's nav bar with its border, and the strip of tabs and filters above the lists, in px
+const NAV_BAR_PX = 45
+const STRIP_PX = 83
+
 export default class Page extends SessionPage {
   currentIndex: Tab = 0
   qs: [ListQuery, ListQuery] = [
@@ -134,9 +138,8 @@ export default class Page extends SessionPage {
   }
 
   onReady(): void {
-    const d = this.app.globalData.device
-    const h = d.safeAreaHeight || d.windowHeight
-    this.myHeight = Math.round(h - (140 * d.windowWidth) / 750)
+    const { height, width } = this.screen()
+    this.myHeight = Math.round(height - (140 * width) / 750)
   }
 
   /**
@@ -144,9 +147,14 @@ export default class Page extends SessionPage {
    * the nav bar, the banner (750:300 of the width) and the strip, as they are drawn.
    */
   get listShown(): number {
+    const { height, width } = this.screen()
+    return Math.max(0, Math.round(height - NAV_BAR_PX - (300 * width) / 750 - STRIP_PX))
+  }
+
+  /** The window the page has: its safe area's height where the device gives one. */
+  private screen(): { height: number; width: number } {
     const d = this.app.globalData.device
-    const h = d.safeAreaHeight || d.windowHeight
-    return Math.max(0, Math.round(h - 45 - (300 * d.windowWidth) / 750 - 83))
+    return { height: d.safeAreaHeight || d.windowHeight, width: d.windowWidth }
   }
 
   onUnload(): void {
